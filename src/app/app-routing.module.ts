@@ -1,0 +1,30 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+import { UserRouteAccessService } from './core/auth/user-route-access.service';
+import { DEBUG_INFO_ENABLED } from './app.constants';
+
+export const APP_ROUTES: Routes = [
+  {
+    path: '',
+    loadChildren: () =>
+      import('./features/pages/logged-in/logged.module').then((m) => m.LoggedModule),
+    canActivate: [UserRouteAccessService],
+  },
+  {
+    path: '',
+    loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule),
+  },
+  { path: '**', redirectTo: 'login', pathMatch: 'full' },
+];
+
+@NgModule({
+  imports: [
+    RouterModule.forRoot(APP_ROUTES, {
+      preloadingStrategy: PreloadAllModules,
+      enableTracing: DEBUG_INFO_ENABLED,
+    }),
+  ],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,2 @@
+/** Router tracing stays off. */
+export const DEBUG_INFO_ENABLED = false;

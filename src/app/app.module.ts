@@ -1,0 +1,66 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import localePl from '@angular/common/locales/pl';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import {
+  ErrorHandler,
+  LOCALE_ID,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { UserIntroDeactivateService } from './core/auth/user-intro-deactivate.service';
+import { httpInterceptorProviders } from './core/interceptor';
+import { CrashReportErrorHandler } from './core/platform/crash-report-error-handler';
+import { startCrashReporting } from './core/platform/crash-reporter';
+import { GestureConfig } from './core/platform/gesture-config';
+import { preloadUser } from './preload-user';
+import { KuravoSharedModule } from './shared/kuravo-shared.module';
+import { StorageService } from './shared/storage/storage.service';
+import { TranslationRootModule } from './shared/translation/translation-root.module';
+
+// Starts with the module's code, before anything else of the app runs.
+startCrashReporting();
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    TranslationRootModule,
+    BrowserModule,
+    HammerModule,
+    KuravoSharedModule,
+    AppRoutingModule,
+    IonicStorageModule.forRoot({ name: '__kuravo_app' }),
+    ScrollingModule,
+    IonApp,
+    IonRouterOutlet,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ swipeBackEnabled: false }),
+    provideHttpClient(withInterceptorsFromDi()),
+    provideAppInitializer(() => preloadUser(inject(TranslateService))()),
+    httpInterceptorProviders,
+    { provide: ErrorHandler, useClass: CrashReportErrorHandler },
+    { provide: LOCALE_ID, useValue: 'pl' },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    StorageService,
+    { provide: HAMMER_GESTURE_CONFIG, useClass: GestureConfig },
+    UserIntroDeactivateService,
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {
+  constructor() {
+    registerLocaleData(localePl);
+  }
+}
