@@ -1,18 +1,21 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** The status bar of a phone or tablet; Capacitor has no web side for it, so callers stay on mobile. */
+/** The status bar of the native shell; a phone's browser has none to style, so calls do nothing there. */
 @Injectable({ providedIn: 'root' })
 export class StatusBarService {
-  setBackgroundColor(color: string): Promise<void> {
-    return StatusBar.setBackgroundColor({ color });
+  private readonly native = Capacitor.isNativePlatform();
+
+  async setBackgroundColor(color: string): Promise<void> {
+    if (this.native) await StatusBar.setBackgroundColor({ color });
   }
 
-  overlayWebView(): Promise<void> {
-    return StatusBar.setOverlaysWebView({ overlay: true });
+  async overlayWebView(): Promise<void> {
+    if (this.native) await StatusBar.setOverlaysWebView({ overlay: true });
   }
 
-  styleDefault(): Promise<void> {
-    return StatusBar.setStyle({ style: Style.Default });
+  async styleDefault(): Promise<void> {
+    if (this.native) await StatusBar.setStyle({ style: Style.Default });
   }
 }

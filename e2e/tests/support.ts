@@ -1,0 +1,104 @@
+import { APIRequestContext, ConsoleMessage, Page, test as base, expect } from '@playwright/test';
+
+export interface RecordedRequest {
+  route: string | null;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | null>;
+  body: unknown;
+}
+
+/** The stand-in's test-only control interface. */
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.request.post('/__control/reset');
+  }
+
+  async requests(route?: string): Promise<RecordedRequest[]> {
+    const reply = await this.request.get('/__control/requests', { params: route ? { route } : {} });
+    return (await reply.json()) as RecordedRequest[];
+  }
+
+  /** Status 0 drops the connection; `times` limits how often. Route '*' covers every API route. */
+  async respond(
+    route: string,
+    status: number,
+    body?: unknown,
+    times?: number,
+    headers?: Record<string, string>,
+  ): Promise<void> {
+    await this.request.post('/__control/respond', {
+      data: { route, status, body, times, headers },
+    });
+  }
+
+  async clear(route: string): Promise<void> {
+    await this.request.post('/__control/clear', { data: { route } });
+  }
+
+  async delay(route: string, ms: number): Promise<void> {
+    await this.request.post('/__control/delay', { data: { route, ms } });
+  }
+
+  async flags(flags: Record<string, unknown>): Promise<void> {
+    await this.request.post('/__control/flags', { data: flags });
+  }
+
+  async publish(channel: string, event: string, data: unknown): Promise<number> {
+    const reply = await this.request.post('/__control/publish', { data: { channel, event, data } });
+    return ((await reply.json()) as { delivered: number }).delivered;
+  }
+
+  async deliveries(channel?: string, event?: string): Promise<number> {
+    const params: Record<string, string> = {};
+    if (channel) params['channel'] = channel;
+    if (event) params['event'] = event;
+    const reply = await this.request.get('/__control/deliveries', { params });
+    return ((await reply.json()) as { count: number }).count;
+  }
+}
+
+export const DEMO = {
+  email: 'demo@kuravo.test',
+  password: 'Demo-Password-1',
+  token: 'standin-token-demo',
+  uuid: '6f1c2b7e-4a1d-4c3e-9b59-1d2e3f4a5b6c',
+};
+
+interface Fixtures {
+  standIn: StandIn;
+  consoleErrors: string[];
+}
+
+/** Every test starts from fresh demo data and fails on console errors unless it takes them over. */
+export const test = base.extend<Fixtures>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message: ConsoleMessage) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+    },
+    { auto: true },
+  ],
+});
+
+/** Signs in by putting the demo token in the device store before the client starts. */
+export async function startSignedIn(page: Page, token = DEMO.token, path = '/'): Promise<void> {
+  await page.addInitScript((value) => {
+    localStorage.setItem('__kuravo_app/_ionickv/_authToken', JSON.stringify(value));
+  }, token);
+  await page.goto(path);
+}
+
+export { expect };

@@ -1,0 +1,71 @@
+// The whole test command: lint, unit tests, production build, browser tests.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+import { runBrowserTests } from './e2e.mjs';
+import { npx, run } from './run.mjs';
+
+const UNIT_REPORT = 'test-results/unit.json';
+const failures = [];
+const lines = [];
+mkdirSync('test-results', { recursive: true });
+
+async function step(name, fn) {
+  console.log(`\n=== ${name} ===`);
+  const code = await fn();
+  if (code !== 0) failures.push(name);
+}
+
+await step('lint', async () => (await npx(['eslint', '.'])) || npx(['prettier', '--check', '.']));
+
+await step('unit tests', async () => {
+  rmSync(UNIT_REPORT, { force: true });
+  const code = await npx([
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters',
+    'default',
+    '--reporters',
+    'json',
+    '--output-file',
+    UNIT_REPORT,
+  ]);
+  try {
+    const report = JSON.parse(readFileSync(UNIT_REPORT, 'utf8'));
+    lines.push(`Unit tests: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
+  } catch {
+    lines.push('Unit tests: 0 passed, 1 failed');
+  }
+  return code;
+});
+
+// Placeholder deployment values: this build only proves production compiles within budget.
+await step('production build', () =>
+  run('npm', ['run', 'build:prod'], {
+    env: {
+      KURAVO_API_HOST: 'api.kuravo.invalid',
+      KURAVO_DOMAIN: 'kuravo.invalid',
+      KURAVO_PUSHER_KEY: '00000000000000000000',
+      KURAVO_GOOGLE_CLIENT_ID: 'ci',
+      KURAVO_GOOGLE_ANDROID_CLIENT_ID: 'ci',
+      KURAVO_GOOGLE_IOS_CLIENT_ID: 'ci',
+      KURAVO_FACEBOOK_APP_ID: '0',
+      KURAVO_APPLE_CLIENT_ID: 'ci',
+      KURAVO_APPLE_REDIRECT_URI: 'https://kuravo.invalid/login',
+      ...process.env,
+    },
+  }),
+);
+
+await step('browser tests', async () => {
+  const result = await runBrowserTests();
+  lines.push(`Browser tests: ${result.passed} passed, ${result.failed} failed`);
+  return result.code;
+});
+
+console.log('');
+for (const line of lines) console.log(line);
+if (failures.length) {
+  console.error(`Failed: ${failures.join(', ')}`);
+  process.exit(1);
+}
