@@ -1,5 +1,5 @@
 import { Environment } from './environment.model';
-import { environment as standin } from './environment';
+import { environment as standin } from './environment.standin';
 
 // Development flavour: crash reporting on (when a dsn is given) and console logging,
 // against the stand-in backend unless rebuilt with other values.

@@ -1,0 +1,49 @@
+import { Environment } from './environment.model';
+
+// Stand-in flavour: the demo and the browser tests, against the local stand-in backend.
+// Its Pusher key and secret are test values of the stand-in, not secrets.
+export const STANDIN_PORT = 4310;
+
+export const environment: Environment = {
+  envName: 'standin',
+  version: '1.6.0',
+  appBuild: '2312412',
+  langKey: 'en',
+  domain: 'kuravo.test',
+  pusher: {
+    key: '0123456789abcdef0123',
+    cluster: 'eu',
+    wsHost: '127.0.0.1',
+    wsPort: STANDIN_PORT,
+    wssPort: STANDIN_PORT,
+    enabledTransports: ['ws'],
+    forceTLS: false,
+    encrypted: false,
+    disableStats: true,
+    accessEnabled: false,
+    accessToken: '',
+    accessSecret: '',
+  },
+  crashReport: { dsn: '' },
+  google: {
+    androidClientId: 'standin-android',
+    clientId: 'standin-web',
+    iosClientId: 'standin-ios',
+  },
+  facebook: { appId: '100000000000000' },
+  apple: {
+    clientId: 'test.kuravo.standin',
+    redirectURI: `http://127.0.0.1:${STANDIN_PORT}/login`,
+    scopes: 'email name',
+    state: '',
+    nonce: '',
+  },
+  api: {
+    protocol: 'http',
+    host: `127.0.0.1:${STANDIN_PORT}`,
+    accessEnabled: false,
+    accessToken: '',
+    accessSecret: '',
+  },
+  fakeSocialProviders: true,
+};
