@@ -3,14 +3,18 @@ import { Injectable, inject } from '@angular/core';
 
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 
+/** Details of a usage event: a record from screens, the event's wire name from channel services. */
+export type UsageAction = object | string;
+
 /** Usage tracking: one fire-and-forget post to the log route per event. */
 @Injectable({ providedIn: 'root' })
 export class Mixpanel {
   private readonly http = inject(HttpClient);
   private readonly routes = inject(RouteProviderService);
 
-  track(id: string, action: object | string = {}): void {
-    this.http.post(this.routes.generate('api.v2.mix.logs'), { id, action }).subscribe({
+  track(id: string | number, action: UsageAction = {}): void {
+    // Nobody waits for the reply; a lost event is acceptable, an error reaching a screen is not.
+    this.http.post(this.routes.route('api.v2.mix.logs'), { id, action }).subscribe({
       error: () => undefined,
     });
   }

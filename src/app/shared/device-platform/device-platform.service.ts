@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { DeviceInfoService } from '../../core/platform/device-info.service';
+import { environment } from '../../../environments/environment';
+import { INTERNATIONAL_DOMAIN } from './international-domain.constant';
+
+/** Platform checks and the edition flag. */
+@Injectable({ providedIn: 'root' })
+export class DevicePlatformService {
+  private readonly platform = inject(Platform);
+  private readonly deviceInfo = inject(DeviceInfoService);
+
+  isNative(): boolean {
+    return this.platform.is('ios') || this.platform.is('android');
+  }
+
+  isWeb(): boolean {
+    return !this.isNative();
+  }
+
+  /** True on iOS whose major version (the first two characters of the version text) is at least `version`. */
+  async isIos(version: number): Promise<boolean> {
+    if (!this.platform.is('ios')) return false;
+    const osVersion = await this.deviceInfo.osVersion();
+    if (!osVersion) return false;
+    const head = osVersion.slice(0, 2).trim();
+    const major = Number(head);
+    return head !== '' && !Number.isNaN(major) && major >= version;
+  }
+
+  isGlobal(): boolean {
+    return environment.domain === INTERNATIONAL_DOMAIN;
+  }
+}
