@@ -12,7 +12,7 @@ test.describe('start-up', () => {
     await page.goto('/some/unknown/path');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page).toHaveTitle('Kuravo - Virtual Patient');
-    await expect(page.locator('.login-title')).toHaveText('Sign in');
+    await expect(page.locator('.login-title')).toHaveText('Log in');
     expect(banners).toContain('Kuravo v.1.6.0-2312412');
     expect(consoleErrors).toEqual([]);
   });

@@ -1,6 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';
 import { LiveUpdateService } from './core/platform/live-update.service';
@@ -8,6 +7,7 @@ import { ScreenOrientationService } from './core/platform/screen-orientation.ser
 import { StatusBarService } from './core/platform/status-bar.service';
 import { LoggerService } from './features/services/logger.service';
 import { Mixpanel } from './features/services/mixpanel.service';
+import { TranslationService } from './shared/translation/translation.service';
 
 @Component({
   selector: 'app-root',
@@ -24,7 +24,7 @@ export class AppComponent implements OnInit {
   private readonly mixpanel = inject(Mixpanel);
 
   constructor() {
-    void inject(TranslateService).use(environment.langKey ?? 'en');
+    void inject(TranslationService).use(environment.langKey ?? 'en');
   }
 
   ngOnInit(): void {

@@ -14,7 +14,6 @@ import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/pla
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -27,6 +26,7 @@ import { preloadUser } from './preload-user';
 import { KuravoSharedModule } from './shared/kuravo-shared.module';
 import { StorageService } from './shared/storage/storage.service';
 import { TranslationRootModule } from './shared/translation/translation-root.module';
+import { TranslationService } from './shared/translation/translation.service';
 
 // Starts with the module's code, before anything else of the app runs.
 startCrashReporting();
@@ -34,7 +34,7 @@ startCrashReporting();
 @NgModule({
   declarations: [AppComponent],
   imports: [
-    TranslationRootModule,
+    TranslationRootModule.forRoot(),
     BrowserModule,
     HammerModule,
     KuravoSharedModule,
@@ -48,7 +48,7 @@ startCrashReporting();
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ swipeBackEnabled: false }),
     provideHttpClient(withInterceptorsFromDi()),
-    provideAppInitializer(() => preloadUser(inject(TranslateService))()),
+    provideAppInitializer(() => preloadUser(inject(TranslationService))()),
     httpInterceptorProviders,
     { provide: ErrorHandler, useClass: CrashReportErrorHandler },
     { provide: LOCALE_ID, useValue: 'pl' },

@@ -1,9 +1,7 @@
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-
-import { environment } from '../environments/environment';
+import { TranslationService } from './shared/translation/translation.service';
+import { configuredLanguage } from './shared/translation/supported-language';
 
 /** Start-up waits for the configured language's dictionary; no user data is loaded here. */
-export function preloadUser(translate: TranslateService): () => Promise<unknown> {
-  return () => firstValueFrom(translate.use(environment.langKey ?? 'en'));
+export function preloadUser(translation: TranslationService): () => Promise<void> {
+  return () => translation.use(configuredLanguage());
 }

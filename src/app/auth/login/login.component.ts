@@ -7,7 +7,7 @@ import { DatePipe } from '@angular/common';
 @Component({
   selector: 'app-login',
   template: `<ion-content
-    ><h1 class="login-title">{{ 'login.title' | translate }}</h1>
+    ><h1 class="login-title">{{ 'global.button.login' | translate }}</h1>
     <p class="login-date">{{ today | date: 'fullDate' }}</p></ion-content
   >`,
   imports: [IonContent, TranslatePipe, DatePipe],

@@ -1,27 +1,41 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, NgModule, inject } from '@angular/core';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { ModuleWithProviders, NgModule } from '@angular/core';
+import {
+  MissingTranslationHandler,
+  TranslateLoader,
+  TranslatePipe,
+  provideTranslateService,
+} from '@ngx-translate/core';
 
-import { environment } from '../../../environments/environment';
+import { LANGUAGES } from '../../features/constants/languages.constant';
+import { DictionaryLoader } from './dictionary-loader.service';
+import { MissingKeyHandler } from './missing-key.handler';
+import { configuredLanguage } from './supported-language';
 
-/** Loads assets/i18n/<lang>.json through the HTTP pipeline. */
-@Injectable()
-export class KuravoTranslateLoader implements TranslateLoader {
-  private readonly http = inject(HttpClient);
-
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http.get<TranslationObject>(`assets/i18n/${lang}.json`);
+/**
+ * The translation set-up. Import `forRoot()` once, in the root module; any other module imports
+ * the plain module for the translation pipe, so a lazily loaded area never gets a second,
+ * empty translation service of its own.
+ */
+@NgModule({
+  imports: [TranslatePipe],
+  exports: [TranslatePipe],
+})
+export class TranslationRootModule {
+  static forRoot(): ModuleWithProviders<TranslationRootModule> {
+    return {
+      ngModule: TranslationRootModule,
+      providers: [
+        provideTranslateService({
+          langs: [...LANGUAGES],
+          lang: configuredLanguage(),
+          fallbackLang: 'en',
+          loader: { provide: TranslateLoader, useExisting: DictionaryLoader },
+          missingTranslationHandler: {
+            provide: MissingTranslationHandler,
+            useExisting: MissingKeyHandler,
+          },
+        }),
+      ],
+    };
   }
 }
-
-@NgModule({
-  providers: [
-    provideTranslateService({
-      loader: { provide: TranslateLoader, useClass: KuravoTranslateLoader },
-      fallbackLang: 'en',
-      lang: environment.langKey ?? 'en',
-    }),
-  ],
-})
-export class TranslationRootModule {}
