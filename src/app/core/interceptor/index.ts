@@ -1,4 +1,19 @@
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { Provider } from '@angular/core';
 
-// Placeholder until the pipeline lands.
-export const httpInterceptorProviders: Provider[] = [];
+import { AuthInterceptor } from './auth.interceptor';
+import { ErrorHandlerInterceptor } from './error-handler.interceptor';
+import { MaintenanceInterceptor } from './maintenance.interceptor';
+
+export { ORIGINAL_STATUS, withOriginalStatus } from './original-status.context';
+export type { OriginalStatus } from './original-status.context';
+
+/**
+ * The request chain, outermost first. A 401 handler does not belong between the first two: by the
+ * time a reply reaches it, the maintenance link has already turned every failure into a reply.
+ */
+export const httpInterceptorProviders: Provider[] = [
+  { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+  { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
+  { provide: HTTP_INTERCEPTORS, useClass: ErrorHandlerInterceptor, multi: true },
+];

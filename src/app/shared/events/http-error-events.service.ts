@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
+
+/**
+ * In-app signals raised by the HTTP pipeline. Listeners run synchronously when a signal is raised,
+ * so they have reacted before the reply travels on to its caller. Nothing is replayed to late listeners.
+ */
+@Injectable({ providedIn: 'root' })
+export class HTTPErrorEvents {
+  /** A 503 came back (or the maintenance banner hands over); carries the body's deep-maintenance flag. */
+  readonly code_503 = new Subject<boolean | undefined>();
+  /** A successful reply announced maintenance in information mode. */
+  readonly infoMode = new Subject<void>();
+  /** A request got no reply at all. */
+  readonly noConnection = new Subject<void>();
+}
