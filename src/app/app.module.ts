@@ -46,7 +46,7 @@ startCrashReporting();
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ swipeBackEnabled: false }),
+    provideIonicAngular({ swipeBackEnabled: false, rippleEffect: false }),
     provideHttpClient(withInterceptorsFromDi()),
     provideAppInitializer(() => preloadUser(inject(TranslationService))()),
     httpInterceptorProviders,

@@ -1,0 +1,70 @@
+import DOMPurify from 'dompurify';
+
+import { sanitizeHtml } from './html-sanitizer';
+
+const VIDEO = 'https://video.example/embed/42';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['an error handler on an image', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['a script link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
+    ['a disguised script link', '<a href=" JaVaScRiPt:alert(1)">go</a>', '<a>go</a>'],
+    [
+      'a load handler on svg',
+      '<svg onload="alert(1)"><circle r="1"></circle></svg>',
+      '<svg><circle r="1"></circle></svg>',
+    ],
+    ['a script element', '<script>alert(1)</script><p>ok</p>', '<p>ok</p>'],
+    [
+      'a click handler beside a style',
+      '<p style="color: red" onclick="x()">t</p>',
+      '<p style="color: red">t</p>',
+    ],
+    [
+      'an inline frame document',
+      `<iframe src="${VIDEO}" srcdoc="<script>alert(1)</script>"></iframe>`,
+      `<iframe src="${VIDEO}"></iframe>`,
+    ],
+    [
+      'a data frame',
+      '<iframe src="data:text/html,<script>alert(1)</script>"></iframe><p>ok</p>',
+      '<p>ok</p>',
+    ],
+    ['a plain http frame', '<iframe src="http://video.example/embed/42"></iframe>', ''],
+    ['a script frame', '<iframe src="javascript:alert(1)"></iframe>', ''],
+    ['a protocol-relative frame', '<iframe src="//video.example/embed/42"></iframe>', ''],
+    ['a frame without source', '<iframe></iframe>', ''],
+    ['plugin content', '<object data="x.swf"></object><embed src="x.swf">', ''],
+    [
+      'a form action script',
+      '<form action="javascript:alert(1)"><p>f</p></form>',
+      '<form><p>f</p></form>',
+    ],
+  ])('removes %s', (_case, dirty, clean) => {
+    expect(sanitizeHtml(dirty)).toBe(clean);
+  });
+
+  it.each([
+    ['formatting', '<h2>Title</h2><p><strong>b</strong> <em>i</em><br></p><ol><li>one</li></ol>'],
+    ['links', '<a href="https://kuravo.example/lesson/1">lesson</a>'],
+    ['images', '<img src="https://cdn.example/x.png" alt="x" style="width: 100%">'],
+    ['https frames', `<iframe src="${VIDEO}" allowfullscreen="" frameborder="0"></iframe>`],
+  ])('keeps %s', (_case, html) => {
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it('keeps a new-window link but cuts its way back to the app', () => {
+    expect(sanitizeHtml('<a href="https://x.example" target="_blank">x</a>')).toBe(
+      '<a href="https://x.example" target="_blank" rel="noopener noreferrer">x</a>',
+    );
+  });
+
+  it.each([null, undefined, ''])('gives an empty text for %s', (html) => {
+    expect(sanitizeHtml(html)).toBe('');
+  });
+
+  it('leaves the shared DOMPurify instance at its defaults', () => {
+    sanitizeHtml(`<iframe src="${VIDEO}"></iframe>`);
+    expect(DOMPurify.sanitize(`<iframe src="${VIDEO}"></iframe>`)).toBe('');
+  });
+});
