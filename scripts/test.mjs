@@ -40,6 +40,10 @@ await step('unit tests', async () => {
 });
 
 // Placeholder deployment values: this build only proves production compiles within budget.
+await step('stand-in socket tests', () =>
+  run('node', ['--test', 'e2e/stand-in/pusher-socket.test.mjs']),
+);
+
 await step('production build', () =>
   run('npm', ['run', 'build:prod'], {
     env: {
