@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { LoggerService } from '../../features/services/logger.service';
-import { ErrorModalComponent } from './error-modal.component';
 
 export interface ConfirmDialogButtons {
   confirm?: string;
@@ -34,6 +33,8 @@ export class ModalService {
     errorFooterMessage?: string,
   ): Promise<ConfirmDialogResult> {
     try {
+      // The dialog and its UI kit load on first use, off the start-up road.
+      const { ErrorModalComponent } = await import('./error-modal.component');
       const modal = await this.modals.create({
         component: ErrorModalComponent,
         cssClass: ['kuravo-confirm-dialog', 'kuravo-error-modal'],
