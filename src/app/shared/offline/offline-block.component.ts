@@ -1,5 +1,64 @@
-import { Component } from '@angular/core';
+import { HttpResponse } from '@angular/common/http';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-// Placeholder until offline mode lands.
-@Component({ selector: 'app-offline-block', template: '', standalone: false })
-export class OfflineBlockComponent {}
+import { AppReloadService } from '../../core/platform/app-reload.service';
+import { LoggerService } from '../../features/services/logger.service';
+import { HTTPErrorEvents } from '../events/http-error-events.service';
+import { RepeatingPoll } from '../maintenance/repeating-poll';
+import { HealthcheckService } from './healthcheck.service';
+
+/** How often the offline block asks whether the backend is back. */
+export const HEALTH_CHECK_MS = 5000;
+
+// Fixed Polish texts, whatever the language: the dictionary may be what failed to load.
+export const OFFLINE_TITLE = 'Problemy z połączeniem...';
+export const OFFLINE_TEXT =
+  'Niestety wykryliśmy problemy z połączeniem. Może to być spowodowane brakiem dostępu do sieci ' +
+  'lub awarią serwera aplikacji.';
+
+/**
+ * Full-screen cover once a request got no reply at all. Its only way out is a health check that
+ * the backend answers, which reloads the client.
+ */
+@Component({
+  selector: 'app-offline-block',
+  standalone: false,
+  templateUrl: './offline-block.component.html',
+  styleUrl: './offline-block.component.scss',
+})
+export class OfflineBlockComponent {
+  private readonly events = inject(HTTPErrorEvents);
+  private readonly healthcheck = inject(HealthcheckService);
+  private readonly reloader = inject(AppReloadService);
+  private readonly logger = inject(LoggerService);
+
+  protected readonly offline = signal(false);
+  protected readonly title = OFFLINE_TITLE;
+  protected readonly text = OFFLINE_TEXT;
+
+  private readonly checks = new RepeatingPoll<HttpResponse<string>>({
+    periodMs: HEALTH_CHECK_MS,
+    send: () => this.healthcheck.check(),
+    handle: (reply) => this.takeReply(reply),
+    fail: (failure) => this.logger.error(failure),
+  });
+
+  constructor() {
+    this.events.noConnection.pipe(takeUntilDestroyed()).subscribe(() => this.registerCheck());
+    inject(DestroyRef).onDestroy(() => this.checks.destroy());
+  }
+
+  private registerCheck(): void {
+    if (this.checks.started) return;
+    this.offline.set(true);
+    this.checks.start(false);
+  }
+
+  private takeReply(reply: HttpResponse<string>): void {
+    if (!this.offline() || reply.status !== 200 || !reply.url) return;
+    this.offline.set(false);
+    this.checks.stop();
+    this.reloader.reload();
+  }
+}

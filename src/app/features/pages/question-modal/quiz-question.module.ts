@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+
+import { OrderByPipe } from '../../pipes/order-by.pipe';
+import { SharedModule } from '../../services/shared.module';
+import { QuizQuestionModalComponent } from './quiz-question-modal.component';
+
+@NgModule({
+  declarations: [QuizQuestionModalComponent],
+  imports: [SharedModule],
+  exports: [QuizQuestionModalComponent],
+  providers: [OrderByPipe],
+})
+export class QuizQuestionModule {}

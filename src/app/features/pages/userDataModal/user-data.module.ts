@@ -1,0 +1,13 @@
+import { DatePipe } from '@angular/common';
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../services/shared.module';
+import { UserDataComponent } from './user-data.component';
+
+@NgModule({
+  declarations: [UserDataComponent],
+  imports: [SharedModule],
+  exports: [UserDataComponent],
+  providers: [DatePipe],
+})
+export class UserDataModule {}

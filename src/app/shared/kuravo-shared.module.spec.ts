@@ -1,0 +1,88 @@
+import { Component, NgModule, Type, reflectComponentType } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { DeleteUserComponent } from '../features/pages/deleteUserModal/delete-user.component';
+import { DiagnosisResultModalComponent } from '../features/pages/diagnosis-result/diagnosis-result-modal.component';
+import { GameOverModalComponent } from '../features/pages/gameOver/game-over-modal.component';
+import { NotificationPopupComponent } from '../features/pages/notification-popup/notification-popup.component';
+import { QuizQuestionModalComponent } from '../features/pages/question-modal/quiz-question-modal.component';
+import { TreatmentProposeComponent } from '../features/pages/treatmentProposeModal/treatment-propose.component';
+import { TreatmentsOrderModal } from '../features/pages/treatmentsOrderModal/treatments-order-modal.component';
+import { UserProfileComponent } from '../features/pages/user-profile/user-profile.component';
+import { UserDataComponent } from '../features/pages/userDataModal/user-data.component';
+import { KuravoSharedModule } from './kuravo-shared.module';
+
+// Compiled against KuravoSharedModule's exports alone, as the sign-in area uses it.
+@Component({
+  selector: 'app-kuravo-shared-host',
+  standalone: false,
+  template: `
+    <app-logo></app-logo>
+    <app-icon-back-arrow></app-icon-back-arrow>
+    <app-icon-exams></app-icon-exams>
+    <app-load-more-button [totalPages]="11" [currentPage]="1" [perPage]="10" buttonText="more">
+    </app-load-more-button>
+    <div id="html" [innerHTML]="markup | sanitizeHtml"></div>
+    <input [(ngModel)]="name" />
+    <ion-button id="text">{{ 'global.ok' | translate }}</ion-button>
+  `,
+})
+class HostComponent {
+  markup = '<p>Tekst</p><img src="x" onerror="alert(1)"><script>alert(2)</script>';
+  name = '';
+}
+
+@NgModule({ imports: [KuravoSharedModule], declarations: [HostComponent] })
+class HostModule {}
+
+function setUp(sheet: object = {}): void {
+  TestBed.configureTestingModule({
+    imports: [HostModule],
+    providers: [
+      provideTranslateService(),
+      provideIonicAngular({ animated: false }),
+      { provide: IonModalToken, useValue: sheet },
+    ],
+  });
+}
+
+describe('KuravoSharedModule', () => {
+  it('gives templates the widgets, the sanitising pipe, forms and translation', () => {
+    setUp();
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const page: HTMLElement = fixture.nativeElement;
+
+    expect(page.querySelector('app-logo svg')?.getAttribute('aria-label')).toBe('Kuravo');
+    expect(page.querySelector('app-load-more-button ion-button')?.textContent?.trim()).toBe('more');
+    const html = page.querySelector('#html')!;
+    expect(html.querySelector('p')?.textContent).toBe('Tekst');
+    expect(html.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(html.querySelector('script')).toBeNull();
+    expect(page.querySelector('#text')?.textContent).toBe('global.ok');
+  });
+
+  // Placeholders of dialogs built elsewhere: each renders inside its own module's scope and
+  // closes its sheet without data.
+  it.each<[string, Type<unknown>]>([
+    ['app-user-profile', UserProfileComponent],
+    ['app-diagnosis-result', DiagnosisResultModalComponent],
+    ['app-question-modal', QuizQuestionModalComponent],
+    ['app-treatments-order', TreatmentsOrderModal],
+    ['app-treatment-propose', TreatmentProposeComponent],
+    ['app-game-over', GameOverModalComponent],
+    ['app-user-data', UserDataComponent],
+    ['app-user-data', DeleteUserComponent],
+    ['app-notification-popup', NotificationPopupComponent],
+  ])('%s opens as a dialog and closes without data', (selector, dialog) => {
+    const sheet = { dismiss: vi.fn(() => Promise.resolve(true)) };
+    setUp(sheet);
+    expect(reflectComponentType(dialog)?.selector).toBe(selector);
+    const fixture = TestBed.createComponent(dialog);
+    fixture.detectChanges();
+    fixture.nativeElement.querySelector('ion-button.close').click();
+    expect(sheet.dismiss).toHaveBeenCalledWith();
+  });
+});

@@ -1,0 +1,19 @@
+import { HttpClient, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { RouteProviderService } from '../route/route-provider.service';
+
+/** Asks the backend whether a maintenance is running; 204 means there is none. */
+@Injectable({ providedIn: 'root' })
+export class MaintenanceInfoService {
+  private readonly http = inject(HttpClient);
+  private readonly routes = inject(RouteProviderService);
+
+  /** The whole reply: a failed request comes back with status 200 and no URL. */
+  getMaintenanceInfo(): Observable<HttpResponse<unknown>> {
+    return this.http.get<unknown>(this.routes.route('api.maintenance.info'), {
+      observe: 'response',
+    });
+  }
+}

@@ -1,0 +1,111 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import {
+  HEALTH_PATH,
+  maintenanceProviders,
+  oneSentTo,
+  reloadsSoFar,
+  reply,
+  sentTo,
+} from '../../../testing/maintenance-harness';
+import { HTTPErrorEvents } from '../events/http-error-events.service';
+import { KuravoSharedModule } from '../kuravo-shared.module';
+import { OfflineBlockComponent } from './offline-block.component';
+
+type Health = Parameters<typeof reply.dropped>[0];
+
+describe('OfflineBlockComponent', () => {
+  let fixture: ComponentFixture<OfflineBlockComponent>;
+  let events: HTTPErrorEvents;
+
+  function setUp(lang = 'en'): void {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      imports: [KuravoSharedModule],
+      providers: [
+        ...maintenanceProviders({ url: '/patients' }),
+        provideTranslateService({ fallbackLang: 'en', lang }),
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation(lang, { global: { ok: 'OK' } });
+    events = TestBed.inject(HTTPErrorEvents);
+    fixture = TestBed.createComponent(OfflineBlockComponent);
+    fixture.detectChanges();
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  function shown(): { title: string; text: string } | null {
+    fixture.detectChanges();
+    const cover = fixture.nativeElement.querySelector('.offline-block');
+    if (!cover) return null;
+    return {
+      title: cover.querySelector('h1').textContent,
+      text: cover.querySelector('p').textContent,
+    };
+  }
+
+  const tick = (ms = 5000) => vi.advanceTimersByTime(ms);
+
+  it.each(['en', 'pl'])('shows at once the fixed Polish texts, in language %s', (lang) => {
+    setUp(lang);
+    expect(shown()).toBeNull();
+    events.noConnection.next();
+    expect(shown()).toEqual({
+      title: 'Problemy z połączeniem...',
+      text:
+        'Niestety wykryliśmy problemy z połączeniem. Może to być spowodowane brakiem dostępu do ' +
+        'sieci lub awarią serwera aplikacji.',
+    });
+    expect(fixture.nativeElement.querySelector('.offline-block ion-spinner')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('img').getAttribute('src')).toBe(
+      '/assets/images/errors/maintenance-image.svg',
+    );
+  });
+
+  it('checks first 5000 ms after the signal, then every 5000 ms, and starts only once', () => {
+    setUp();
+    events.noConnection.next();
+    expect(sentTo(HEALTH_PATH)).toHaveLength(0);
+    tick(4999);
+    events.noConnection.next();
+    expect(sentTo(HEALTH_PATH)).toHaveLength(0);
+    tick(1);
+    expect(sentTo(HEALTH_PATH)).toHaveLength(1);
+    // The next check goes out although the previous one has no reply yet.
+    tick();
+    expect(sentTo(HEALTH_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 204', (r: Health) => r.flush('', { status: 204, statusText: 'No Content' })],
+    ['a server fault', (r: Health) => reply.failure(r, 500)],
+    ['a 503', (r: Health) => reply.failure(r, 503, { deepMode: true })],
+    ['a dropped connection', reply.dropped],
+  ])('%s changes nothing and the checks go on', (_, answer) => {
+    setUp();
+    events.noConnection.next();
+    tick();
+    answer(oneSentTo(HEALTH_PATH));
+    expect(shown()).not.toBeNull();
+    expect(reloadsSoFar()).toBe(0);
+    tick();
+    expect(sentTo(HEALTH_PATH)).toHaveLength(1);
+  });
+
+  it('a 200 from the backend hides the block, stops the checks and reloads once', () => {
+    setUp();
+    events.noConnection.next();
+    tick();
+    const earlier = oneSentTo(HEALTH_PATH);
+    tick();
+    oneSentTo(HEALTH_PATH).flush('ok', { status: 200, statusText: 'OK' });
+    expect(shown()).toBeNull();
+    expect(reloadsSoFar()).toBe(1);
+    earlier.flush('ok', { status: 200, statusText: 'OK' });
+    expect(reloadsSoFar()).toBe(1);
+    tick(20000);
+    expect(sentTo(HEALTH_PATH)).toHaveLength(0);
+  });
+});
