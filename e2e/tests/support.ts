@@ -52,6 +52,12 @@ export class StandIn {
     return ((await reply.json()) as { delivered: number }).delivered;
   }
 
+  /** The channels joined on the stand-in's socket right now, with their socket counts. */
+  async subscriptions(): Promise<{ channel: string; sockets: number }[]> {
+    const reply = await this.request.get('/__control/subscriptions');
+    return (await reply.json()) as { channel: string; sockets: number }[];
+  }
+
   async deliveries(channel?: string, event?: string): Promise<number> {
     const params: Record<string, string> = {};
     if (channel) params['channel'] = channel;
@@ -99,6 +105,47 @@ export async function startSignedIn(page: Page, token = DEMO.token, path = '/'):
     localStorage.setItem('__kuravo_app/_ionickv/_authToken', JSON.stringify(value));
   }, token);
   await page.goto(path);
+}
+
+/** Signs in through the login page and waits for the signed-in landing page. */
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string } = DEMO,
+  landing: RegExp = /\/$/,
+): Promise<void> {
+  await page.goto('/login');
+  await page.locator('ion-input.login__email input').fill(account.email);
+  await page.locator('ion-input.login__password input').fill(account.password);
+  await page.locator('ion-button.login__submit').click();
+  await expect(page).toHaveURL(landing);
+}
+
+/** The bearer token in the device store (IndexedDB, as the client's store keeps it), or null. */
+export async function storedToken(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('__kuravo_app');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const read = db
+            .transaction('_ionickv', 'readonly')
+            .objectStore('_ionickv')
+            .get('_authToken');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result ?? null);
+          };
+        };
+      }),
+  );
 }
 
 export { expect };

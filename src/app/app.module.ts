@@ -23,7 +23,8 @@ import { CrashReportErrorHandler } from './core/platform/crash-report-error-hand
 import { startCrashReporting } from './core/platform/crash-reporter';
 import { GestureConfig } from './core/platform/gesture-config';
 import { preloadUser } from './preload-user';
-import { KuravoSharedModule } from './shared/kuravo-shared.module';
+import { MaintenanceBlockComponent } from './shared/maintenance/maintenance-block.component';
+import { OfflineBlockComponent } from './shared/offline/offline-block.component';
 import { StorageService } from './shared/storage/storage.service';
 import { TranslationRootModule } from './shared/translation/translation-root.module';
 import { TranslationService } from './shared/translation/translation.service';
@@ -37,7 +38,9 @@ startCrashReporting();
     TranslationRootModule.forRoot(),
     BrowserModule,
     HammerModule,
-    KuravoSharedModule,
+    // Only the root screen's two blocks: the shared widgets and dialogs load with the areas that use them.
+    MaintenanceBlockComponent,
+    OfflineBlockComponent,
     AppRoutingModule,
     IonicStorageModule.forRoot({ name: '__kuravo_app' }),
     ScrollingModule,

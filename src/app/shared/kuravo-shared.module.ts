@@ -31,9 +31,10 @@ const WIDGETS = [
   BackArrowIconComponent,
   LoadMoreButtonComponent,
   MaintenanceInfoComponent,
-  MaintenanceBlockComponent,
-  OfflineBlockComponent,
 ];
+
+// Standalone so the root screen can hold them without the rest of this module.
+const ROOT_BLOCKS = [MaintenanceBlockComponent, OfflineBlockComponent];
 
 // Shared dialogs of several areas, held here so they belong to the always-loaded part of the
 // client and any screen or service can open them by class. The order is deliberate.
@@ -57,7 +58,14 @@ const DIALOG_MODULES = [
 /** The client's own widgets and the shared dialogs, for the root module and the page modules. */
 @NgModule({
   declarations: WIDGETS,
-  imports: [SharedLibsModule, ...DIALOG_MODULES, SanitizeHtmlPipe],
-  exports: [...WIDGETS, SanitizeHtmlPipe, SharedLibsModule, ...DIALOG_MODULES, TranslatePipe],
+  imports: [SharedLibsModule, ...DIALOG_MODULES, SanitizeHtmlPipe, ...ROOT_BLOCKS],
+  exports: [
+    ...WIDGETS,
+    ...ROOT_BLOCKS,
+    SanitizeHtmlPipe,
+    SharedLibsModule,
+    ...DIALOG_MODULES,
+    TranslatePipe,
+  ],
 })
 export class KuravoSharedModule {}

@@ -1,4 +1,5 @@
 import { HttpResponse } from '@angular/common/http';
+import { IonSpinner } from '@ionic/angular';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -19,7 +20,7 @@ import { RepeatingPoll } from './repeating-poll';
  */
 @Component({
   selector: 'app-maintenance-block',
-  standalone: false,
+  imports: [IonSpinner],
   templateUrl: './maintenance-block.component.html',
   styleUrl: './maintenance-block.component.scss',
 })

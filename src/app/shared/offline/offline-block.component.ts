@@ -1,4 +1,5 @@
 import { HttpResponse } from '@angular/common/http';
+import { IonSpinner } from '@ionic/angular';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
@@ -23,7 +24,7 @@ export const OFFLINE_TEXT =
  */
 @Component({
   selector: 'app-offline-block',
-  standalone: false,
+  imports: [IonSpinner],
   templateUrl: './offline-block.component.html',
   styleUrl: './offline-block.component.scss',
 })

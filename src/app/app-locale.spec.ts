@@ -1,0 +1,18 @@
+import { DatePipe, DecimalPipe, registerLocaleData } from '@angular/common';
+import localePl from '@angular/common/locales/pl';
+import { LOCALE_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { AppModule } from './app.module';
+
+describe('app locale', () => {
+  it('formats dates and numbers the Polish way when no locale is named', () => {
+    registerLocaleData(localePl);
+    const locale = TestBed.configureTestingModule({ imports: [AppModule] }).inject(LOCALE_ID);
+    expect(locale).toBe('pl');
+    expect(new DatePipe(locale).transform(new Date(2026, 11, 28), 'fullDate')).toBe(
+      'poniedziałek, 28 grudnia 2026',
+    );
+    expect(new DecimalPipe(locale).transform(234.5, '1.1-1')).toBe('234,5');
+  });
+});

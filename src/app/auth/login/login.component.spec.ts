@@ -1,0 +1,282 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonInput,
+  IonInputPasswordToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import en from '../../../assets/i18n/en.json';
+import {
+  IdentityHarness,
+  LOGIN_URL,
+  accountFixture,
+  answerIdentity,
+  settle,
+  setUpIdentity,
+} from '../../../testing/identity-harness';
+import { DevicePlatformService } from '../../shared/device-platform/device-platform.service';
+import { LoginComponent } from './login.component';
+
+@Component({ selector: 'app-logo', template: '', standalone: false })
+class LogoStubComponent {}
+
+@Component({ selector: 'app-maintenance-info', template: '', standalone: false })
+class MaintenanceInfoStubComponent {}
+
+@Component({ selector: 'app-sso', template: '', standalone: false })
+class SsoStubComponent {}
+
+const ERROR_LINE = 'Incorrect credentials, please try again later.';
+
+describe('LoginComponent', () => {
+  let h: IdentityHarness;
+  let fixture: ComponentFixture<LoginComponent>;
+  let page: LoginComponent;
+
+  async function open(options: { token?: string; native?: boolean; failRead?: boolean } = {}) {
+    h = setUpIdentity({
+      token: options.token,
+      providers: [
+        { provide: DevicePlatformService, useValue: { isNative: () => options.native ?? false } },
+      ],
+      declarations: [
+        LoginComponent,
+        LogoStubComponent,
+        MaintenanceInfoStubComponent,
+        SsoStubComponent,
+      ],
+      imports: [
+        ReactiveFormsModule,
+        TranslatePipe,
+        IonContent,
+        IonInput,
+        IonInputPasswordToggle,
+        IonCheckbox,
+        IonButton,
+        IonFooter,
+        IonToolbar,
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    if (options.failRead) h.store.failNext('get');
+    fixture = TestBed.createComponent(LoginComponent);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  const element = (selector: string) =>
+    fixture.nativeElement.querySelector(selector) as HTMLElement | null;
+  const text = (selector: string) => element(selector)?.textContent?.trim() ?? null;
+  const navigations = () => h.log.filter((entry) => entry.startsWith('navigate'));
+
+  function fill(email: string | null, password: string | null) {
+    page.loginForm.patchValue({ email, password });
+    fixture.detectChanges();
+  }
+
+  function submit() {
+    (element('.login__submit') as HTMLElement).click();
+    fixture.detectChanges();
+  }
+
+  function pressEnter(selector: string) {
+    element(selector)!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    fixture.detectChanges();
+  }
+
+  /** Answers the pending sign-in request. */
+  async function answerLogin(status: number, body: object) {
+    await settle();
+    h.backend.expectOne(LOGIN_URL).flush(body, { status, statusText: 'x' });
+  }
+
+  afterEach(() => {
+    h.backend.verify();
+    sessionStorage.clear();
+  });
+
+  describe('entering the page', () => {
+    it('shows the form at once without a stored token and forgets the crash-report user', async () => {
+      await open();
+      expect(element('.login__form')).not.toBeNull();
+      expect(h.crashUsers).toEqual([null]);
+      expect(navigations()).toEqual([]);
+    });
+
+    it('shows the form while a stored token is checked, then goes on to "/" once it is accepted', async () => {
+      await open({ token: 'tok-1' });
+      expect(element('.login__form')).not.toBeNull();
+      page.loginForm.patchValue({ email: 'typed@kuravo.test' });
+      await answerIdentity(h, 200);
+      expect(navigations()).toEqual(['navigate /']);
+      expect(page.loginForm.getRawValue()).toEqual({
+        email: null,
+        password: null,
+        rememberMe: false,
+        device: false,
+      });
+    });
+
+    it('stays with the form shown when the stored token is refused', async () => {
+      await open({ token: 'tok-1' });
+      await answerIdentity(h, 401, { error: 'Unauthenticated.' });
+      fixture.detectChanges();
+      expect(element('.login__form')).not.toBeNull();
+      expect(navigations()).toEqual(['navigate /login (replace)']);
+    });
+
+    it('goes on as without a token when the token cannot be read', async () => {
+      await open({ token: 'tok-1', failRead: true });
+      expect(element('.login__form')).not.toBeNull();
+      expect(h.crashUsers).toEqual([null]);
+    });
+  });
+
+  describe('submitting', () => {
+    it.each([
+      { name: 'both fields empty', email: null, password: null, framed: ['email', 'password'] },
+      { name: 'an empty password', email: 'anna@kuravo.test', password: '', framed: ['password'] },
+      // Invalid but not empty: the page's frame is for empty fields only.
+      { name: 'a malformed e-mail address', email: 'anna@', password: 'x', framed: [] },
+    ])('with $name sends nothing and frames $framed', async ({ email, password, framed }) => {
+      await open();
+      fill(email, password);
+      submit();
+      const shown = ['email', 'password'].filter((field) =>
+        element(`.login__${field}`)!.classList.contains('has-error'),
+      );
+      expect(shown).toEqual(framed);
+      expect(page.isSaving).toBe(false);
+      expect(element('.login__submit')!.classList.contains('disabled')).toBe(false);
+    });
+
+    it('signs in, disabling the button meanwhile, and goes to "/" without replacing the entry', async () => {
+      await open();
+      fill('anna@kuravo.test', 'Secret-1');
+      submit();
+      expect(text('.login__submit')).toBe('Sending');
+      expect((element('.login__submit') as HTMLIonButtonElement).disabled).toBe(true);
+      expect(element('.login__submit')!.classList.contains('disabled')).toBe(true);
+
+      await settle();
+      const request = h.backend.expectOne(LOGIN_URL);
+      expect(request.request.body).toEqual({
+        email: 'anna@kuravo.test',
+        password: 'Secret-1',
+        rememberMe: false,
+        device: null,
+      });
+      request.flush({ access_token: 'jwt-1' });
+      await answerIdentity(h, 200);
+      fixture.detectChanges();
+
+      expect(navigations()).toEqual(['navigate /']);
+      expect(text('.login__submit')).toBe('Log in');
+      expect((element('.login__submit') as HTMLIonButtonElement).disabled).toBe(false);
+      expect(element('.login__error')).toBeNull();
+    });
+
+    it('shows the error line for a refused password and keeps it until a sign-in succeeds', async () => {
+      await open();
+      fill('anna@kuravo.test', 'wrong');
+      submit();
+      await answerLogin(401, { error: 'invalid_credentials' });
+      await answerIdentity(h, 401, { error: 'Unauthenticated.' });
+      fixture.detectChanges();
+      expect(text('.login__error')).toBe(ERROR_LINE);
+      expect(h.store.snapshot()).toEqual({});
+
+      // Corrected but refused again for another reason: the line stays.
+      fill('anna@kuravo.test', 'still-wrong');
+      submit();
+      fixture.detectChanges();
+      expect(text('.login__error')).toBe(ERROR_LINE);
+      await answerLogin(401, { error: 'invalid_credentials' });
+      await answerIdentity(h, 401, { error: 'Unauthenticated.' });
+
+      fill('anna@kuravo.test', 'Secret-1');
+      submit();
+      await answerLogin(200, { access_token: 'jwt-1' });
+      await answerIdentity(h, 200);
+      fixture.detectChanges();
+      expect(element('.login__error')).toBeNull();
+    });
+
+    // A correct password whose identity cannot be loaded: the error line, but the new token stays.
+    it.each([0, 400, 429, 500, 503])(
+      'keeps the new token when the identity load fails with status %s',
+      async (status) => {
+        await open();
+        fill('anna@kuravo.test', 'Secret-1');
+        submit();
+        await answerLogin(200, { access_token: 'jwt-1' });
+        await answerIdentity(h, status, status === 0 ? null : { message: 'fault' });
+        fixture.detectChanges();
+        await h.store.settled();
+
+        expect(text('.login__error')).toBe(ERROR_LINE);
+        expect(h.store.snapshot()).toEqual({ _authToken: 'jwt-1' });
+        expect(navigations()).toEqual([]);
+        expect(page.isSaving).toBe(false);
+      },
+    );
+
+    it('submits on Enter released in the password field, also while a submission runs', async () => {
+      await open();
+      fill('anna@kuravo.test', 'Secret-1');
+      pressEnter('.login__email');
+      await settle();
+      h.backend.expectNone(LOGIN_URL);
+
+      pressEnter('.login__password');
+      pressEnter('.login__password');
+      await settle();
+      const requests = h.backend.match(LOGIN_URL);
+      expect(requests).toHaveLength(2);
+      requests.forEach((request) => request.flush({ access_token: 'jwt-1' }));
+      await settle();
+      // Each sign-in forces its own identity load.
+      h.backend.match(() => true).forEach((request) => request.flush(accountFixture()));
+      await settle();
+    });
+
+    it('on a phone shows no remember-me box and sends rememberMe true', async () => {
+      await open({ native: true });
+      expect(element('.login__remember')).toBeNull();
+      expect(element('.login__row')!.classList.contains('login__row--end')).toBe(true);
+      fill('anna@kuravo.test', 'Secret-1');
+      submit();
+      await settle();
+      const request = h.backend.expectOne(LOGIN_URL);
+      expect(request.request.body).toMatchObject({ rememberMe: true, device: null });
+      request.flush({ error: 'invalid_credentials' }, { status: 401, statusText: 'x' });
+      await answerIdentity(h, 401, { error: 'Unauthenticated.' });
+    });
+
+    it('in a browser sends the remember-me box as ticked', async () => {
+      await open();
+      expect(element('.login__remember')).not.toBeNull();
+      page.loginForm.patchValue({
+        email: 'anna@kuravo.test',
+        password: 'Secret-1',
+        rememberMe: true,
+      });
+      submit();
+      await settle();
+      const request = h.backend.expectOne(LOGIN_URL);
+      expect(request.request.body).toMatchObject({ rememberMe: true });
+      request.flush({ error: 'invalid_credentials' }, { status: 401, statusText: 'x' });
+      await answerIdentity(h, 401, { error: 'Unauthenticated.' });
+    });
+  });
+});

@@ -1,0 +1,56 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Observable } from 'rxjs';
+
+import { IdentityAnswer } from '../../../core/auth/account.model';
+import { SocialCredentials } from '../../../core/auth/auth-server-provider.service';
+import { GoogleSignInProvider } from '../../../core/platform/google-sign-in.provider';
+import { SocialSignInResult } from '../../../core/platform/social-sign-in-result';
+import { environment } from '../../../../environments/environment';
+import { Environment } from '../../../../environments/environment.model';
+import { SocialSignInButton } from '../social-sign-in-button';
+import { GoogleSignInService } from './google-sign-in.service';
+
+/** Each platform has its own Google client id; a browser uses the web one. */
+export function googleClientId(
+  platform: Pick<Platform, 'is'>,
+  settings: Environment['google'],
+): string {
+  if (platform.is('ios')) return settings.iosClientId;
+  if (platform.is('android')) return settings.androidClientId;
+  return settings.clientId;
+}
+
+@Component({
+  selector: 'app-google-sign-in',
+  template: `
+    <button type="button" class="sso-button" aria-label="Google" (click)="signIn()">
+      <img src="assets/images/auth/google-login.svg" width="48" height="48" alt="" />
+    </button>
+  `,
+  styleUrl: '../sso-button.scss',
+  standalone: false,
+})
+export class GoogleSignInComponent extends SocialSignInButton implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly provider = inject(GoogleSignInProvider);
+  private readonly service = inject(GoogleSignInService);
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() =>
+      this.provider.initialize({
+        clientId: googleClientId(this.platform, environment.google),
+        scopes: ['profile', 'email'],
+        grantOfflineAccess: true,
+      }),
+    );
+  }
+
+  protected askProvider(): Promise<SocialSignInResult> {
+    return this.provider.signIn();
+  }
+
+  protected send(model: SocialCredentials): Observable<IdentityAnswer> {
+    return this.service.login(model);
+  }
+}

@@ -1,0 +1,58 @@
+import { Directive, Input, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable } from 'rxjs';
+
+import { IdentityAnswer, carriesError, isAccount } from '../../core/auth/account.model';
+import { SocialCredentials } from '../../core/auth/auth-server-provider.service';
+import { SocialSignInResult } from '../../core/platform/social-sign-in-result';
+import { IN_APP_USER_EVENTS } from '../../features/constants/in-app-user-events.constant';
+import { LoggerService } from '../../features/services/logger.service';
+import { Mixpanel } from '../../features/services/mixpanel.service';
+import { socialSignInModel } from './social-sign-in.model';
+
+/**
+ * What the three provider buttons share: a tap asks the provider for a token, hands it to the
+ * backend, and on an accepted account enters the signed-in area in place of the current page.
+ */
+@Directive()
+export abstract class SocialSignInButton {
+  @Input() localeLang: string | null = null;
+  @Input() domain = '';
+
+  protected readonly logger = inject(LoggerService);
+  private readonly mixpanel = inject(Mixpanel);
+  private readonly router = inject(Router);
+
+  /** Asks the provider; a cancel or a failure comes back without a token. */
+  protected abstract askProvider(): Promise<SocialSignInResult>;
+
+  /** The provider's sign-in road: the backend call, then the forced identity load. */
+  protected abstract send(model: SocialCredentials): Observable<IdentityAnswer>;
+
+  async signIn(): Promise<void> {
+    const answer = await this.askProvider();
+    if (!answer.token) {
+      this.providerGaveNoToken(answer);
+      return;
+    }
+    this.send(socialSignInModel(answer.token, this.domain, this.localeLang)).subscribe({
+      next: (identity) => this.enter(identity),
+      error: (error: unknown) => {
+        this.logger.error('response', true);
+        this.logger.error(error, true);
+      },
+    });
+  }
+
+  /** Ends the attempt quietly; a provider may override this to report why. */
+  protected providerGaveNoToken(_answer: SocialSignInResult): void {
+    // Nothing is shown: a cancelled sheet is not an error to the user.
+  }
+
+  private enter(identity: IdentityAnswer): void {
+    // Only an account counts: a reply without one is no sign-in, whatever else it carries.
+    if (!isAccount(identity) || carriesError(identity)) return;
+    this.mixpanel.track(IN_APP_USER_EVENTS.LOGGED_IN);
+    void this.router.navigate(['/'], { replaceUrl: true });
+  }
+}
