@@ -99,14 +99,6 @@ export const test = base.extend<Fixtures>({
   ],
 });
 
-/** Signs in by putting the demo token in the device store before the client starts. */
-export async function startSignedIn(page: Page, token = DEMO.token, path = '/'): Promise<void> {
-  await page.addInitScript((value) => {
-    localStorage.setItem('__kuravo_app/_ionickv/_authToken', JSON.stringify(value));
-  }, token);
-  await page.goto(path);
-}
-
 /** Signs in through the login page and waits for the signed-in landing page. */
 export async function signIn(
   page: Page,
