@@ -1,39 +1,11 @@
-import { Component, inject } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { Component } from '@angular/core';
 
 /** The diseases list dialog; for now only its frame, closing without data. */
 @Component({
   selector: 'app-diseases',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'global.patients.patient.diagnosis.list' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            class="close"
-            [attr.aria-label]="'global.button.cancel' | translate"
-            (click)="close()"
-          >
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  template: `<app-dialog-frame
+    heading="global.patients.patient.diagnosis.list"
+  ></app-dialog-frame>`,
 })
-export class DiseasesComponent {
-  /** The sheet this dialog is shown in; closing it closes exactly this dialog. */
-  private readonly sheet = inject(IonModalToken);
-
-  constructor() {
-    addIcons({ close });
-  }
-
-  protected close(): Promise<boolean> {
-    return this.sheet.dismiss();
-  }
-}
+export class DiseasesComponent {}

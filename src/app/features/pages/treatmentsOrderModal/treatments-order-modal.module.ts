@@ -1,4 +1,6 @@
 import { NgModule } from '@angular/core';
+
+import { DialogFrameComponent } from '../../../shared/modal/dialog-frame.component';
 import { RouterModule } from '@angular/router';
 
 import { SharedModule } from '../../services/shared.module';
@@ -6,7 +8,7 @@ import { TreatmentsOrderModal } from './treatments-order-modal.component';
 
 @NgModule({
   declarations: [TreatmentsOrderModal],
-  imports: [SharedModule, RouterModule],
+  imports: [DialogFrameComponent, SharedModule, RouterModule],
   exports: [TreatmentsOrderModal],
 })
 export class TreatmentsOrderModalModule {}
