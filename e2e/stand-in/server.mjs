@@ -244,10 +244,17 @@ async function handleControl(req, res, url) {
   }
 }
 
+const DEMO_FILES = join(HERE, 'demo');
+
 function serveStatic(req, res, url) {
   let path = decodeURIComponent(url.pathname);
-  let file = normalize(join(DIST, path));
-  if (!file.startsWith(DIST + sep) && file !== DIST) return send(res, 403, 'Forbidden');
+  // The backend's own pictures (faces, queue icons) of the demo data.
+  const root = path.startsWith('/demo/') ? DEMO_FILES : DIST;
+  if (root === DEMO_FILES) path = path.slice('/demo'.length);
+  let file = normalize(join(root, path));
+  if (!file.startsWith(root + sep) && file !== root) return send(res, 403, 'Forbidden');
+  if (root === DEMO_FILES && !(existsSync(file) && statSync(file).isFile()))
+    return send(res, 404, 'Not found');
   const isFile = existsSync(file) && statSync(file).isFile();
   if (!isFile) {
     // Unknown asset files are 404; every other path is a client route.

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { environment } from '../environments/environment';
 import { LiveUpdateService } from './core/platform/live-update.service';

@@ -315,6 +315,7 @@ describe('dictionaries', () => {
       'global.occupation.student',
       'global.user.level.student',
       'error.H0025',
+      'global.label.ranking',
     ]);
     const copied = [...dictionaries.en]
       .filter(([key, text]) => !sameInBoth.has(key) && dictionaries.pl.get(key) === text)

@@ -1,91 +1,89 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
+import { Subject, takeUntil } from 'rxjs';
 
+import { environment } from '../../../../environments/environment';
 import { isOnGuestRoute } from '../../../auth/guest-route';
 import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { AppResumeService, RemoveListener } from '../../../core/platform/app-resume.service';
-import { CrashReporterService } from '../../../core/platform/crash-reporter';
+import { CrashReporterService, crashReportingEnabled } from '../../../core/platform/crash-reporter';
 import { LiveUpdateService } from '../../../core/platform/live-update.service';
 import { UserChannelService } from '../../../shared/channel/user-channel.service';
 import { TranslationService } from '../../../shared/translation/translation.service';
 
 /**
- * The signed-in shell. While it exists it follows the identity: joins the user's channel (again
- * at every app resume) and leaves it when the identity goes.
+ * The frame of the signed-in area: the side menu, the page outlet and the maintenance banner.
+ * While it exists it ties the signed-in identity to the user's channel, the crash reporter,
+ * the active language and the live-update service. Only the router places it.
  */
 @Component({
-  selector: 'app-logged',
-  template: `
-    @if (showMaintenanceInfo) {
-      <app-maintenance-info></app-maintenance-info>
-    }
-    <ion-router-outlet class="logged__outlet"></ion-router-outlet>
-  `,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-    }
-    .logged__outlet {
-      position: relative;
-      flex: 1;
-    }
-  `,
   standalone: false,
+  templateUrl: './logged.component.html',
 })
-export class LoggedComponent implements OnInit {
-  private readonly account = inject(AccountService);
+export class LoggedComponent implements OnInit, OnDestroy {
+  private readonly accountService = inject(AccountService);
   private readonly userChannel = inject(UserChannelService);
-  private readonly crashReporter = inject(CrashReporterService);
   private readonly translation = inject(TranslationService);
+  private readonly crashReporter = inject(CrashReporterService);
   private readonly platform = inject(Platform);
   private readonly appResume = inject(AppResumeService);
   private readonly liveUpdate = inject(LiveUpdateService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
 
-  /** Decided once, by the URL at the shell's start. */
-  protected readonly showMaintenanceInfo = !isOnGuestRoute(inject(Router).url);
-
-  private removeResumeListener: RemoveListener | null = null;
-  /** Moves on with every identity, so a late platform-ready cannot add a listener for an old one. */
-  private generation = 0;
+  /** Decided once, by the path at set-up: it hides the maintenance banner. */
+  onGuestRoute = false;
+  readonly destroy$ = new Subject<void>();
+  private readonly resumeHandlers: RemoveListener[] = [];
+  /** The latest signed-in account; null before the first one and after a sign-out. */
+  private account: Account | null = null;
+  private destroyed = false;
 
   ngOnInit(): void {
-    this.account
+    this.accountService
       .getAuthenticationState()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.destroy$))
       .subscribe((account) => this.followIdentity(account));
-    this.destroyRef.onDestroy(() => this.dropResumeListener());
+    this.onGuestRoute = this.isOnGuestRoute();
+    // One resume handler for the shell's whole life, reading the latest account: one per
+    // account would join the channel once more on every resume for each identity seen.
+    void this.platform.ready().then(() => this.listenToResume());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.destroy$.next();
+    this.destroy$.complete();
+    for (const remove of this.resumeHandlers.splice(0)) remove();
+  }
+
+  isOnGuestRoute(): boolean {
+    return isOnGuestRoute(this.router.url);
   }
 
   private followIdentity(account: Account | null): void {
-    this.generation += 1;
-    // One resume listener at a time, and none once signed out: a resume must never rejoin
-    // the channel of a user who has left.
-    this.dropResumeListener();
+    this.account = account;
     if (!account) {
       this.userChannel.leave();
       return;
     }
-    const uuid = account.uuid;
-    this.crashReporter.setUser({ id: uuid, email: account.email ?? '' });
+    if (crashReportingEnabled(environment.envName)) {
+      this.crashReporter.setUser({ id: account.uuid, email: account.email ?? '' });
+    }
     void this.translation.use(account.langKey);
-    this.userChannel.initChannel(uuid);
-    const generation = this.generation;
-    void this.platform.ready().then(() => {
-      if (generation !== this.generation) return;
-      this.removeResumeListener = this.appResume.onResume(() => {
-        void this.liveUpdate.setCustomId(uuid);
-        this.userChannel.initChannel(uuid);
-      });
-    });
+    this.userChannel.initChannel(account.uuid);
   }
 
-  private dropResumeListener(): void {
-    this.removeResumeListener?.();
-    this.removeResumeListener = null;
+  private listenToResume(): void {
+    if (this.destroyed) return;
+    this.resumeHandlers.push(this.appResume.onResume(() => this.resumed()));
+  }
+
+  private resumed(): void {
+    const account = this.account;
+    if (!account) return;
+    void this.liveUpdate.setCustomId(account.uuid);
+    this.userChannel.initChannel(account.uuid);
   }
 }

@@ -1,28 +1,35 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular';
+import { RouterModule } from '@angular/router';
+import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 
-import { UserIntroDeactivateService } from '../../../core/auth/user-intro-deactivate.service';
 import { KuravoSharedModule } from '../../../shared/kuravo-shared.module';
+import { UI_KIT } from '../../../shared/ui-kit';
+import { SharedModule } from '../../services/shared.module';
+import { ArchivePatientModule } from '../archive/patient/archive-patient.module';
 import { IntroComponent } from '../intro/intro.component';
-import { HomePlaceholderComponent } from './home-placeholder.component';
+import { PatientsPageModule } from '../patients/patients-page.module';
+import { DashboardMenuComponent } from './dashboard-menu/dashboard-menu.component';
+import { LOGGED_ROUTES } from './logged.route';
 import { LoggedComponent } from './logged.component';
+import { MobileTabsMenuComponent } from './mobile-tabs-menu/mobile-tabs-menu.component';
 
-// Placeholder route table of the signed-in area until the shell's own lands. No catch-all:
-// an unknown path falls through to the sign-in area and on to `login`.
-const LOGGED_ROUTES: Routes = [
-  {
-    path: '',
-    component: LoggedComponent,
-    children: [
-      { path: '', component: HomePlaceholderComponent },
-      { path: 'intro', component: IntroComponent, canDeactivate: [UserIntroDeactivateService] },
-    ],
-  },
-];
-
+/** The signed-in area: the shell, its menu and tab bar, the catalogue and the intro page. */
 @NgModule({
-  declarations: [LoggedComponent, HomePlaceholderComponent, IntroComponent],
-  imports: [KuravoSharedModule, RouterModule.forChild(LOGGED_ROUTES), IonRouterOutlet],
+  declarations: [LoggedComponent, MobileTabsMenuComponent, DashboardMenuComponent, IntroComponent],
+  imports: [
+    CommonModule,
+    ...UI_KIT,
+    IonRouterOutlet,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    SharedModule,
+    KuravoSharedModule,
+    ArchivePatientModule,
+    PatientsPageModule,
+    RouterModule.forChild(LOGGED_ROUTES),
+  ],
+  exports: [RouterModule],
 })
 export class LoggedModule {}

@@ -1,0 +1,157 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
+
+import { UserIntroDeactivateService } from '../../../core/auth/user-intro-deactivate.service';
+import { PatientSummaryRoutingResolveService } from '../summary/patient-summary-routing-resolve.service';
+import { SectionPlaceholderData } from '../section-placeholder/section-placeholder.component';
+import { IntroComponent } from '../intro/intro.component';
+import { PatientsComponent } from '../patients/patients.component';
+import { LoggedComponent } from './logged.component';
+import { LOGGED_ROUTES } from './logged.route';
+import { MobileTabsMenuComponent } from './mobile-tabs-menu/mobile-tabs-menu.component';
+
+const PAGES = new Map<unknown, string>([
+  [LoggedComponent, 'shell'],
+  [MobileTabsMenuComponent, 'tab bar'],
+  [PatientsComponent, 'PatientsComponent'],
+  [IntroComponent, 'IntroComponent'],
+]);
+
+/** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
+interface Reached {
+  shows: string;
+  tabBar: boolean;
+  state: unknown;
+  params: Record<string, string>;
+}
+
+function chainOf(root: ActivatedRouteSnapshot): ActivatedRouteSnapshot[] {
+  const chain: ActivatedRouteSnapshot[] = [];
+  for (let node = root.firstChild; node; node = node.firstChild) chain.push(node);
+  return chain;
+}
+
+function reached(router: Router): Reached {
+  const chain = chainOf(router.routerState.snapshot.root);
+  const leaf = chain[chain.length - 1];
+  const section = (leaf.data as Partial<SectionPlaceholderData>).section;
+  const names = chain.map((node) => PAGES.get(node.component) ?? '');
+  expect(names[0]).toBe('shell');
+  const tabBar = names[1] === 'tab bar';
+  return {
+    shows: section ?? names[names.length - 1],
+    tabBar,
+    // The label of the table's own route, below the shell and the tab-bar page.
+    state: chain[tabBar ? 2 : 1].data['state'],
+    params: Object.assign({}, ...chain.map((node) => node.params)) as Record<string, string>,
+  };
+}
+
+describe('signed-in route table', () => {
+  let router: Router;
+  let leaveIntro: boolean;
+
+  beforeEach(() => {
+    leaveIntro = true;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(LOGGED_ROUTES),
+        {
+          provide: UserIntroDeactivateService,
+          useValue: { canDeactivate: () => leaveIntro },
+        },
+      ],
+    });
+    router = TestBed.inject(Router);
+  });
+
+  it.each<[string, string, boolean, string, Record<string, string>]>([
+    ['/', 'PatientsComponent', true, 'patients', {}],
+    ['/patients', 'PatientsComponent', true, 'patients', {}],
+    ['/exams', 'ExamsModule', true, 'exams', {}],
+    ['/quiz/q9/c1', 'QuizModule', true, 'quiz', { id: 'q9', basket: 'c1' }],
+    ['/settings', 'SettingsModule', true, 'settings', {}],
+    ['/ranking', 'RankingModule', true, 'ranking', {}],
+    ['/analytics', 'AnalyticsModule', true, 'analytics', {}],
+    ['/archive', 'ArchiveModule', true, 'archive', {}],
+    ['/messages', 'MessagesModule', true, 'message', {}],
+    ['/message/m7', 'MessageModule', true, 'message', { id: 'm7' }],
+    ['/reportError', 'ReportErrorModule', true, 'reportError', {}],
+    ['/intro', 'IntroComponent', true, 'intro', {}],
+    ['/tutorial', 'TutorialModule', true, 'tutorial', {}],
+    ['/patient/c1/summary', 'SummaryModule', true, 'summary', { id: 'c1' }],
+    [
+      '/patient/c1/summary/quiz/queue7/1/q9/c2',
+      'QuizModule',
+      true,
+      'quizSummary',
+      // The repeated name: the later segment, the quiz, arrives as `id`.
+      { id: 'q9', caseQueue: 'queue7', mode: '1', basket: 'c2' },
+    ],
+    ['/quiz/queue7/0/q9', 'QuizModule', true, 'quiz', { caseQueue: 'queue7', mode: '0', id: 'q9' }],
+    ['/article/a1', 'ArticleModule', true, 'articles', { articleHash: 'a1' }],
+    [
+      '/lesson/queue7/a1',
+      'ArticleModule',
+      true,
+      'articles',
+      { queueHash: 'queue7', articleHash: 'a1' },
+    ],
+    ['/patient/c1/interview', 'PatientModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/examinations', 'PatientModule', false, 'patient', { id: 'c1' }],
+    [
+      '/patient/c1/examinations/r5',
+      'PatientModule',
+      false,
+      'patient',
+      { id: 'c1', regionUuid: 'r5' },
+    ],
+    ['/patient/c1/diagnostics/ecg', 'PatientModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/treatment/list', 'PatientModule', false, 'patient', { id: 'c1' }],
+  ])('%s shows %s (tab bar: %s)', async (url, shows, tabBar, state, params) => {
+    expect(await router.navigateByUrl(url)).toBe(true);
+    expect(reached(router)).toEqual({ shows, tabBar, state, params });
+  });
+
+  it('routes each case page under the case id', async () => {
+    for (const page of [
+      'interview',
+      'examinations',
+      'diagnostics',
+      'diagnostics/ecg',
+      'diagnostics/list',
+      'diagnostics/orders',
+      'treatment',
+      'treatment/list',
+    ]) {
+      await router.navigateByUrl(`/patient/c1/${page}`);
+      const chain = chainOf(router.routerState.snapshot.root);
+      expect(chain[chain.length - 1].routeConfig?.path).toBe(page);
+    }
+  });
+
+  it.each(['/nowhere', '/patient/c1/elsewhere', '/exams/more', '/login'])(
+    'has no route for %s, which falls through to the next section',
+    async (url) => {
+      await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+    },
+  );
+
+  it('runs the summary resolver again on every navigation to the summary, a query change too', async () => {
+    const resolve = vi.spyOn(TestBed.inject(PatientSummaryRoutingResolveService), 'resolve');
+    await router.navigateByUrl('/patient/c1/summary');
+    await router.navigateByUrl('/patient/c1/summary?tab=2');
+    expect(resolve).toHaveBeenCalledTimes(2);
+    const chain = chainOf(router.routerState.snapshot.root);
+    expect('patientSummary' in chain[chain.length - 1].data).toBe(true);
+  });
+
+  it('keeps the user on the intro page while its leave guard refuses', async () => {
+    await router.navigateByUrl('/intro');
+    leaveIntro = false;
+    expect(await router.navigateByUrl('/exams')).toBe(false);
+    expect(router.url).toBe('/intro');
+    leaveIntro = true;
+    expect(await router.navigateByUrl('/exams')).toBe(true);
+  });
+});

@@ -1,0 +1,34 @@
+import { NgModule } from '@angular/core';
+import { IonRefresher, IonRefresherContent } from '@ionic/angular';
+
+import { SanitizeHtmlPipe } from '../../../shared/sanitize/sanitize-html.pipe';
+import { SharedModule } from '../../services/shared.module';
+import { ArticleCardComponent } from './cards/article-card.component';
+import { DifficultyFlamesComponent } from './cards/difficulty-flames.component';
+import { PatientCardSkeletonComponent } from './cards/patient-card-skeleton.component';
+import { QueueCardComponent } from './cards/queue-card.component';
+import { QuizCardComponent } from './cards/quiz-card.component';
+import { SimulationCardComponent } from './cards/simulation-card.component';
+
+const CARDS = [
+  ArticleCardComponent,
+  DifficultyFlamesComponent,
+  PatientCardSkeletonComponent,
+  QueueCardComponent,
+  QuizCardComponent,
+  SimulationCardComponent,
+];
+
+// The one control of the page beyond the shared kit: pull-to-refresh.
+const PAGE_CONTROLS = [IonRefresher, IonRefresherContent];
+
+/**
+ * What the patients page's template needs besides the shared modules: its cards (queues of the
+ * strip, items in progress and of the history) and the few kit controls only it uses.
+ */
+@NgModule({
+  declarations: CARDS,
+  imports: [SharedModule, SanitizeHtmlPipe, ...PAGE_CONTROLS],
+  exports: [...CARDS, SanitizeHtmlPipe, ...PAGE_CONTROLS],
+})
+export class PatientsWidgetsModule {}

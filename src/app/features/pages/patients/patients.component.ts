@@ -1,0 +1,738 @@
+import { DOCUMENT, formatDate } from '@angular/common';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  Renderer2,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  chevronDown,
+  helpCircleOutline,
+  notificationsOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { Observable, Subscription, map } from 'rxjs';
+
+import { environment } from '../../../../environments/environment';
+import { LoginService } from '../../../auth/login.service';
+import { Account } from '../../../core/auth/account.model';
+import { AccountService } from '../../../core/auth/account.service';
+import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
+import { ModalService } from '../../../shared/modal/modal.service';
+import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
+import { IN_APP_USER_EVENTS } from '../../constants/in-app-user-events.constant';
+import { IN_QUEUE_TYPE } from '../../constants/in-queue-type.constant';
+import { LEARNING_MODE } from '../../constants/learning-mode.constant';
+import { ARCHIVE_PATIENTS_NUMBER, ITEMS_PER_PAGE } from '../../constants/page-size.constant';
+import { PARTNERSHIP_TYPE } from '../../constants/partnership-type.constant';
+import { UNIVERSITIES } from '../../constants/universities.constant';
+import { BasketService } from '../../services/basket.service';
+import { CommonService } from '../../services/common.service';
+import { CourseService } from '../../services/course.service';
+import { Mixpanel } from '../../services/mixpanel.service';
+import { PatientArchiveService } from '../../services/patient.archive.service';
+import { PatientsService } from '../../services/patients.service';
+import { QuizService } from '../../services/quiz.service';
+import { CaseQueue } from '../../shared/model/case-queue.model';
+import { PaginatedList } from '../../shared/model/paginated-list.model';
+import { QueueItem } from '../../shared/model/queue-item.model';
+import { parseBackendDate } from '../../shared/display/backend-date';
+import { cssUrl } from '../../shared/display/css-url';
+import { RankingText, rankingText } from '../../shared/display/ranking-position';
+import {
+  BRANCHES_MODAL_ID,
+  BranchChoice,
+  MedicalBranchesComponent,
+} from '../medicalBranches/medical-branches.component';
+
+/** The identity fields the catalogue reads, beside those every account has. */
+export type CatalogueUser = Account & {
+  domain?: string;
+  canEdit?: boolean;
+  photoUrl?: string | null;
+  university?: number | null;
+  university_name?: string | null;
+  rank?: number | null;
+  patients?: number | null;
+  unread_notifications?: boolean | number | null;
+};
+
+/** The refresher's part of a pull-to-refresh event. */
+export interface RefreshEvent {
+  detail: { complete(): void };
+}
+
+/** The scroll offset of a content scroll event. */
+export interface ContentScrollEvent {
+  detail: { scrollTop: number };
+}
+
+/** Width of the side menu beside the page on wide screens. */
+const SIDE_MENU_WIDTH = 282;
+/** Room the strip leaves beside its cards, and the width one queue card takes. */
+const STRIP_MARGIN = 150;
+const QUEUE_CARD_WIDTH = 220;
+const MIN_PAGE_SIZE = 5;
+const REFRESHER_CLOSE_DELAY = 300;
+const SCROLLED_HEADER_OFFSET = 5;
+const DEFAULT_AVATAR = '/assets/images/commons/doctor.jpg';
+
+/**
+ * The case catalogue: the user's queues and the current one, its items in progress page by page,
+ * the newest finished items, the queue chooser, and the request for the next item.
+ *
+ * It lives inside the tab-bar page, whose own enter and leave are passed on to it; both hooks
+ * may therefore arrive twice for one visit and only the first of each counts.
+ */
+@Component({
+  selector: 'app-patients',
+  standalone: false,
+  templateUrl: './patients.component.html',
+  styleUrl: './patients.component.scss',
+})
+export class PatientsComponent implements AfterViewInit, OnDestroy {
+  private readonly patientsService = inject(PatientsService);
+  private readonly patientArchiveService = inject(PatientArchiveService);
+  private readonly basketService = inject(BasketService);
+  private readonly commonService = inject(CommonService);
+  private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly modalService = inject(ModalService);
+  private readonly translate = inject(TranslateService);
+  private readonly mixpanel = inject(Mixpanel);
+  private readonly quizService = inject(QuizService);
+  private readonly renderer = inject(Renderer2);
+  private readonly accountService = inject(AccountService);
+  private readonly router = inject(Router);
+  private readonly courseService = inject(CourseService);
+  private readonly loginService = inject(LoginService);
+  private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
+
+  private readonly header = viewChild('mainHeader', { read: ElementRef<HTMLElement> });
+  private readonly bgTop = viewChild<ElementRef<HTMLElement>>('bgTop');
+  private readonly content = viewChild('content', { read: ElementRef<HTMLElement> });
+
+  account: CatalogueUser | null = null;
+  user?: CatalogueUser;
+  canEdit?: boolean;
+  activeQueue?: string;
+  currentModule?: CaseQueue;
+  allModules: CaseQueue[] = [];
+  modules: CaseQueue[] = [];
+  maxModulesContainers = 3;
+  baskets: QueueItem[] = [];
+  archived: QueueItem[] = [];
+  activeBasket: { id?: string } & Record<string, unknown> = {};
+  showPatients = false;
+  creating = false;
+  /** Page size of the next list request; follows the window height. */
+  perPage = ITEMS_PER_PAGE;
+  /** Page size of the list on screen: fixed from its first page until it is loaded again. */
+  listPerPage = ITEMS_PER_PAGE;
+  currentPage = 0;
+  /** The number of items of the whole list, not of pages. */
+  totalPages = 1;
+  isLoading = false;
+  today = Date.now();
+  currentLang: string;
+  /** `today` in the full date style of `currentLang`, starting with a capital. */
+  dateLine = '';
+
+  // Read through getters: a table copied into a field when the page is built came out
+  // undefined in one of the bundles the tests run.
+  protected get InQueueType(): typeof IN_QUEUE_TYPE {
+    return IN_QUEUE_TYPE;
+  }
+  protected get QUEUE_TYPES(): typeof CASE_QUEUE_TYPE {
+    return CASE_QUEUE_TYPE;
+  }
+  protected get PARTNERSHIP_TYPE(): typeof PARTNERSHIP_TYPE {
+    return PARTNERSHIP_TYPE;
+  }
+  protected readonly skeletonCards = Array.from({ length: 10 });
+
+  private visiting = false;
+  /** A checked identity has arrived during this visit. */
+  private identifiedThisVisit = false;
+  /** The visit waits for a checked identity before it loads. */
+  private loadOnIdentity = false;
+  private listeners: Subscription[] = [];
+  private removeResizeListener: (() => void) | null = null;
+  private removeScrollListener: (() => void) | null = null;
+  private clock: ReturnType<typeof setTimeout> | null = null;
+  /** Refreshers waiting to be closed, by their timer. */
+  private readonly openRefreshers = new Map<ReturnType<typeof setTimeout>, RefreshEvent>();
+
+  constructor() {
+    addIcons({ chevronDown, helpCircleOutline, notificationsOutline, settingsOutline });
+    this.currentLang = this.translate.getCurrentLang() ?? 'en';
+    this.updateDateLine();
+  }
+
+  ngAfterViewInit(): void {
+    // Scroll events come at the rate of the finger and change only styles: no change detection.
+    const content = this.content()?.nativeElement;
+    if (!content) return;
+    this.zone.runOutsideAngular(() => {
+      this.removeScrollListener = this.renderer.listen(content, 'ionScroll', (event) =>
+        this.contentScroll(event as ContentScrollEvent),
+      );
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+    this.removeScrollListener?.();
+    this.removeScrollListener = null;
+  }
+
+  /** Resets the page and loads everything; a second call in the same visit does nothing. */
+  enter(): void {
+    if (this.visiting) return;
+    this.visiting = true;
+    this.showPatients = false;
+    this.identifiedThisVisit = false;
+    this.loadOnIdentity = false;
+    this.getUser();
+    this.currentPage = 0;
+    this.setPerPage();
+    // Measured before any reply can arrive, so the queue reply already sees it.
+    this.measureStrip();
+    this.listenToWindow();
+    // A foreign account is signed out before anything is asked for.
+    if (this.identifiedThisVisit) this.loadCatalogue();
+    else this.loadOnIdentity = true;
+    this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_PATIENTS_LIST_PAGE, {});
+    this.startClock();
+  }
+
+  /** Ends the listeners and the clock. */
+  leave(): void {
+    if (!this.visiting) return;
+    this.visiting = false;
+    this.loadOnIdentity = false;
+    this.listeners.forEach((listener) => listener.unsubscribe());
+    this.listeners = [];
+    this.removeResizeListener?.();
+    this.removeResizeListener = null;
+    this.stopClock();
+    // A refresher left open would still spin when the page is shown again.
+    this.openRefreshers.forEach((event, timer) => {
+      clearTimeout(timer);
+      event.detail.complete();
+    });
+    this.openRefreshers.clear();
+  }
+
+  getUser(): void {
+    const listener = this.accountService
+      .getAuthenticationState()
+      .subscribe((identity) => this.identityArrived(identity as CatalogueUser | null));
+    this.listeners.push(listener);
+  }
+
+  getModules(): void {
+    const user = this.user;
+    if (!user) return;
+    this.canEdit = user.canEdit === true;
+    this.activeQueue = user.queue || undefined;
+    const perPage = this.perPage;
+    this.patientsService
+      .modules(perPage)
+      .subscribe((reply) => this.queuesArrived(reply.body, perPage));
+  }
+
+  getList(): void {
+    const queue = this.activeQueue;
+    const perPage = this.perPage;
+    this.patientsService.list(this.currentPage, perPage).subscribe((reply) => {
+      // The user has moved to another queue meanwhile: that queue's own load fills the list.
+      if (queue !== this.activeQueue) return;
+      const body = reply.body;
+      if (!body) return;
+      const list = body as PaginatedList<QueueItem>;
+      this.baskets = itemsOf(list);
+      if (list.current_page) this.currentPage = list.current_page;
+      if (list.last_page !== undefined) this.totalPages = numberOr(list.total, 0);
+      this.listPerPage = perPage;
+      this.showPatients = true;
+    });
+  }
+
+  getArchived(): void {
+    this.archived = [];
+    if (this.currentModule?.type === CASE_QUEUE_TYPE.COURSE.id) return;
+    const queue = this.activeQueue;
+    this.patientArchiveService.list(ARCHIVE_PATIENTS_NUMBER).subscribe((reply) => {
+      if (queue !== this.activeQueue) return;
+      this.archived = itemsOf(reply.body as PaginatedList<QueueItem> | null);
+    });
+  }
+
+  next(): void {
+    this.isLoading = true;
+    this.currentPage += 1;
+    const queue = this.activeQueue;
+    const page = this.currentPage;
+    this.patientsService.list(page, this.listPerPage).subscribe((reply) => {
+      this.isLoading = false;
+      if (queue !== this.activeQueue) return;
+      const list = reply.body as PaginatedList<QueueItem> | null;
+      if (!Array.isArray(list?.data)) {
+        // A failed page hides the button until the list is loaded again.
+        this.totalPages = 0;
+        return;
+      }
+      this.currentPage = numberOr(list.current_page, page);
+      this.totalPages = numberOr(list.total, this.totalPages);
+      this.baskets = [...this.baskets, ...list.data];
+    });
+  }
+
+  getContent(): void {
+    void this.basketService.getSession().then((session) => {
+      const running = (session as { response?: unknown } | null | undefined)?.response;
+      if (running && typeof running === 'object') {
+        this.activeBasket = running as PatientsComponent['activeBasket'];
+      }
+    });
+  }
+
+  async create(): Promise<void> {
+    if (!this.showPatients || this.creating) return;
+    const queue = this.currentModule;
+    if (!this.user?.canEdit && this.hasNoMoreItems(queue)) {
+      await this.modalService.showConfirmDialog(
+        this.text('global.label.information'),
+        this.text('patients.noMorePatients'),
+      );
+      return;
+    }
+    if (queue?.type === CASE_QUEUE_TYPE.COURSE.id) return;
+    this.creating = true;
+    this.patientsService.create().subscribe({
+      next: (item) => this.openCreated(item, queue),
+      error: () => (this.creating = false),
+      complete: () => (this.creating = false),
+    });
+  }
+
+  goToPatient(item: QueueItem, _replaceUrl = false): void {
+    const id = item.id;
+    if (!id) return;
+    const queue = this.currentModule;
+    const properties = { id, category: queue?.hash };
+    const isCourse = queue?.type === CASE_QUEUE_TYPE.COURSE.id;
+    if (isCourse && queue?.hash && !item.created_at) {
+      this.courseService.startCase(queue.hash, id).subscribe((reply) => {
+        const started = reply.body;
+        if (!started?.id) return;
+        if (started.closed_at) {
+          this.mixpanel.track('patient_summary', properties);
+          void this.router.navigate(['/patient', started.id, 'summary']);
+        } else {
+          this.mixpanel.track('patient_new', properties);
+          void this.router.navigate(['/patient', started.id, 'interview'], { replaceUrl: true });
+        }
+      });
+      return;
+    }
+    if (isCourse && item.closed_at) {
+      this.mixpanel.track('patient_summary', properties);
+      void this.router.navigate(['/patient', id, 'summary'], { state: { id } });
+      return;
+    }
+    this.mixpanel.track('patient_open', properties);
+    void this.router.navigate(['/patient', id, 'interview'], { state: { id }, replaceUrl: true });
+  }
+
+  goToQuiz(item: QueueItem, _replaceUrl = false): void {
+    const id = item.id;
+    const queueHash = this.activeQueue;
+    if (!id || !queueHash) return;
+    const mode = item.mode ?? LEARNING_MODE.LEARN;
+    const properties = { id, category: this.currentModule?.hash };
+    const open = (runId: string) =>
+      void this.router.navigate(['/quiz', queueHash, String(mode), runId]);
+    if (item.closed_date) {
+      this.mixpanel.track('quiz_summary', properties);
+      open(id);
+    } else if (item.created_at) {
+      this.mixpanel.track('quiz_open', properties);
+      open(id);
+    } else {
+      this.quizService.startQuiz(queueHash, id, mode, null).subscribe((reply) => {
+        const runId = reply.body?.uuid;
+        if (!runId) return;
+        this.mixpanel.track('quiz_new', properties);
+        open(runId);
+      });
+    }
+  }
+
+  goToArticle(item: QueueItem): void {
+    const queueHash = this.currentModule?.hash;
+    if (!item.id || !queueHash) return;
+    this.mixpanel.track('article_read', { uuid: item.id, queue: queueHash });
+    void this.router.navigate(['/lesson', queueHash, item.id]);
+  }
+
+  goToArchive(): void {
+    void this.router.navigate(['/archive']);
+  }
+
+  async changeModule(_event?: unknown): Promise<void> {
+    const sheet = await this.modalController.create({
+      component: MedicalBranchesComponent,
+      componentProps: { modules: this.allModules, canEdit: this.canEdit === true },
+      cssClass: 'kuravo-modules-list',
+      id: BRANCHES_MODAL_ID,
+      backdropDismiss: true,
+    });
+    const closing = sheet.onWillDismiss<BranchChoice>();
+    await sheet.present();
+    const { data } = await closing;
+    if (!data?.module) return;
+    const queue = this.allModules.find((module) => module.hash === data.module);
+    if (queue) this.selectModule(queue);
+  }
+
+  selectModule(queue: CaseQueue): void {
+    const hash = queue.hash;
+    if (!hash) return;
+    const wasShowing = this.showPatients;
+    this.showPatients = false;
+    this.switchTo(hash).subscribe((switched) => {
+      if (!switched) {
+        // The backend kept the old queue: so does the page, lists included.
+        if (wasShowing) this.showPatients = true;
+        return;
+      }
+      this.queueSwitched(queue);
+      this.currentPage = 1;
+      this.getModules();
+      this.getArchived();
+    });
+  }
+
+  doRefresh(event: RefreshEvent): void {
+    if (this.host.nativeElement.scrollTop <= 0) {
+      this.currentPage = 1;
+      this.getModules();
+      this.currentLang = this.translate.getCurrentLang() ?? this.currentLang;
+      this.updateDateLine();
+    }
+    const timer = setTimeout(() => {
+      this.openRefreshers.delete(timer);
+      event.detail.complete();
+    }, REFRESHER_CLOSE_DELAY);
+    this.openRefreshers.set(timer, event);
+  }
+
+  setPerPage(): void {
+    const rows = this.window().innerHeight / 100;
+    this.perPage = rows > MIN_PAGE_SIZE ? Math.round(rows) : MIN_PAGE_SIZE;
+  }
+
+  contentScroll(event: ContentScrollEvent): void {
+    const offset = event.detail.scrollTop;
+    const bgTop = this.bgTop()?.nativeElement;
+    if (bgTop) {
+      this.renderer.setStyle(
+        bgTop,
+        'transform',
+        `translate3d(0, ${offset > 0 ? -offset : 0}px, 0)`,
+      );
+    }
+    const header = this.header()?.nativeElement;
+    if (!header) return;
+    if (offset >= SCROLLED_HEADER_OFFSET) this.renderer.addClass(header, 'white');
+    else this.renderer.removeClass(header, 'white');
+  }
+
+  formatDate(text: string | null | undefined): Date | null {
+    return parseBackendDate(text);
+  }
+
+  getUniversityName(id: number | null | undefined): string | undefined {
+    if (this.commonService.isGlobal()) return undefined;
+    return UNIVERSITIES.find((university) => university.id === id)?.name;
+  }
+
+  protected openMessages(): void {
+    void this.router.navigate(['/messages']);
+  }
+
+  protected openErrorReport(): void {
+    void this.router.navigate(['/reportError']);
+  }
+
+  protected openSettings(): void {
+    void this.router.navigate(['/settings']);
+  }
+
+  protected isActive(item: QueueItem): boolean {
+    const running = this.activeBasket.id;
+    return running !== undefined && running !== null && running !== '' && item.id === running;
+  }
+
+  protected get isCourse(): boolean {
+    return this.currentModule?.type === CASE_QUEUE_TYPE.COURSE.id;
+  }
+
+  protected get avatar(): string | null {
+    return cssUrl(this.user?.photoUrl || DEFAULT_AVATAR);
+  }
+
+  /** The university cell: null while no identity is known. */
+  protected get universityText(): { text: string; translate: boolean } | null {
+    const user = this.user;
+    if (!user) return null;
+    if (!user.university) {
+      return { text: 'global.label.noData', translate: true };
+    }
+    const name = user.university_name || this.getUniversityName(user.university) || '';
+    return { text: name, translate: false };
+  }
+
+  protected get ranking(): RankingText {
+    return rankingText(this.user?.rank);
+  }
+
+  /** The dictionary key of the patient count's noun; null when the count is no count. */
+  protected get patientsNounKey(): string | null {
+    const count = this.user?.patients;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return null;
+    return count === 1 ? 'global.label.patientLeft' : 'global.label.patientsLeft';
+  }
+
+  private identityArrived(identity: CatalogueUser | null): void {
+    if (!identity) return;
+    this.account = identity;
+    if (identity.domain !== environment.domain) {
+      this.user = undefined;
+      this.identifiedThisVisit = false;
+      this.loginService.logout();
+      return;
+    }
+    this.user = identity;
+    this.identifiedThisVisit = true;
+    if (this.loadOnIdentity) {
+      this.loadOnIdentity = false;
+      this.loadCatalogue();
+    }
+  }
+
+  private loadCatalogue(): void {
+    this.getModules();
+    this.getContent();
+  }
+
+  private queuesArrived(body: unknown, perPage: number): void {
+    // Anything but a list leaves the page loading until the next entry, switch or refresh.
+    if (!Array.isArray(body)) return;
+    const queues = body.filter(isQueue);
+    this.allModules = queues;
+    this.modules = queues.slice(0, this.stripLength());
+    const current = this.activeQueue
+      ? queues.find((queue) => queue.hash === this.activeQueue)
+      : undefined;
+    if (!current) {
+      this.fallBack(queues, perPage);
+      return;
+    }
+    this.currentModule = current;
+    this.modules = this.stripStartingWith(current);
+    this.currentPage = 1;
+    if (!this.showFirstPage(current, perPage)) this.getList();
+    this.getArchived();
+  }
+
+  /** Without a known current queue the first trial queue of the whole list becomes current. */
+  private fallBack(queues: CaseQueue[], perPage: number): void {
+    const trial = queues.find(
+      (queue) => queue.type === CASE_QUEUE_TYPE.TRIAL_CASES.id && !!queue.hash,
+    );
+    if (!trial?.hash) return;
+    this.switchTo(trial.hash).subscribe((switched) => {
+      if (!switched) {
+        this.showPatients = true;
+        return;
+      }
+      this.queueSwitched(trial);
+      this.currentPage = 1;
+      if (!this.showFirstPage(trial, perPage)) this.getList();
+      this.getArchived();
+    });
+  }
+
+  /**
+   * Asks the backend to switch; true when it did. A refusal with status 400 has shown its own
+   * dialog; any other failure shows the switch error here.
+   */
+  private switchTo(hash: string): Observable<boolean> {
+    const { context, original } = withOriginalStatus();
+    return this.patientsService.changeModule(hash, context).pipe(
+      map(() => {
+        if (original.status === null) return true;
+        if (original.status !== 400) {
+          void this.modalService.showConfirmDialog(
+            this.text('global.label.patients'),
+            this.text('error.H0034'),
+          );
+        }
+        return false;
+      }),
+    );
+  }
+
+  /** The page and the shared identity follow a switch the backend has made. */
+  private queueSwitched(queue: CaseQueue): void {
+    const hash = queue.hash ?? '';
+    this.activeQueue = hash;
+    if (this.account) {
+      // The record is the one every holder of the identity has: they all see the new queue.
+      this.account.queue = hash;
+      this.accountService.refreshIdentity(this.account);
+    }
+    this.currentModule = queue;
+    this.modules = this.stripStartingWith(queue);
+  }
+
+  /** Shows the queue's own first page when it carries one; false when it does not. */
+  private showFirstPage(queue: CaseQueue, perPage: number): boolean {
+    const content = queue.content;
+    if (!Array.isArray(content?.data)) return false;
+    this.baskets = content.data;
+    this.currentPage = numberOr(content.current_page, 1);
+    this.totalPages = numberOr(content.total, content.data.length);
+    this.listPerPage = perPage;
+    this.showPatients = true;
+    return true;
+  }
+
+  private hasNoMoreItems(queue: CaseQueue | undefined): boolean {
+    if (!queue) return false;
+    const held = Number(queue.allPatients) + Number(queue.allQuizzes) + Number(queue.allArticles);
+    const anyMissing = [queue.allPatients, queue.allQuizzes, queue.allArticles].some(
+      (count) => typeof count !== 'number',
+    );
+    if (anyMissing || !(held > 0)) return false;
+    return this.baskets.length + this.archived.length >= held && !queue.resetable;
+  }
+
+  private openCreated(item: QueueItem | null, queue: CaseQueue | undefined): void {
+    switch (item?.type) {
+      case IN_QUEUE_TYPE.SIMULATION:
+        this.mixpanel.track('patient_new', { id: item.id, category: queue?.hash });
+        this.goToPatient(item);
+        void this.patientsService.incrementPatientsNumber();
+        break;
+      case IN_QUEUE_TYPE.QUIZ:
+      case IN_QUEUE_TYPE.QUIZ_QUESTION:
+        this.goToQuiz(item, true);
+        break;
+      case IN_QUEUE_TYPE.ARTICLE:
+        this.goToArticle(item);
+        break;
+    }
+    this.creating = false;
+  }
+
+  private stripLength(): number {
+    return Math.max(0, Math.floor(this.maxModulesContainers));
+  }
+
+  private stripStartingWith(queue: CaseQueue): CaseQueue[] {
+    const others = this.modules.filter((module) => module.hash !== queue.hash);
+    return [queue, ...others].slice(0, this.stripLength());
+  }
+
+  private measureStrip(): void {
+    this.maxModulesContainers =
+      (this.window().innerWidth - SIDE_MENU_WIDTH - STRIP_MARGIN) / QUEUE_CARD_WIDTH;
+  }
+
+  private listenToWindow(): void {
+    // A resize changes what the next load asks for, nothing on screen: no change detection.
+    this.zone.runOutsideAngular(() => {
+      this.removeResizeListener = this.renderer.listen(this.window(), 'resize', () => {
+        this.setPerPage();
+        this.measureStrip();
+      });
+    });
+  }
+
+  /** The date line changes at local midnight; one timer while the page is shown. */
+  private startClock(): void {
+    this.stopClock();
+    this.tick();
+  }
+
+  private tick(): void {
+    this.today = Date.now();
+    this.updateDateLine();
+    const now = new Date(this.today);
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    this.zone.runOutsideAngular(() => {
+      this.clock = setTimeout(
+        () => this.zone.run(() => this.tick()),
+        midnight.getTime() - now.getTime(),
+      );
+    });
+  }
+
+  private stopClock(): void {
+    if (this.clock !== null) clearTimeout(this.clock);
+    this.clock = null;
+  }
+
+  private updateDateLine(): void {
+    let text: string;
+    try {
+      text = formatDate(this.today, 'fullDate', this.currentLang);
+    } catch {
+      // A language without locale data still gets a date.
+      text = formatDate(this.today, 'fullDate', 'en');
+    }
+    this.dateLine = text.charAt(0).toUpperCase() + text.slice(1);
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
+  }
+
+  private window(): Window {
+    return this.document.defaultView as Window;
+  }
+}
+
+function isQueue(value: unknown): value is CaseQueue {
+  return typeof value === 'object' && value !== null;
+}
+
+function itemsOf(list: PaginatedList<QueueItem> | null | undefined): QueueItem[] {
+  return Array.isArray(list?.data) ? list.data.filter(isQueue) : [];
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { SectionPlaceholderComponent } from '../section-placeholder/section-placeholder.component';
+
+// Placeholder section until the error-report form lands.
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: SectionPlaceholderComponent, data: { section: 'ReportErrorModule' } },
+    ]),
+  ],
+})
+export class ReportErrorModule {}
