@@ -60,6 +60,13 @@ export default tseslint.config(
             },
             { group: ['@capacitor/*'], message: 'Use the platform wrappers in core/platform.' },
           ],
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each control from its own entry ('@ionic/angular/ion-button'): the package's index pulls every control into whatever chunk imports it.",
+            },
+          ],
         },
       ],
     },

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { loadRoutes, matchRoute } from './route-table.mjs';
 import { state } from './state.mjs';
@@ -67,7 +67,8 @@ const TYPES = {
   '.wav': 'audio/wav',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.ico']);
-const gzipCache = new Map();
+// Compressed once per file and encoding, as a production web server would serve them.
+const packedCache = new Map();
 
 function readBody(req) {
   return new Promise((done) => {
@@ -274,11 +275,26 @@ function serveStatic(req, res, url) {
     Vary: 'Accept-Encoding',
   };
   let data = readFileSync(file);
-  if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-    let zipped = gzipCache.get(file);
-    if (!zipped) gzipCache.set(file, (zipped = gzipSync(data, { level: 9 })));
-    data = zipped;
-    headers['Content-Encoding'] = 'gzip';
+  const accepted = req.headers['accept-encoding'] ?? '';
+  const encoding = !COMPRESSIBLE.has(ext)
+    ? null
+    : /\bbr\b/.test(accepted)
+      ? 'br'
+      : /\bgzip\b/.test(accepted)
+        ? 'gzip'
+        : null;
+  if (encoding) {
+    const key = `${encoding}:${file}`;
+    let packed = packedCache.get(key);
+    if (!packed) {
+      packed =
+        encoding === 'br'
+          ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } })
+          : gzipSync(data, { level: 9 });
+      packedCache.set(key, packed);
+    }
+    data = packed;
+    headers['Content-Encoding'] = encoding;
   }
   headers['Content-Length'] = data.length;
   res.writeHead(200, headers);

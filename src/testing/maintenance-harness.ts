@@ -7,7 +7,7 @@ import {
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppReloadService } from '../app/core/platform/app-reload.service';
 import { FakeAppReloadService } from '../app/core/platform/app-reload.service.fake';

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonCheckbox, IonInput, IonInputPasswordToggle } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { KuravoSharedModule } from '../shared/kuravo-shared.module';

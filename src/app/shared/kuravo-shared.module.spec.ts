@@ -1,6 +1,7 @@
 import { Component, NgModule, Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { DeleteUserComponent } from '../features/pages/deleteUserModal/delete-user.component';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { AppleSignInProvider } from '../../core/platform/apple-sign-in.provider';
 import { FakeAppleSignInProvider } from '../../core/platform/apple-sign-in.provider.fake';

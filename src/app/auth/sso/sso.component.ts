@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { LanguageStorageService } from '../../shared/storage/language-storage.service';
 import { environment } from '../../../environments/environment';

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DiseasesComponent } from '../pages/diseases/diseases.component';
 import { QuestionsListComponent } from '../pages/questionsList/questions-list.component';

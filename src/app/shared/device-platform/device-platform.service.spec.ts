@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { DeviceInfoService } from '../../core/platform/device-info.service';
 import { FakeDeviceInfoService } from '../../core/platform/device-info.service.fake';

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 
 import { IdentityAnswer } from '../../../core/auth/account.model';

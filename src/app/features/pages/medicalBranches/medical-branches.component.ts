@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, Component, Input, OnInit, Renderer2, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
 import { IN_APP_USER_EVENTS } from '../../constants/in-app-user-events.constant';

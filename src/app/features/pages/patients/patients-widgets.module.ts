@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { SanitizeHtmlPipe } from '../../../shared/sanitize/sanitize-html.pipe';
 import { SharedModule } from '../../services/shared.module';

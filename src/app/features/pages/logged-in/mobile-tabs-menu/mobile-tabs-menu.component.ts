@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonTabs } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
 
 import { TabPageRelay } from './tab-page-relay';
