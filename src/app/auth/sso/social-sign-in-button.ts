@@ -1,14 +1,13 @@
 import { Directive, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable } from 'rxjs';
 
 import { IdentityAnswer, carriesError, isAccount } from '../../core/auth/account.model';
-import { SocialCredentials } from '../../core/auth/auth-server-provider.service';
 import { SocialSignInResult } from '../../core/platform/social-sign-in-result';
 import { IN_APP_USER_EVENTS } from '../../features/constants/in-app-user-events.constant';
 import { LoggerService } from '../../features/services/logger.service';
 import { Mixpanel } from '../../features/services/mixpanel.service';
 import { socialSignInModel } from './social-sign-in.model';
+import { SocialSignInService } from './social-sign-in.service';
 
 /**
  * What the three provider buttons share: a tap asks the provider for a token, hands it to the
@@ -27,7 +26,7 @@ export abstract class SocialSignInButton {
   protected abstract askProvider(): Promise<SocialSignInResult>;
 
   /** The provider's sign-in road: the backend call, then the forced identity load. */
-  protected abstract send(model: SocialCredentials): Observable<IdentityAnswer>;
+  protected abstract readonly service: SocialSignInService;
 
   async signIn(): Promise<void> {
     const answer = await this.askProvider();
@@ -35,7 +34,7 @@ export abstract class SocialSignInButton {
       this.providerGaveNoToken(answer);
       return;
     }
-    this.send(socialSignInModel(answer.token, this.domain, this.localeLang)).subscribe({
+    this.service.login(socialSignInModel(answer.token, this.domain, this.localeLang)).subscribe({
       next: (identity) => this.enter(identity),
       error: (error: unknown) => {
         this.logger.error('response', true);

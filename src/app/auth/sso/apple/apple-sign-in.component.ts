@@ -1,8 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 
-import { IdentityAnswer } from '../../../core/auth/account.model';
-import { SocialCredentials } from '../../../core/auth/auth-server-provider.service';
 import { AppleSignInProvider } from '../../../core/platform/apple-sign-in.provider';
 import { SocialSignInResult } from '../../../core/platform/social-sign-in-result';
 import { environment } from '../../../../environments/environment';
@@ -21,15 +18,11 @@ import { AppleSignInService } from './apple-sign-in.service';
 })
 export class AppleSignInComponent extends SocialSignInButton {
   private readonly provider = inject(AppleSignInProvider);
-  private readonly service = inject(AppleSignInService);
+  protected readonly service = inject(AppleSignInService);
 
   protected askProvider(): Promise<SocialSignInResult> {
     const { clientId, redirectURI, scopes, state, nonce } = environment.apple;
     return this.provider.authorize({ clientId, redirectURI, scopes, state, nonce });
-  }
-
-  protected send(model: SocialCredentials): Observable<IdentityAnswer> {
-    return this.service.login(model);
   }
 
   /** Apple's failures carry an `error` member worth keeping in the log. */

@@ -1,9 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Observable } from 'rxjs';
 
-import { IdentityAnswer } from '../../../core/auth/account.model';
-import { SocialCredentials } from '../../../core/auth/auth-server-provider.service';
 import { FacebookSignInProvider } from '../../../core/platform/facebook-sign-in.provider';
 import { SocialSignInResult } from '../../../core/platform/social-sign-in-result';
 import { environment } from '../../../../environments/environment';
@@ -23,7 +20,7 @@ import { FacebookSignInService } from './facebook-sign-in.service';
 export class FacebookSignInComponent extends SocialSignInButton implements OnInit {
   private readonly platform = inject(Platform);
   private readonly provider = inject(FacebookSignInProvider);
-  private readonly service = inject(FacebookSignInService);
+  protected readonly service = inject(FacebookSignInService);
 
   ngOnInit(): void {
     void this.platform
@@ -33,9 +30,5 @@ export class FacebookSignInComponent extends SocialSignInButton implements OnIni
 
   protected askProvider(): Promise<SocialSignInResult> {
     return this.provider.login(['email']);
-  }
-
-  protected send(model: SocialCredentials): Observable<IdentityAnswer> {
-    return this.service.login(model);
   }
 }

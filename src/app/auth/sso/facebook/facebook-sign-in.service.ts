@@ -1,22 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, switchMap } from 'rxjs';
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
 
-import { IdentityAnswer } from '../../../core/auth/account.model';
-import { AccountService } from '../../../core/auth/account.service';
-import {
-  AuthServerProvider,
-  SocialCredentials,
-} from '../../../core/auth/auth-server-provider.service';
+import { SocialCredentials } from '../../../core/auth/auth-server-provider.service';
+import { SocialSignInService } from '../social-sign-in.service';
 
-/** Hands the provider's token to the backend, then reloads the identity whatever was stored. */
 @Injectable({ providedIn: 'root' })
-export class FacebookSignInService {
-  private readonly authServer = inject(AuthServerProvider);
-  private readonly account = inject(AccountService);
-
-  login(socialSignInModel: SocialCredentials): Observable<IdentityAnswer> {
-    return this.authServer
-      .facebookLogin(socialSignInModel)
-      .pipe(switchMap(() => this.account.identity(true)));
+export class FacebookSignInService extends SocialSignInService {
+  protected signInAtBackend(model: SocialCredentials): Observable<void> {
+    return this.authServer.facebookLogin(model);
   }
 }

@@ -1,9 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Observable } from 'rxjs';
 
-import { IdentityAnswer } from '../../../core/auth/account.model';
-import { SocialCredentials } from '../../../core/auth/auth-server-provider.service';
 import { GoogleSignInProvider } from '../../../core/platform/google-sign-in.provider';
 import { SocialSignInResult } from '../../../core/platform/social-sign-in-result';
 import { environment } from '../../../../environments/environment';
@@ -34,7 +31,7 @@ export function googleClientId(
 export class GoogleSignInComponent extends SocialSignInButton implements OnInit {
   private readonly platform = inject(Platform);
   private readonly provider = inject(GoogleSignInProvider);
-  private readonly service = inject(GoogleSignInService);
+  protected readonly service = inject(GoogleSignInService);
 
   ngOnInit(): void {
     void this.platform.ready().then(() =>
@@ -48,9 +45,5 @@ export class GoogleSignInComponent extends SocialSignInButton implements OnInit 
 
   protected askProvider(): Promise<SocialSignInResult> {
     return this.provider.signIn();
-  }
-
-  protected send(model: SocialCredentials): Observable<IdentityAnswer> {
-    return this.service.login(model);
   }
 }

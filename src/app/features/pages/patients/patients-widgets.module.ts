@@ -13,7 +13,6 @@ import { SimulationCardComponent } from './cards/simulation-card.component';
 
 const CARDS = [
   ArticleCardComponent,
-  DifficultyFlamesComponent,
   PatientCardSkeletonComponent,
   QueueCardComponent,
   QuizCardComponent,
@@ -29,7 +28,7 @@ const PAGE_CONTROLS = [IonRefresher, IonRefresherContent];
  */
 @NgModule({
   declarations: CARDS,
-  imports: [SharedModule, SanitizeHtmlPipe, ...PAGE_CONTROLS],
-  exports: [...CARDS, SanitizeHtmlPipe, ...PAGE_CONTROLS],
+  imports: [SharedModule, SanitizeHtmlPipe, DifficultyFlamesComponent, ...PAGE_CONTROLS],
+  exports: [...CARDS, SanitizeHtmlPipe, DifficultyFlamesComponent, ...PAGE_CONTROLS],
 })
 export class PatientsWidgetsModule {}

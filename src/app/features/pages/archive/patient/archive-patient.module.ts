@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../../services/shared.module';
+import { DifficultyFlamesComponent } from '../../patients/cards/difficulty-flames.component';
 import { ArchivePatientComponent } from './patient.component';
 
 /** The finished-patient card, for every history list. */
 @NgModule({
   declarations: [ArchivePatientComponent],
-  imports: [SharedModule],
+  imports: [SharedModule, DifficultyFlamesComponent],
   exports: [ArchivePatientComponent],
 })
 export class ArchivePatientModule {}

@@ -4,12 +4,7 @@ import { Router } from '@angular/router';
 import { PARTNERSHIP_TYPE } from '../../../constants/partnership-type.constant';
 import { QueueItem } from '../../../shared/model/queue-item.model';
 import { cssUrl } from '../../../shared/display/css-url';
-import {
-  difficultyOf,
-  litStars,
-  partnerLine,
-  shortId,
-} from '../../../shared/display/queue-item-display';
+import { litStars, partnerLine, shortId } from '../../../shared/display/queue-item-display';
 
 interface AfterTreatment {
   key: string;
@@ -71,7 +66,6 @@ export class ArchivePatientComponent {
     const diagnoses = this.basket().diagnoses;
     return diagnoses?.length ? (diagnoses[diagnoses.length - 1]?.disease ?? '') : null;
   });
-  protected readonly difficulty = computed(() => difficultyOf(this.basket().level));
   protected readonly stars = computed(() =>
     litStars(this.basket().points, this.basket().max_points),
   );

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { difficultyOf } from '../../../shared/display/queue-item-display';
 
-/** Three flames and a label for an item's difficulty level. */
+/** Three flames and a label for an item's difficulty level; standalone, as the history cards use it too. */
 @Component({
   selector: 'app-difficulty-flames',
-  standalone: false,
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="flames">
