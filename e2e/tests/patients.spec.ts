@@ -249,7 +249,7 @@ test.describe('patients page on a phone', () => {
     await page.goBack();
     await expect(lists(page)).toBeVisible();
     await expect.poll(() => countOf(standIn, QUEUES)).toBe(2);
-    expect(await countOf(standIn, SESSION)).toBe(2);
+    await expect.poll(() => countOf(standIn, SESSION)).toBe(2);
     // The reloaded list replaces the old one once the page transition has settled.
     await expect(simulationCard(page, 'Maria Wiśniewska').locator('.card')).toHaveCount(1);
     await expect(simulationCard(page, 'Maria Wiśniewska').locator('.card')).toHaveClass(/active/);
