@@ -98,12 +98,11 @@ describe('social sign-in', () => {
       const facebook = TestBed.inject(
         FacebookSignInProvider,
       ) as unknown as FakeFacebookSignInProvider;
-      expect(google.initialized.at(-1)).toEqual({
-        clientId,
-        scopes: ['profile', 'email'],
-        grantOfflineAccess: true,
-      });
-      expect(facebook.initialized.at(-1)).toEqual({ appId: environment.facebook.appId });
+      // Once each: finding out the platform must not build the buttons anew.
+      expect(google.initialized).toEqual([
+        { clientId, scopes: ['profile', 'email'], grantOfflineAccess: true },
+      ]);
+      expect(facebook.initialized).toEqual([{ appId: environment.facebook.appId }]);
     });
   });
 

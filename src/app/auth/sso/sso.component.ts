@@ -4,18 +4,30 @@ import { Platform } from '@ionic/angular/platform';
 import { LanguageStorageService } from '../../shared/storage/language-storage.service';
 import { environment } from '../../../environments/environment';
 
+type SsoProvider = 'apple' | 'facebook' | 'google';
+
+const WITH_APPLE: readonly SsoProvider[] = ['apple', 'facebook', 'google'];
+const WITHOUT_APPLE: readonly SsoProvider[] = ['google', 'facebook'];
+
 /** The row of social sign-in buttons on the login and registration pages. */
 @Component({
   selector: 'app-sso',
+  // One block per button, tracked by provider: when the platform turns out not to be iOS the
+  // Google and Facebook buttons move instead of being built, and set up, a second time.
   template: `
     <div class="sso">
-      @if (showAppleSso) {
-        <app-apple-sign-in [localeLang]="langKey" [domain]="domain"></app-apple-sign-in>
-        <app-facebook-sign-in [localeLang]="langKey" [domain]="domain"></app-facebook-sign-in>
-        <app-google-sign-in [localeLang]="langKey" [domain]="domain"></app-google-sign-in>
-      } @else {
-        <app-google-sign-in [localeLang]="langKey" [domain]="domain"></app-google-sign-in>
-        <app-facebook-sign-in [localeLang]="langKey" [domain]="domain"></app-facebook-sign-in>
+      @for (provider of providers; track provider) {
+        @switch (provider) {
+          @case ('apple') {
+            <app-apple-sign-in [localeLang]="langKey" [domain]="domain"></app-apple-sign-in>
+          }
+          @case ('facebook') {
+            <app-facebook-sign-in [localeLang]="langKey" [domain]="domain"></app-facebook-sign-in>
+          }
+          @case ('google') {
+            <app-google-sign-in [localeLang]="langKey" [domain]="domain"></app-google-sign-in>
+          }
+        }
       }
     </div>
   `,
@@ -39,6 +51,10 @@ export class SsoComponent implements OnInit {
   langKey = '';
   /** All three buttons until the platform is known; then Apple's only on iOS. */
   showAppleSso = true;
+
+  protected get providers(): readonly SsoProvider[] {
+    return this.showAppleSso ? WITH_APPLE : WITHOUT_APPLE;
+  }
 
   ngOnInit(): void {
     void this.languageStorage

@@ -12,7 +12,6 @@ export class KuravoRouter {
   readonly previousUrl = new BehaviorSubject<string | null>(null);
   readonly params = new BehaviorSubject<Params>({});
 
-  private lastParams: Params = {};
   private lastUrl: string | null = null;
 
   constructor() {
@@ -39,8 +38,7 @@ export class KuravoRouter {
     this.lastUrl = event.url;
 
     const merged = this.collectParams(this.router.routerState.snapshot.root);
-    if (this.paramsAreDifferent(this.lastParams, merged)) {
-      this.lastParams = merged;
+    if (this.paramsAreDifferent(this.params.value, merged)) {
       this.params.next(merged);
     }
   }

@@ -507,6 +507,23 @@ describe('PatientsComponent: paging', () => {
     expect(loadMore(t.render())).toBeNull();
   });
 
+  it('asks for one page however often the button is tapped while it loads', async () => {
+    const t = await withList(20);
+    const button = () => t.render().querySelector('app-load-more-button') as HTMLElement;
+    button().click();
+    button().click();
+    t.one(/queues\/patients\/get\/2\/8$/).flush(
+      pageOf(
+        Array.from({ length: 8 }, (_, i) => sim(`p2-${i}`)),
+        20,
+        2,
+      ),
+    );
+    expect(t.requests(/queues\/patients\/get/)).toHaveLength(0);
+    expect(t.page.currentPage).toBe(2);
+    expect(t.page.baskets).toHaveLength(16);
+  });
+
   it('shows no button for a list of exactly one page', async () => {
     const t = await withList(8);
     expect(loadMore(t.render())).toBeNull();

@@ -287,6 +287,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   }
 
   next(): void {
+    // The button stays tappable while a page loads; a second tap would ask for the page after it.
+    if (this.isLoading) return;
     this.isLoading = true;
     this.currentPage += 1;
     const queue = this.activeQueue;
