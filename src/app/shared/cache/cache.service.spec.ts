@@ -1,6 +1,16 @@
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpErrorResponse,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 
+import { MaintenanceInterceptor } from '../../core/interceptor/maintenance.interceptor';
 import { CacheMissError, CacheService } from './cache.service';
 
 describe('CacheService', () => {
@@ -37,6 +47,29 @@ describe('CacheService', () => {
       vi.advanceTimersByTime(8000);
       await expect(cache.getItem('k')).resolves.toBe('new');
     });
+  });
+
+  it('gives later entries saved without a lifetime the default set for the run', async () => {
+    cache.saveItem('before', 'v');
+    cache.setDefaultTtl(300);
+    cache.saveItem('after', 'v');
+    await firstValueFrom(cache.getOrSetItem('loaded', () => of('v')));
+    cache.saveItem('own', 'v', undefined, 10);
+    vi.advanceTimersByTime(300_000);
+    expect(['before', 'after', 'loaded', 'own'].map((key) => cache.hasItem(key))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('tells whether a live entry is held', () => {
+    expect(cache.hasItem('k')).toBe(false);
+    cache.saveItem('k', null, undefined, 1);
+    expect(cache.hasItem('k')).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(cache.hasItem('k')).toBe(false);
   });
 
   it('rejects a key never saved', async () => {
@@ -178,6 +211,63 @@ describe('CacheService', () => {
       expect(factory).not.toHaveBeenCalled();
       load.subscribe();
       expect(factory).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('failed replies', () => {
+    const converted = new HttpResponse({ status: 200, body: { error: 'x' } });
+    const kept = new HttpResponse({ status: 200, url: 'https://api.example/a', body: [1] });
+
+    it.each([
+      ['a converted reply (no URL)', converted],
+      ['an error status', new HttpResponse({ status: 404, url: 'https://api.example/a' })],
+      ['an error reply', new HttpErrorResponse({ status: 0 })],
+    ])('hands on %s without keeping it', async (_case, reply) => {
+      await expect(firstValueFrom(cache.getOrSetItem('k', () => of(reply)))).resolves.toBe(reply);
+      expect(cache.hasItem('k')).toBe(false);
+      await firstValueFrom(cache.getOrSetItem('k', () => of(kept)));
+      await expect(cache.getItem('k')).resolves.toBe(kept);
+    });
+
+    describe('through the HTTP pipeline, body only', () => {
+      let http: HttpClient;
+      let backend: HttpTestingController;
+      const URL = 'https://api.example/api/v1/body-systems';
+
+      beforeEach(() => {
+        TestBed.resetTestingModule();
+        TestBed.configureTestingModule({
+          providers: [
+            provideHttpClient(withInterceptorsFromDi()),
+            provideHttpClientTesting(),
+            { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
+          ],
+        });
+        http = TestBed.inject(HttpClient);
+        backend = TestBed.inject(HttpTestingController);
+        cache = TestBed.inject(CacheService);
+      });
+
+      const load = () =>
+        firstValueFrom(cache.getOrSetItem('systems', (context) => http.get(URL, { context })));
+
+      it.each([
+        ['no connection', 0],
+        ['a rejected request', 400],
+        ['a server fault', 500],
+      ])('keeps nothing after %s', async (_case, status) => {
+        const first = load();
+        const request = backend.expectOne(URL);
+        if (status === 0) request.error(new ProgressEvent('error'));
+        else request.flush({ code: 'H0001' }, { status, statusText: 'Failed' });
+        await first;
+        expect(cache.hasItem('systems')).toBe(false);
+
+        const second = load();
+        backend.expectOne(URL).flush(['heart']);
+        await expect(second).resolves.toEqual(['heart']);
+        expect(cache.hasItem('systems')).toBe(true);
+      });
     });
   });
 

@@ -1,8 +1,17 @@
+import { HttpContext, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, defer, finalize, of, shareReplay, tap } from 'rxjs';
 
-/** Time-to-live of an entry when the caller gives none, in seconds. */
+import { OriginalStatus, withOriginalStatus } from '../../core/interceptor/original-status.context';
+
+/** Time-to-live of an entry when the caller gives none, in seconds, until setDefaultTtl changes it. */
 export const DEFAULT_CACHE_TTL = 3600;
+
+/**
+ * Builds the load of getOrSetItem. Passing `context` on to the request lets the cache see the
+ * status the backend really answered, also for calls that ask for the body alone.
+ */
+export type CacheLoad<T> = (context: HttpContext) => Observable<T>;
 
 /** Rejection of getItem for a key that is absent or has expired. */
 export class CacheMissError extends Error {
@@ -33,6 +42,17 @@ interface Load {
 export class CacheService {
   private readonly entries = new Map<string, CacheEntry>();
   private readonly loads = new Map<string, Load>();
+  private defaultTtl = DEFAULT_CACHE_TTL;
+
+  /** The lifetime, in seconds, of every entry saved from now on without one of its own. */
+  setDefaultTtl(seconds: number): void {
+    this.defaultTtl = seconds;
+  }
+
+  /** Whether a live (saved and not yet expired) entry is held under `key`. */
+  hasItem(key: string): boolean {
+    return this.freshEntry(key) !== undefined;
+  }
 
   /** The fresh value under `key`; rejects with CacheMissError when absent or expired. */
   getItem<T>(key: string): Promise<T> {
@@ -40,22 +60,21 @@ export class CacheService {
     return entry ? Promise.resolve(entry.value as T) : Promise.reject(new CacheMissError(key));
   }
 
-  /** Keeps `value` under `key` for `ttl` seconds, replacing what was there. */
-  saveItem<T>(key: string, value: T, group?: string, ttl: number = DEFAULT_CACHE_TTL): void {
-    this.entries.set(key, { value, group, expiresAt: Date.now() + ttl * 1000 });
+  /** Keeps `value` under `key` for `ttl` seconds (the default lifetime when none), replacing what was there. */
+  saveItem<T>(key: string, value: T, group?: string, ttl?: number): void {
+    const lifetime = ttl ?? this.defaultTtl;
+    this.entries.set(key, { value, group, expiresAt: Date.now() + lifetime * 1000 });
   }
 
   /**
    * The fresh value under `key`, or else the value the factory's observable produces, which
-   * is then kept. Callers that ask for a key while it is loading share that one load; a
-   * failed load keeps nothing and every waiting caller gets the error.
+   * is then kept. Callers that ask for a key while it is loading share that one load. A load
+   * that fails keeps nothing: an error (every waiting caller gets it), or a failure the HTTP
+   * pipeline turned into a reply (a reply without URL or with an error status, or a request
+   * that got the given context and came back with status 0 or 400 and up). Callers still
+   * receive that reply, and the next call loads again.
    */
-  getOrSetItem<T>(
-    key: string,
-    factory: () => Observable<T>,
-    group?: string,
-    ttl: number = DEFAULT_CACHE_TTL,
-  ): Observable<T> {
+  getOrSetItem<T>(key: string, factory: CacheLoad<T>, group?: string, ttl?: number): Observable<T> {
     return defer(() => {
       const entry = this.freshEntry(key);
       if (entry) return of(entry.value as T);
@@ -98,16 +117,17 @@ export class CacheService {
 
   private startLoad<T>(
     key: string,
-    factory: () => Observable<T>,
+    factory: CacheLoad<T>,
     group: string | undefined,
-    ttl: number,
+    ttl: number | undefined,
   ): Observable<T> {
     // A load removed or cleared while running still answers its callers, but keeps nothing:
     // what it brings may belong to the state that was just thrown away (a signed-out user).
     const isCurrent = () => this.loads.get(key) === load;
-    const result = defer(factory).pipe(
+    const { context, original } = withOriginalStatus();
+    const result = defer(() => factory(context)).pipe(
       tap((value) => {
-        if (isCurrent()) this.saveItem(key, value, group, ttl);
+        if (isCurrent() && !isFailedReply(value, original)) this.saveItem(key, value, group, ttl);
       }),
       finalize(() => {
         if (isCurrent()) this.loads.delete(key);
@@ -127,4 +147,12 @@ export class CacheService {
     this.entries.delete(key);
     return undefined;
   }
+}
+
+/** A failure that came back as a value: the pipeline's converted reply, or an error status. */
+function isFailedReply(value: unknown, original: OriginalStatus): boolean {
+  if (original.status !== null && (original.status === 0 || original.status >= 400)) return true;
+  if (value instanceof HttpErrorResponse) return true;
+  if (value instanceof HttpResponse) return !value.url || value.status === 0 || value.status >= 400;
+  return false;
 }
