@@ -1,15 +1,28 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
 // The markup comes from the backend's lessons and articles: formatting, inline styles, links,
-// images and embedded players stay; script elements, event handlers and script addresses go.
+// images and embedded players stay. Script elements, event handlers and script addresses go, and
+// so does whatever would let the markup take over the app around it: style sheets, form controls
+// and declarations that lift content out of its box.
 const CONFIG: Config = {
   ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'target'],
-  // Frames load only addresses; inline documents could carry anything.
-  FORBID_ATTR: ['srcdoc'],
+  ADD_ATTR: ['allowfullscreen', 'frameborder', 'scrolling', 'target'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
+  // A form's own text stays; a control's caption or options go with it.
+  ADD_FORBID_CONTENTS: ['button', 'select', 'textarea'],
+  // Frames load only addresses (inline documents could carry anything) and get no device
+  // permissions; their sandbox is set below, never taken from the markup.
+  FORBID_ATTR: ['srcdoc', 'allow', 'sandbox'],
 };
 
 const HTTPS_ADDRESS = /^https:\/\//i;
+
+// What a player needs; no top navigation and no forms.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+
+// Properties that let content cover or move across the page (`inset` with its long forms).
+const LIFTING_PROPERTY =
+  /^(position|z-index|inset(-.+)?|top|right|bottom|left|transform|translate)$/i;
 
 let purifier: Purifier | null = null;
 
@@ -25,13 +38,30 @@ function createPurifier(): Purifier {
   const instance = DOMPurify(window);
   instance.setConfig(CONFIG);
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IFRAME') {
-      const source = (node as Element).getAttribute('src')?.trim() ?? '';
-      if (!HTTPS_ADDRESS.test(source)) node.parentNode?.removeChild(node);
-    } else if (node.nodeName === 'A' && (node as Element).hasAttribute('target')) {
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const element = node as Element;
+    dropLiftingStyles(element);
+    if (element.nodeName === 'IFRAME') {
+      const source = element.getAttribute('src')?.trim() ?? '';
+      if (HTTPS_ADDRESS.test(source)) element.setAttribute('sandbox', FRAME_SANDBOX);
+      else element.remove();
+    } else if (element.nodeName === 'A' && element.hasAttribute('target')) {
       // A page opened in a new window must not reach back to this one.
-      (node as Element).setAttribute('rel', 'noopener noreferrer');
+      element.setAttribute('rel', 'noopener noreferrer');
     }
   });
   return instance;
+}
+
+// The browser's own parse of the declarations decides what is a property, so comments or odd
+// spacing cannot hide one from this filter.
+function dropLiftingStyles(element: Element): void {
+  if (!element.hasAttribute('style')) return;
+  const style = (element as HTMLElement).style;
+  if (!style) return;
+  const names = Array.from({ length: style.length }, (_, index) => style.item(index));
+  const lifting = names.filter((name) => LIFTING_PROPERTY.test(name));
+  if (!lifting.length) return;
+  for (const name of lifting) style.removeProperty(name);
+  if (!style.cssText.trim()) element.removeAttribute('style');
 }

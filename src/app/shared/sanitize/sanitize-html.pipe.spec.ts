@@ -26,7 +26,8 @@ describe('SanitizeHtmlPipe', () => {
         '<iframe src="https://video.example/embed/1"></iframe><script>steal()</script>',
     );
     expect(section.innerHTML).toBe(
-      '<p style="color: red">Read <em>this</em></p><iframe src="https://video.example/embed/1"></iframe>',
+      '<p style="color: red">Read <em>this</em></p>' +
+        '<iframe src="https://video.example/embed/1" sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"></iframe>',
     );
   });
 

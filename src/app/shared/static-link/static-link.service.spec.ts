@@ -45,6 +45,13 @@ describe('StaticLinkService', () => {
     expect(logged).toEqual([]);
   });
 
+  it('cuts the way back from the opened window to the app', () => {
+    const opened = { opener: window } as unknown as Window;
+    open.mockReturnValue(opened);
+    service.openLink('https://example.org/');
+    expect(opened.opener).toBeNull();
+  });
+
   it.each([
     'javascript:alert(document.cookie)',
     ' JavaScript:alert(1)',

@@ -20,7 +20,10 @@ export class StaticLinkService {
       this.logger.error(`Link not opened: scheme ${scheme ?? '(none)'} is not allowed`);
       return;
     }
-    this.window?.open(link, '_blank', 'location=yes');
+    // The features text stays as the native in-app browser expects it; the opened page loses
+    // its handle on this window, so it cannot navigate the app's tab.
+    const opened = this.window?.open(link, '_blank', 'location=yes');
+    if (opened) opened.opener = null;
   }
 
   openTermsAndCons(): void {
