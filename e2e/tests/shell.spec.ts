@@ -109,7 +109,7 @@ test.describe('signed-in shell', () => {
         await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate', { state: {} })));
         await expect(section(page, 'SettingsModule')).toBeVisible();
         await expect(tabBar(page)).toBeVisible();
-        expect(await selectedTabs(page)).toEqual([]);
+        await expect.poll(() => selectedTabs(page)).toEqual([]);
       });
     });
   }
