@@ -1,5 +1,3 @@
-import 'zone.js/plugins/vitest-patch';
-
 // ion-menu and ion-split-pane ask for media queries, which jsdom lacks.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {

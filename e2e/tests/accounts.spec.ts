@@ -144,6 +144,30 @@ test.describe('accounts', () => {
     ]);
   });
 
+  test('a failed reset request explains itself and leaves the button usable', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.route('**/api/v1/auth/reset', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
+    await page.goto('/password/reset');
+    await field(page, 'reset__email').fill(DEMO.email);
+    await page.locator('ion-button.reset__submit').click();
+
+    const dialog = page.locator('.error-modal');
+    await expect(dialog.locator('.error-modal__message')).toHaveText(
+      'Could not init reset of your password. Maybe email is incorrect.',
+    );
+    // The button is enabled again while the dialog is still up.
+    await expect(page.locator('ion-button.reset__submit')).not.toHaveClass(/\bdisabled\b/);
+    await expect(page.locator('ion-button.reset__submit')).toHaveText('Send a link');
+    await dialog.locator('ion-button.error-modal__confirm').click();
+    await expect(page).toHaveURL(/\/password\/reset$/);
+    await expect(field(page, 'reset__email')).toHaveValue(DEMO.email);
+    expect(unexpected(consoleErrors)).toEqual([]);
+  });
+
   test('signing in with Google reaches the signed-in area in place of the login page', async ({
     page,
     standIn,

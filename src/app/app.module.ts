@@ -8,7 +8,7 @@ import {
   NgModule,
   inject,
   provideAppInitializer,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -51,7 +51,7 @@ startCrashReporting();
     IonRouterOutlet,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonicAngular({ swipeBackEnabled: false, rippleEffect: false }),
     provideHttpClient(withInterceptorsFromDi()),
     provideAppInitializer(() => preloadUser(inject(TranslationService))()),

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
@@ -30,6 +30,7 @@ export class LoginComponent implements OnInit {
   private readonly devicePlatform = inject(DevicePlatformService);
   private readonly staticLinks = inject(StaticLinkService);
   private readonly router = inject(Router);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly loginForm = inject(FormBuilder).group({
     email: [null as string | null, [Validators.required, Validators.email]],
@@ -121,12 +122,14 @@ export class LoginComponent implements OnInit {
         }
         // Shown at once, also while a stored token's identity is still loading.
         this.showForm = true;
+        this.changes.markForCheck();
         this.crashReporter.setUser(null);
       });
   }
 
   private takeLoginAnswer(answer: IdentityAnswer): void {
     this.isSaving = false;
+    this.changes.markForCheck();
     // Anything but an account is a failed sign-in, also a fault reply without an `error` member.
     if (!isAccount(answer) || carriesError(answer)) {
       this.authenticationError = true;

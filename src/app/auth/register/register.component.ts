@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -27,6 +27,7 @@ export class RegisterComponent implements OnInit {
   private readonly staticLinks = inject(StaticLinkService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly registerForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: EMAIL_RULES }),
@@ -82,6 +83,7 @@ export class RegisterComponent implements OnInit {
   processError(response: unknown): void {
     this.showError(GENERIC_ERROR);
     this.isSaving = false;
+    this.changes.markForCheck();
     if (response instanceof RegistrationRefused && !response.alreadyShown) {
       this.showError(this.refusalMessageKey(response.code));
     }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { LanguageStorageService } from '../../shared/storage/language-storage.service';
@@ -19,13 +19,13 @@ const WITHOUT_APPLE: readonly SsoProvider[] = ['google', 'facebook'];
       @for (provider of providers; track provider) {
         @switch (provider) {
           @case ('apple') {
-            <app-apple-sign-in [localeLang]="langKey" [domain]="domain"></app-apple-sign-in>
+            <app-apple-sign-in [localeLang]="langKey()" [domain]="domain"></app-apple-sign-in>
           }
           @case ('facebook') {
-            <app-facebook-sign-in [localeLang]="langKey" [domain]="domain"></app-facebook-sign-in>
+            <app-facebook-sign-in [localeLang]="langKey()" [domain]="domain"></app-facebook-sign-in>
           }
           @case ('google') {
-            <app-google-sign-in [localeLang]="langKey" [domain]="domain"></app-google-sign-in>
+            <app-google-sign-in [localeLang]="langKey()" [domain]="domain"></app-google-sign-in>
           }
         }
       }
@@ -48,19 +48,19 @@ export class SsoComponent implements OnInit {
 
   readonly domain = environment.domain;
   /** Read once per creation of the block; empty until the read completes. */
-  langKey = '';
+  readonly langKey = signal('');
   /** All three buttons until the platform is known; then Apple's only on iOS. */
-  showAppleSso = true;
+  readonly showAppleSso = signal(true);
 
   protected get providers(): readonly SsoProvider[] {
-    return this.showAppleSso ? WITH_APPLE : WITHOUT_APPLE;
+    return this.showAppleSso() ? WITH_APPLE : WITHOUT_APPLE;
   }
 
   ngOnInit(): void {
     void this.languageStorage
       .retriveLangKey()
-      .then((langKey) => (this.langKey = langKey ?? ''))
+      .then((langKey) => this.langKey.set(langKey ?? ''))
       .catch(() => undefined);
-    void this.platform.ready().then(() => (this.showAppleSso = this.platform.is('ios')));
+    void this.platform.ready().then(() => this.showAppleSso.set(this.platform.is('ios')));
   }
 }

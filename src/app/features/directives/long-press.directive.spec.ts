@@ -1,4 +1,4 @@
-import { Component, NgModule } from '@angular/core';
+import { Component, NgModule, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { SharedModule } from '../services/shared.module';
@@ -8,7 +8,7 @@ import { SharedModule } from '../services/shared.module';
   standalone: false,
   template: `<button
     appLongPress
-    [delay]="delay"
+    [delay]="delay()"
     (onLongPress)="pressed.push($event)"
     (onLongPressing)="repeats.push($event)"
   >
@@ -16,7 +16,7 @@ import { SharedModule } from '../services/shared.module';
   </button>`,
 })
 class HostComponent {
-  delay = 500;
+  readonly delay = signal(500);
   readonly pressed: Event[] = [];
   readonly repeats: Event[] = [];
 }
@@ -113,7 +113,7 @@ describe('LongPressDirective', () => {
   });
 
   it('follows the delay input', () => {
-    host.delay = 200;
+    host.delay.set(200);
     fixture.detectChanges();
     fire('mousedown');
     wait(200);

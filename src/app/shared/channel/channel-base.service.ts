@@ -1,4 +1,4 @@
-import { NgZone, inject } from '@angular/core';
+import { inject } from '@angular/core';
 
 import { LoggerService } from '../../features/services/logger.service';
 import { Mixpanel } from '../../features/services/mixpanel.service';
@@ -21,7 +21,6 @@ export abstract class ChannelBaseService<E extends ChannelEventTable> {
   protected readonly logger = inject(LoggerService);
   protected readonly mixpanel = inject(Mixpanel);
   protected readonly pusherProvider = inject(PusherProvider);
-  private readonly zone = inject(NgZone);
 
   /** Moves on at every join and leave, so only the latest join still waiting may complete. */
   private joinTicket = 0;
@@ -76,11 +75,10 @@ export abstract class ChannelBaseService<E extends ChannelEventTable> {
     this.logger.log('Channel disconnected!');
   }
 
+  /** Listeners that change what a page shows mark it themselves: nothing here wakes the views. */
   private deliver(objectId: string, entry: ChannelEvent<unknown>, payload: unknown): void {
-    this.zone.run(() => {
-      this.logger.log(`${entry.name} received from socket.`);
-      this.mixpanel.track(objectId, entry.name);
-      entry.emit(payload);
-    });
+    this.logger.log(`${entry.name} received from socket.`);
+    this.mixpanel.track(objectId, entry.name);
+    entry.emit(payload);
   }
 }

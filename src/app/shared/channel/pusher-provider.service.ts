@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -17,7 +17,6 @@ export class PusherProvider {
   private readonly authStorage = inject(AuthStorageService);
   private readonly logger = inject(LoggerService);
   private readonly factory = inject(PusherClientFactory);
-  private readonly zone = inject(NgZone);
 
   private creation: Promise<ChannelClient | null> | null = null;
   /** Moves on at every disconnect, so a creation started before it cannot land after it. */
@@ -55,8 +54,7 @@ export class PusherProvider {
       // A sign-out while the token was being read: that token belongs to the old session.
       if (generation !== this.generation) return null;
       const settings = channelClientSettings(token);
-      // Socket traffic (pings, reconnects) need not wake change detection; events re-enter the zone.
-      const client = await this.zone.runOutsideAngular(() => this.factory.create(settings));
+      const client = await this.factory.create(settings);
       if (generation !== this.generation) {
         client.disconnect();
         return null;

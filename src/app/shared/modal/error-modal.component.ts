@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -33,6 +33,7 @@ export class ErrorModalComponent implements OnInit {
   private readonly exceptions = inject(ExceptionHandler);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({ close });
@@ -49,7 +50,10 @@ export class ErrorModalComponent implements OnInit {
       this.exceptions
         .hasAny()
         .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => (this.message = this.queuedMessage()));
+        .subscribe(() => {
+          this.message = this.queuedMessage();
+          this.changes.markForCheck();
+        });
     }
     const buttons = this.buttons ?? {};
     if (buttons.confirm) this.confirm = buttons.confirm;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -25,6 +25,7 @@ export class PasswordResetFinishComponent {
   private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly passwordForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: EMAIL_RULES }),
@@ -97,12 +98,14 @@ export class PasswordResetFinishComponent {
   private async confirmReset(): Promise<void> {
     await this.inform('global.response.successReset');
     this.passwordForm.reset();
+    this.changes.markForCheck();
     await this.router.navigate(['/login']);
   }
 
   private async reportFailure(status: number | null): Promise<void> {
     if (status === 503) void this.router.navigate(['/login']);
     this.isSaving = false;
+    this.changes.markForCheck();
     await this.inform('global.response.errorReset');
   }
 

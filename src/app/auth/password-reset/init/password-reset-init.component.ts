@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -20,6 +20,7 @@ export class PasswordResetInitComponent {
   private readonly modal = inject(ModalService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly resetRequestForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: EMAIL_RULES }),
@@ -56,6 +57,7 @@ export class PasswordResetInitComponent {
   clearForm(): void {
     this.resetRequestForm.reset();
     this.isSaving = false;
+    this.changes.markForCheck();
   }
 
   viewLogin(): void {
@@ -78,6 +80,7 @@ export class PasswordResetInitComponent {
     // In maintenance the login page shows the notice; the dialog still explains what happened.
     if (status === 503) void this.router.navigate(['/login']);
     this.isSaving = false;
+    this.changes.markForCheck();
     await this.inform('global.response.errorResetInit');
   }
 

@@ -948,13 +948,18 @@ describe('PatientsComponent: visits', () => {
   it('counts a repeated enter once and stops its timer and listeners on leaving', async () => {
     vi.useFakeTimers();
     const t = setUp();
+    // Timers of the first render that outlive it are not the page's.
+    t.fixture.detectChanges();
+    const others = vi.getTimerCount();
     for (let visit = 0; visit < 10; visit++) {
       t.page.ionViewWillEnter();
       t.page.ionViewWillEnter();
-      expect(vi.getTimerCount()).toBe(1);
+      // A render pass drops the frame the page asked for; what stays is the page's own clock.
+      t.fixture.detectChanges();
+      expect(vi.getTimerCount()).toBe(others + 1);
       t.page.ionViewWillLeave();
       t.page.ionViewWillLeave();
-      expect(vi.getTimerCount()).toBe(0);
+      expect(vi.getTimerCount()).toBe(others);
     }
     expect(t.requests(/queues\/get/)).toHaveLength(10);
     expect(t.tracked.filter(([id]) => id === 'ViewPatientsList')).toHaveLength(10);

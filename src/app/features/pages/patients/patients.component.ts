@@ -1,9 +1,9 @@
 import { DOCUMENT, formatDate } from '@angular/common';
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   ElementRef,
-  NgZone,
   OnDestroy,
   Renderer2,
   inject,
@@ -114,7 +114,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly courseService = inject(CourseService);
   private readonly loginService = inject(LoginService);
-  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
 
   private readonly header = viewChild('mainHeader', { read: ElementRef<HTMLElement> });
@@ -179,14 +179,13 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // Scroll events come at the rate of the finger and change only styles: no change detection.
+    // Scroll events come at the rate of the finger and change only styles: no change detection,
+    // which a listener outside the template does not start.
     const content = this.content()?.nativeElement;
     if (!content) return;
-    this.zone.runOutsideAngular(() => {
-      this.removeScrollListener = this.renderer.listen(content, 'ionScroll', (event) =>
-        this.contentScroll(event as ContentScrollEvent),
-      );
-    });
+    this.removeScrollListener = this.renderer.listen(content, 'ionScroll', (event) =>
+      this.contentScroll(event as ContentScrollEvent),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -254,9 +253,10 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.canEdit = user.canEdit === true;
     this.activeQueue = user.queue || undefined;
     const perPage = this.perPage;
-    this.patientsService
-      .modules(perPage)
-      .subscribe((reply) => this.queuesArrived(reply.body, perPage));
+    this.patientsService.modules(perPage).subscribe((reply) => {
+      this.queuesArrived(reply.body, perPage);
+      this.changes.markForCheck();
+    });
   }
 
   getList(): void {
@@ -273,6 +273,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       if (list.last_page !== undefined) this.totalPages = numberOr(list.total, 0);
       this.listPerPage = perPage;
       this.showPatients = true;
+      this.changes.markForCheck();
     });
   }
 
@@ -283,6 +284,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.patientArchiveService.list(ARCHIVE_PATIENTS_NUMBER).subscribe((reply) => {
       if (queue !== this.activeQueue) return;
       this.archived = itemsOf(reply.body as PaginatedList<QueueItem> | null);
+      this.changes.markForCheck();
     });
   }
 
@@ -290,11 +292,13 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     // The button stays tappable while a page loads; a second tap would ask for the page after it.
     if (this.isLoading) return;
     this.isLoading = true;
+    this.changes.markForCheck();
     this.currentPage += 1;
     const queue = this.activeQueue;
     const page = this.currentPage;
     this.patientsService.list(page, this.listPerPage).subscribe((reply) => {
       this.isLoading = false;
+      this.changes.markForCheck();
       if (queue !== this.activeQueue) return;
       const list = reply.body as PaginatedList<QueueItem> | null;
       if (!Array.isArray(list?.data)) {
@@ -313,6 +317,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       const running = (session as { response?: unknown } | null | undefined)?.response;
       if (running && typeof running === 'object') {
         this.activeBasket = running as PatientsComponent['activeBasket'];
+        this.changes.markForCheck();
       }
     });
   }
@@ -331,8 +336,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.creating = true;
     this.patientsService.create().subscribe({
       next: (item) => this.openCreated(item, queue),
-      error: () => (this.creating = false),
-      complete: () => (this.creating = false),
+      error: () => this.createEnded(),
+      complete: () => this.createEnded(),
     });
   }
 
@@ -421,7 +426,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     if (!hash) return;
     const wasShowing = this.showPatients;
     this.showPatients = false;
+    this.changes.markForCheck();
     this.switchTo(hash).subscribe((switched) => {
+      this.changes.markForCheck();
       if (!switched) {
         // The backend kept the old queue: so does the page, lists included.
         if (wasShowing) this.showPatients = true;
@@ -527,6 +534,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
 
   private identityArrived(identity: CatalogueUser | null): void {
     if (!identity) return;
+    this.changes.markForCheck();
     this.account = identity;
     if (identity.domain !== environment.domain) {
       this.user = undefined;
@@ -574,6 +582,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     );
     if (!trial?.hash) return;
     this.switchTo(trial.hash).subscribe((switched) => {
+      this.changes.markForCheck();
       if (!switched) {
         this.showPatients = true;
         return;
@@ -655,7 +664,12 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
         this.goToArticle(item);
         break;
     }
+    this.createEnded();
+  }
+
+  private createEnded(): void {
     this.creating = false;
+    this.changes.markForCheck();
   }
 
   private stripLength(): number {
@@ -674,11 +688,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
 
   private listenToWindow(): void {
     // A resize changes what the next load asks for, nothing on screen: no change detection.
-    this.zone.runOutsideAngular(() => {
-      this.removeResizeListener = this.renderer.listen(this.window(), 'resize', () => {
-        this.setPerPage();
-        this.measureStrip();
-      });
+    this.removeResizeListener = this.renderer.listen(this.window(), 'resize', () => {
+      this.setPerPage();
+      this.measureStrip();
     });
   }
 
@@ -691,14 +703,10 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   private tick(): void {
     this.today = Date.now();
     this.updateDateLine();
+    this.changes.markForCheck();
     const now = new Date(this.today);
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    this.zone.runOutsideAngular(() => {
-      this.clock = setTimeout(
-        () => this.zone.run(() => this.tick()),
-        midnight.getTime() - now.getTime(),
-      );
-    });
+    this.clock = setTimeout(() => this.tick(), midnight.getTime() - now.getTime());
   }
 
   private stopClock(): void {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IsActiveMatchOptions, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
@@ -31,7 +31,7 @@ export class DashboardMenuComponent {
   private readonly router = inject(Router);
 
   /** True while the page is exactly `/`, the patients page of the menu. */
-  protected isDashboard = false;
+  protected readonly isDashboard = signal(false);
 
   protected readonly links: readonly MenuLink[] = [
     { path: '/exams', label: 'global.label.exams', icon: 'exams', exact: true },
@@ -48,7 +48,7 @@ export class DashboardMenuComponent {
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe(() => (this.isDashboard = this.router.url === '/'));
+      .subscribe(() => this.isDashboard.set(this.router.url === '/'));
   }
 
   /** The patients page replaces the current history entry: the menu's home adds none. */

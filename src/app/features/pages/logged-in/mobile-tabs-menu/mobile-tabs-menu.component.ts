@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -64,7 +64,7 @@ export class MobileTabsMenuComponent implements AfterViewInit {
 
   protected readonly tabs = MOBILE_TABS;
   /** The tab named by the first path segment; any other text selects none. */
-  protected selectedTab = '';
+  protected readonly selectedTab = signal('');
 
   private readonly relay = new TabPageRelay();
 
@@ -104,6 +104,6 @@ export class MobileTabsMenuComponent implements AfterViewInit {
 
   private selectTabOfPath(): void {
     const primary = this.router.parseUrl(this.router.url).root.children['primary'];
-    this.selectedTab = primary?.segments[0]?.path ?? '';
+    this.selectedTab.set(primary?.segments[0]?.path ?? '');
   }
 }
