@@ -4,6 +4,7 @@ import {
   examinationsListKey,
   questionsListKey,
   storageLangKey,
+  testsListKey,
 } from './storage.constant';
 
 describe('storage keys', () => {
@@ -23,5 +24,6 @@ describe('storage keys', () => {
   it('keeps two underscores before the case id in per-case keys', () => {
     expect(examinationsListKey(17)).toBe('EXAMINATIONS_LIST_PERSISTENT__17');
     expect(questionsListKey('17')).toBe('QUESTIONS_LIST_PERSISTENT__17');
+    expect(testsListKey('abc')).toBe('TESTS_LIST_PERSISTENT__abc');
   });
 });

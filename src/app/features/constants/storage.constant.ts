@@ -33,7 +33,7 @@ export const EXAMINATIONS_LIST_KEY = 'EXAMINATIONS_LIST_PERSISTENT_';
 /** Prefix of the per-case response-cache key of interview questions; see questionsListKey. */
 export const QUESTIONS_LIST_KEY = 'QUESTIONS_LIST_PERSISTENT_';
 
-/** Whole response-cache key of the tests catalogue (shared by every case). */
+/** Prefix of the per-case response-cache key of the tests catalogue; see testsListKey. */
 export const TESTS_LIST_KEY = 'TESTS_LIST_PERSISTENT_';
 
 /** Whole response-cache key of the diseases list (shared by every case). */
@@ -49,4 +49,9 @@ export function examinationsListKey(caseId: string | number): string {
 
 export function questionsListKey(caseId: string | number): string {
   return `${QUESTIONS_LIST_KEY}_${caseId}`;
+}
+
+// The catalogue is asked for per case, and cases may offer different tests.
+export function testsListKey(caseId: string | number): string {
+  return `${TESTS_LIST_KEY}_${caseId}`;
 }

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -90,5 +91,21 @@ describe('KuravoRouter', () => {
     [{ id: '5' }, { other: '5' }, true],
   ])('paramsAreDifferent(%j, %j) is %s', (current, next, different) => {
     expect(memory.paramsAreDifferent(current, next)).toBe(different);
+  });
+
+  it('navigates with query parameters and history replacement, resolving when done', async () => {
+    const location = TestBed.inject(Location);
+    await router.navigateByUrl('/patients');
+    const replace = vi.spyOn(location, 'replaceState');
+
+    await expect(
+      memory.navigate(['/message', 42], { queryParams: { afterCase: true }, replaceUrl: true }),
+    ).resolves.toBe(true);
+    expect(router.url).toBe('/message/42?afterCase=true');
+    expect(replace).toHaveBeenCalled();
+
+    // A path no route matches ends the navigation without a rejection.
+    await expect(memory.navigate(['/nowhere'])).resolves.toBe(false);
+    expect(router.url).toBe('/message/42?afterCase=true');
   });
 });

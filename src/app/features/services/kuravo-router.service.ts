@@ -2,6 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Params, Router } from '@angular/router';
 import { BehaviorSubject, filter } from 'rxjs';
 
+export interface KuravoNavigationOptions {
+  queryParams?: Params;
+  /** Replace the current history entry instead of adding one. */
+  replaceUrl?: boolean;
+}
+
 /**
  * Navigation memory: the URL shown before the current one and the path parameters of the
  * whole active route tree in one map. Lives as long as the client.
@@ -18,6 +24,16 @@ export class KuravoRouter {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => this.navigationEnded(event));
+  }
+
+  /**
+   * Navigates to the segments of `path`, with query parameters and history replacement when
+   * asked for. Resolves when the navigation has finished, reached or not; never rejects.
+   */
+  navigate(path: readonly unknown[], options: KuravoNavigationOptions = {}): Promise<boolean> {
+    return this.router
+      .navigate([...path], { queryParams: options.queryParams, replaceUrl: options.replaceUrl })
+      .catch(() => false);
   }
 
   /** Path parameters of `root` and all its descendants; a later node wins on a shared name. */

@@ -1,0 +1,83 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
+
+import { UserEvent } from '../../shared/events/user-event.service';
+import { RouteProviderService } from '../../shared/route/route-provider.service';
+import { BodyElement } from '../shared/model/body-element.model';
+import { ExaminationRegion } from '../shared/model/examination-region.model';
+import { FailureBody } from '../shared/model/failure-body.model';
+
+/** The physical-examination routes and the body regions of the case entered last. */
+@Injectable({ providedIn: 'root' })
+export class ExaminationsService {
+  private readonly http = inject(HttpClient);
+  private readonly routes = inject(RouteProviderService);
+
+  // null while a case's regions are loading: new listeners then wait for that case's list
+  // instead of getting the previous case's.
+  private readonly regions = new BehaviorSubject<ExaminationRegion[] | null>(null);
+  /** Moves on with every load and sign-out; a list of an earlier load is dropped. */
+  private generation = 0;
+
+  /** The region list of the case entered last; nothing before the first one arrives. */
+  readonly examinations: Observable<ExaminationRegion[]> = this.regions.pipe(
+    filter((list): list is ExaminationRegion[] => list !== null),
+  );
+
+  constructor() {
+    inject(UserEvent).logoutEvent.subscribe(() => {
+      this.generation += 1;
+      this.regions.next(null);
+    });
+  }
+
+  /**
+   * Loads the regions of case `id`, examines the first one as a whole and publishes the list
+   * with that result. A reply that is not a non-empty list publishes nothing.
+   */
+  async initializeData(id: string): Promise<void> {
+    const generation = ++this.generation;
+    this.regions.next(null);
+    const regions = await firstValueFrom(this.getBasicRegions(id));
+    if (generation !== this.generation || !Array.isArray(regions) || regions.length === 0) return;
+    for (const region of regions) {
+      region.currentSite = region.sites?.[0];
+      region.currentCategory = region.categories?.[0];
+    }
+    const first = regions[0];
+    const element = new BodyElement({
+      uuid: first.uuid,
+      uid: first.uid,
+      type: 2,
+      category: first.categories?.[0],
+      side: first.sites?.[0],
+    });
+    const result = await firstValueFrom(this.examine(id, element));
+    if (generation !== this.generation) return;
+    if (Array.isArray(result)) first.result = result;
+    this.regions.next(regions);
+  }
+
+  /** The case's region list; a failure yields the error body. */
+  getBasicRegions(id: string): Observable<ExaminationRegion[] | FailureBody | null> {
+    return this.http.get<ExaminationRegion[] | FailureBody | null>(
+      this.routes.route('api.patients.patient.examinations.get', { basket: id }),
+    );
+  }
+
+  /** Examines `element` in case `id`; the reply as it comes (a list, or the error body). */
+  examine(id: string, element: BodyElement): Observable<unknown> {
+    let url = this.routes.route('api.patients.patient.examinations.check', {
+      basket: id,
+      bodyElement: element.uuid,
+      examination: element.type,
+      category: element.category,
+      site: element.side,
+      parent: element.parent,
+    });
+    // Without a parent the optional last segment may leave "/?" behind.
+    if (url.endsWith('/?')) url = url.slice(0, -2);
+    return this.http.post<unknown>(url, {});
+  }
+}
