@@ -37,28 +37,29 @@ const COPIED = [
  * absent: no defaults, no conversions.
  */
 export class Basket {
-  id?: string;
-  timer?: number | null;
-  canDiagnose?: CanDiagnose;
-  diagnosed?: boolean;
-  diagnosis_attempts?: number;
-  max_diagnosis_attempts?: number;
-  canBeTreated?: boolean;
-  cured?: boolean;
-  treatments_attempts?: number;
-  max_treatments_attempts?: number;
-  points?: unknown;
-  patient?: CasePatient;
-  symptoms?: string;
-  admission_reason?: string;
-  triage?: number;
-  vitalsigns?: VitalSigns | null;
-  readOnly?: boolean;
-  closedDate?: string | null;
-  afterTreatmentStatus?: unknown;
-  canBeTreatedAfterIncorrectDiagnose?: boolean;
-  withHints?: boolean;
-  partner?: CasePartner | null;
+  // Declared only: a field the source lacks must stay absent, not become undefined.
+  declare id?: string;
+  declare timer?: number | null;
+  declare canDiagnose?: CanDiagnose;
+  declare diagnosed?: boolean;
+  declare diagnosis_attempts?: number;
+  declare max_diagnosis_attempts?: number;
+  declare canBeTreated?: boolean;
+  declare cured?: boolean;
+  declare treatments_attempts?: number;
+  declare max_treatments_attempts?: number;
+  declare points?: unknown;
+  declare patient?: CasePatient;
+  declare symptoms?: string;
+  declare admission_reason?: string;
+  declare triage?: number;
+  declare vitalsigns?: VitalSigns | null;
+  declare readOnly?: boolean;
+  declare closedDate?: string | null;
+  declare afterTreatmentStatus?: unknown;
+  declare canBeTreatedAfterIncorrectDiagnose?: boolean;
+  declare withHints?: boolean;
+  declare partner?: CasePartner | null;
 
   constructor(record: PatientBasket) {
     const target = this as Record<string, unknown>;

@@ -22,13 +22,13 @@ const FIELDS = ['id', 'uid', 'uuid', 'type', 'category', 'side', 'parent'] as co
  * are copied as given; absent ones stay absent and anything else (a name) is not kept.
  */
 export class BodyElement implements BodyElementValues {
-  id?: unknown;
-  uid?: string;
-  uuid?: string;
-  type?: number;
-  category?: number;
-  side?: number;
-  parent?: string;
+  declare id?: unknown;
+  declare uid?: string;
+  declare uuid?: string;
+  declare type?: number;
+  declare category?: number;
+  declare side?: number;
+  declare parent?: string;
 
   constructor(values: BodyElementValues & Record<string, unknown> = {}) {
     const target = this as Record<string, unknown>;
