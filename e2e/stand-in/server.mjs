@@ -23,7 +23,7 @@ export const PUSHER = { key: '0123456789abcdef0123', secret: 'standin-secret-012
 
 const routes = loadRoutes();
 const fixtures = loadFixtures();
-const handlers = await loadHandlers();
+const { handlers, publishHooks } = await loadHandlers();
 
 /** Per-route overrides set through the control interface. */
 let overrides = new Map();
@@ -43,12 +43,20 @@ function loadFixtures() {
 async function loadHandlers() {
   const dir = join(HERE, 'handlers');
   const all = {};
+  // Handler modules may export onPublish(channel, event, data) to see what the tests publish.
+  const hooks = [];
   for (const file of readdirSync(dir).sort()) {
     if (!file.endsWith('.mjs')) continue;
     const mod = await import(pathToFileURL(join(dir, file)).href);
     Object.assign(all, mod.handlers ?? {});
+    if (typeof mod.onPublish === 'function') hooks.push(mod.onPublish);
   }
-  return all;
+  return { handlers: all, publishHooks: hooks };
+}
+
+/** Publishes on the channel socket; 0 deliveries when there is no socket. */
+function publish(channel, event, data = {}) {
+  return pusher ? pusher.publish(channel, event, data) : 0;
 }
 
 const TYPES = {
@@ -178,6 +186,7 @@ async function handleApi(req, res, url) {
       token: bearer(req),
       state,
       fixture,
+      publish,
     };
     return reply(res, await handler(ctx));
   }
@@ -226,9 +235,8 @@ async function handleControl(req, res, url) {
       Object.assign(state.flags, body);
       return send(res, 200, state.flags);
     case 'POST publish':
-      return send(res, 200, {
-        delivered: pusher ? pusher.publish(body.channel, body.event, body.data ?? {}) : 0,
-      });
+      for (const hook of publishHooks) hook(body.channel, body.event, body.data ?? {});
+      return send(res, 200, { delivered: publish(body.channel, body.event, body.data ?? {}) });
     case 'GET deliveries':
       return send(res, 200, {
         count: pusher

@@ -167,13 +167,7 @@ test.describe('signed-in shell', () => {
     await atWidth(page, 390);
     await signIn(page);
     await page.goto('/patient/c42/interview');
-    await expect(section(page, 'PatientModule')).toBeVisible();
-    await expect(
-      page.locator('[data-section="PatientModule"] [data-name="id"] dd').first(),
-    ).toHaveText('c42');
-    await expect(page.locator('.section-placeholder__path').last()).toHaveText(
-      'patient/:id/interview',
-    );
+    await expect(page.locator('app-patient').getByText('patient/:id/interview')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
 
     await page.goto('/patient/c42/summary');

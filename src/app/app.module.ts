@@ -25,6 +25,7 @@ import { httpInterceptorProviders } from './core/interceptor';
 import { CrashReportErrorHandler } from './core/platform/crash-report-error-handler';
 import { startCrashReporting } from './core/platform/crash-reporter';
 import { GestureConfig } from './core/platform/gesture-config';
+import { BasketService } from './features/services/basket.service';
 import { preloadUser } from './preload-user';
 import { MaintenanceBlockComponent } from './shared/maintenance/maintenance-block.component';
 import { OfflineBlockComponent } from './shared/offline/offline-block.component';
@@ -68,5 +69,7 @@ startCrashReporting();
 export class AppModule {
   constructor() {
     registerLocaleData(localePl);
+    // Created with the app, so it handles every case event before any page does.
+    inject(BasketService);
   }
 }

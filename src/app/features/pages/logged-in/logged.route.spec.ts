@@ -9,6 +9,7 @@ import { PatientsComponent } from '../patients/patients.component';
 import { LoggedComponent } from './logged.component';
 import { LOGGED_ROUTES } from './logged.route';
 import { MobileTabsMenuComponent } from './mobile-tabs-menu/mobile-tabs-menu.component';
+import { PatientBasketRoutingResolveService } from '../patient/patient-basket-routing-resolve.service';
 
 const PAGES = new Map<unknown, string>([
   [LoggedComponent, 'shell'],
@@ -59,6 +60,11 @@ describe('signed-in route table', () => {
         {
           provide: UserIntroDeactivateService,
           useValue: { canDeactivate: () => leaveIntro },
+        },
+        // The case record comes from a stub: these tests are about paths.
+        {
+          provide: PatientBasketRoutingResolveService,
+          useValue: { resolve: () => ({ id: 'c1' }) },
         },
       ],
     });

@@ -5,16 +5,17 @@ import {
   SectionPlaceholderComponent,
   SectionPlaceholderData,
 } from '../section-placeholder/section-placeholder.component';
+import { PatientBasketRoutingResolveService } from './patient-basket-routing-resolve.service';
+import { PatientComponent } from './patient.component';
 
-// Placeholder section of the running-case pages until the case page lands. It already routes
-// the case id and the case pages below it.
+// The case pages below the case page are placeholders until they land.
 const CASE_PAGE: SectionPlaceholderData = { section: 'PatientModule', embedded: true };
 
 const PATIENT_ROUTES: Routes = [
   {
     path: ':id',
-    component: SectionPlaceholderComponent,
-    data: { section: 'PatientModule' },
+    component: PatientComponent,
+    resolve: { patientBasket: PatientBasketRoutingResolveService },
     children: [
       'interview',
       'examinations',

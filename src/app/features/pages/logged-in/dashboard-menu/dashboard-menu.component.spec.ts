@@ -8,6 +8,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { LoggedModule } from '../logged.module';
 import { DashboardMenuComponent } from './dashboard-menu.component';
+import { PatientBasketRoutingResolveService } from '../../patient/patient-basket-routing-resolve.service';
 
 @Component({ template: '' })
 class AnyPageComponent {}
@@ -24,6 +25,11 @@ describe('DashboardMenuComponent', () => {
         provideRouter([{ path: '**', component: AnyPageComponent }]),
         provideLocationMocks(),
         provideTranslateService(),
+        // The case record comes from a stub: these tests are about paths.
+        {
+          provide: PatientBasketRoutingResolveService,
+          useValue: { resolve: () => ({ id: 'c1' }) },
+        },
       ],
     });
     router = TestBed.inject(Router);
