@@ -27,6 +27,8 @@ export interface MemoryStorageOptions {
   createDelay?: number;
   /** Milliseconds each kind of operation takes. */
   delays?: Partial<Record<MemoryStorageOperation, number>>;
+  /** create() rejects, as in a browser that refuses the store; the store stays unusable. */
+  failCreate?: boolean;
 }
 
 export class MemoryStorage {
@@ -59,6 +61,7 @@ export class MemoryStorage {
     this.createCalls += 1;
     return this.track(
       this.after(this.options.createDelay).then(() => {
+        if (this.options.failCreate) throw new Error('The store could not be created');
         this.created = true;
         return this;
       }),

@@ -19,6 +19,8 @@ import {
   settle,
   setUpIdentity,
 } from '../../../testing/identity-harness';
+import { Account } from '../../core/auth/account.model';
+import { AccountService } from '../../core/auth/account.service';
 import { DevicePlatformService } from '../../shared/device-platform/device-platform.service';
 import { LoginComponent } from './login.component';
 
@@ -32,6 +34,8 @@ class MaintenanceInfoStubComponent {}
 class SsoStubComponent {}
 
 const ERROR_LINE = 'Incorrect credentials, please try again later.';
+const FAULT_LINE =
+  'Something went wrong when trying to handle your request. Please try again later.';
 
 describe('LoginComponent', () => {
   let h: IdentityHarness;
@@ -133,6 +137,51 @@ describe('LoginComponent', () => {
       expect(navigations()).toEqual(['navigate /login (replace)']);
     });
 
+    it('keeps nothing of a signed-in user: values, touched state and a shown password go', async () => {
+      await open();
+      fill('anna@kuravo.test', 'Secret-1');
+      page.loginForm.markAllAsTouched();
+      const password = element('ion-input.login__password') as HTMLIonInputElement;
+      // What the eye toggle does.
+      password.type = 'text';
+      submit();
+      await answerLogin(200, { access_token: 'jwt-1' });
+      await answerIdentity(h, 200);
+      expect(page.loginForm.getRawValue()).toEqual({
+        email: null,
+        password: null,
+        rememberMe: false,
+        device: false,
+      });
+      expect(page.loginForm.touched).toBe(false);
+      expect(password.type).toBe('password');
+
+      // Typed again, then left without signing in: the next visit starts empty.
+      fill('other@kuravo.test', 'Other-1');
+      password.type = 'text';
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await settle();
+      fixture.detectChanges();
+      expect(page.loginForm.getRawValue().email).toBeNull();
+      expect(page.loginForm.getRawValue().password).toBeNull();
+      expect(password.type).toBe('password');
+      h.backend.match(() => true).forEach((request) => request.flush(accountFixture()));
+    });
+
+    it('stays on the page when the stored token check fails, though an account is still held', async () => {
+      await open({ token: 'tok-1' });
+      await answerIdentity(h, 200);
+      h.log.length = 0;
+      // Still signed in as far as the identity goes, but the next load fails.
+      TestBed.inject(AccountService).authenticate(null);
+      TestBed.inject(AccountService).refreshIdentity(accountFixture() as Account);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await answerIdentity(h, 500, { error: 'boom' });
+      expect(navigations()).toEqual([]);
+    });
+
     it('goes on as without a token when the token cannot be read', async () => {
       await open({ token: 'tok-1', failRead: true });
       expect(element('.login__form')).not.toBeNull();
@@ -154,7 +203,7 @@ describe('LoginComponent', () => {
         element(`.login__${field}`)!.classList.contains('has-error'),
       );
       expect(shown).toEqual(framed);
-      expect(page.isSaving).toBe(false);
+      expect(page.isSaving()).toBe(false);
       expect(element('.login__submit')!.classList.contains('disabled')).toBe(false);
     });
 
@@ -210,7 +259,7 @@ describe('LoginComponent', () => {
       expect(element('.login__error')).toBeNull();
     });
 
-    // A correct password whose identity cannot be loaded: the error line, but the new token stays.
+    // A correct password whose identity cannot be loaded: the fault line, and the new token stays.
     it.each([0, 400, 429, 500, 503])(
       'keeps the new token when the identity load fails with status %s',
       async (status) => {
@@ -222,12 +271,44 @@ describe('LoginComponent', () => {
         fixture.detectChanges();
         await h.store.settled();
 
-        expect(text('.login__error')).toBe(ERROR_LINE);
+        expect(text('.login__error')).toBe(FAULT_LINE);
         expect(h.store.snapshot()).toEqual({ _authToken: 'jwt-1' });
         expect(navigations()).toEqual([]);
-        expect(page.isSaving).toBe(false);
+        expect(page.isSaving()).toBe(false);
       },
     );
+
+    // Only the backend's refusal of the credentials reads as wrong credentials.
+    it.each([
+      {
+        name: 'a refusal with status 401',
+        status: 401,
+        body: { error: 'invalid' },
+        line: ERROR_LINE,
+      },
+      {
+        name: 'a refusal with status 422',
+        status: 422,
+        body: { error: 'invalid' },
+        line: ERROR_LINE,
+      },
+      { name: 'a dropped connection', status: 0, body: null, line: FAULT_LINE },
+      { name: 'a server fault', status: 500, body: { error: 'boom' }, line: FAULT_LINE },
+      { name: 'a busy backend', status: 503, body: { error: 'busy' }, line: FAULT_LINE },
+      { name: 'a reply without token or error', status: 200, body: { ok: 1 }, line: FAULT_LINE },
+    ])('after $name shows "$line"', async ({ status, body, line }) => {
+      await open();
+      fill('anna@kuravo.test', 'Secret-1');
+      submit();
+      await settle();
+      const request = h.backend.expectOne(LOGIN_URL);
+      if (status === 0) request.error(new ProgressEvent('error'));
+      else request.flush(body, { status, statusText: 'x' });
+      await answerIdentity(h, 401, { error: 'Unauthenticated.' });
+      fixture.detectChanges();
+      expect(text('.login__error')).toBe(line);
+      expect(page.isSaving()).toBe(false);
+    });
 
     it('submits on Enter released in the password field, also while a submission runs', async () => {
       await open();

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
@@ -15,6 +15,11 @@ type FramedField = 'email' | 'password';
 
 const INITIAL_VALUES = { email: null, password: null, rememberMe: false, device: false };
 
+/** The error line: refused credentials, or a sign-in that failed for any other reason. */
+const REFUSED_TEXT = 'global.message.unknownError';
+const FAULT_TEXT = 'global.error.undefined';
+type ErrorText = typeof REFUSED_TEXT | typeof FAULT_TEXT;
+
 /** E-mail and password sign-in; a stored token that the backend still accepts skips the form. */
 @Component({
   selector: 'app-login',
@@ -30,7 +35,6 @@ export class LoginComponent implements OnInit {
   private readonly devicePlatform = inject(DevicePlatformService);
   private readonly staticLinks = inject(StaticLinkService);
   private readonly router = inject(Router);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly loginForm = inject(FormBuilder).group({
     email: [null as string | null, [Validators.required, Validators.email]],
@@ -41,47 +45,53 @@ export class LoginComponent implements OnInit {
   });
 
   /** Nothing of the page shows until the stored token has been read. */
-  showForm = false;
-  isSaving = false;
-  authenticationError = false;
-  isNative = true;
+  readonly showForm = signal(false);
+  readonly isSaving = signal(false);
+  /** The text of the error line; set by a failed sign-in, cleared only by a successful one. */
+  readonly authenticationError = signal<ErrorText | null>(null);
+  readonly isNative = signal(true);
   /** The page is on its way out: its content fades. */
-  protected leaving = false;
+  protected readonly leaving = signal(false);
+
+  private readonly passwordInput = viewChild('passwordInput', { read: ElementRef });
 
   private tokenCheck: Subscription | null = null;
 
   ngOnInit(): void {
-    this.isNative = this.devicePlatform.isNative();
+    this.isNative.set(this.devicePlatform.isNative());
   }
 
   ionViewWillEnter(): void {
-    this.leaving = false;
+    this.leaving.set(false);
+    // The UI kit keeps this page alive: nothing of the last user may still be on it.
+    this.resetForm();
     this.checkStoredToken();
   }
 
   ionViewWillLeave(): void {
-    this.leaving = true;
+    this.leaving.set(true);
     this.tokenCheck?.unsubscribe();
     this.tokenCheck = null;
   }
 
   login(): void {
-    this.isSaving = true;
+    this.isSaving.set(true);
     if (this.loginForm.invalid) {
       this.loginForm.markAllAsTouched();
-      this.isSaving = false;
+      this.isSaving.set(false);
       return;
     }
     const { email, password, rememberMe } = this.loginForm.getRawValue();
     const credentials = {
       email,
       password,
-      rememberMe: this.isNative ? true : rememberMe === true,
+      rememberMe: this.isNative() ? true : rememberMe === true,
       device: null,
     };
     this.loginService.login(credentials).subscribe({
       next: (answer) => this.takeLoginAnswer(answer),
-      error: () => this.takeLoginAnswer(null),
+      // Only the backend's refusal means wrong credentials; anything else is a fault.
+      error: () => this.takeLoginFailure(),
     });
   }
 
@@ -114,28 +124,40 @@ export class LoginComponent implements OnInit {
       .then((token) => {
         if (token) {
           this.tokenCheck?.unsubscribe();
-          this.tokenCheck = this.account.identity().subscribe(() => {
-            if (!this.account.isAuthenticated()) return;
-            this.loginForm.reset(INITIAL_VALUES);
+          // Decided by this answer itself: a failing load must not send the user to "/".
+          this.tokenCheck = this.account.identity().subscribe((answer) => {
+            if (!isAccount(answer)) return;
+            this.resetForm();
             void this.router.navigate(['/']);
           });
         }
         // Shown at once, also while a stored token's identity is still loading.
-        this.showForm = true;
-        this.changes.markForCheck();
+        this.showForm.set(true);
         this.crashReporter.setUser(null);
       });
   }
 
   private takeLoginAnswer(answer: IdentityAnswer): void {
-    this.isSaving = false;
-    this.changes.markForCheck();
+    this.isSaving.set(false);
     // Anything but an account is a failed sign-in, also a fault reply without an `error` member.
     if (!isAccount(answer) || carriesError(answer)) {
-      this.authenticationError = true;
+      this.authenticationError.set(REFUSED_TEXT);
       return;
     }
-    this.authenticationError = false;
+    this.authenticationError.set(null);
+    this.resetForm();
     void this.router.navigate(['/']);
+  }
+
+  private takeLoginFailure(): void {
+    this.isSaving.set(false);
+    this.authenticationError.set(FAULT_TEXT);
+  }
+
+  /** Values, touched state and a password shown through the eye toggle all go. */
+  private resetForm(): void {
+    this.loginForm.reset(INITIAL_VALUES);
+    const input = this.passwordInput()?.nativeElement as HTMLIonInputElement | undefined;
+    if (input) input.type = 'password';
   }
 }

@@ -69,7 +69,12 @@ describe('AccountService', () => {
       expect(h.languages).toEqual(['en']);
     });
 
-    it('starts a second request when forced; the first request still answers its own listeners', async () => {
+    // A late answer for an older question must not put that account back: it is not handled,
+    // and its listeners get what the newest question answers.
+    it.each([
+      { name: 'after the newer one', newerFirst: true },
+      { name: 'before the newer one', newerFirst: false },
+    ])('drops a reply overtaken by a forced load when it arrives $name', async ({ newerFirst }) => {
       setUp();
       const first = listen();
       await settle();
@@ -78,15 +83,41 @@ describe('AccountService', () => {
       await settle();
       const pendingForced = h.backend.expectOne(IDENTITY_URL);
 
-      pendingForced.flush(accountFixture({ name: 'Forced' }));
-      pendingFirst.flush(accountFixture({ name: 'First' }));
+      const old = () => pendingFirst.flush(accountFixture({ uuid: 'u-old', langKey: 'en' }));
+      const newer = () => pendingForced.flush(accountFixture({ uuid: 'u-new' }));
+      if (newerFirst) {
+        newer();
+        old();
+      } else {
+        old();
+        newer();
+      }
       await settle();
 
-      expect(first.map((a) => a?.['name'])).toEqual(['First']);
-      expect(forced.map((a) => a?.['name'])).toEqual(['Forced']);
-      // Both replies are handled, in the order they arrive.
-      expect(h.log).toEqual(['identity u-1', 'identity u-1']);
-      expect(account.userIdentity?.name).toBe('First');
+      expect(forced.map((a) => a?.['uuid'])).toEqual(['u-new']);
+      expect(first.map((a) => a?.['uuid'])).toEqual(['u-new']);
+      expect(h.log).toEqual(['identity u-new']);
+      expect(h.languages).toEqual(['pl']);
+      expect(account.userIdentity?.uuid).toBe('u-new');
+    });
+
+    it('drops a reply that started before a sign-out', async () => {
+      setUp();
+      sessionStorage.setItem('previousUrl', '/exams');
+      const answers = listen();
+      await settle();
+      const pending = h.backend.expectOne(IDENTITY_URL);
+      TestBed.inject(LoginService).logout();
+      await settle();
+      h.log.length = 0;
+
+      pending.flush(accountFixture());
+      await settle();
+
+      expect(answers).toEqual([null]);
+      expect(h.log).toEqual([]);
+      expect(account.isAuthenticated()).toBe(false);
+      expect(sessionStorage.getItem('previousUrl')).toBe('/exams');
     });
 
     it('publishes nothing before the first change, and the latest identity to a late listener', async () => {

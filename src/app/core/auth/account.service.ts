@@ -1,7 +1,16 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, ReplaySubject, catchError, defer, map, of, shareReplay } from 'rxjs';
+import {
+  Observable,
+  ReplaySubject,
+  catchError,
+  defer,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+} from 'rxjs';
 
 import { withOriginalStatus } from '../interceptor/original-status.context';
 import { CrashReporterService } from '../platform/crash-reporter';
@@ -21,6 +30,9 @@ interface IdentityReply {
   /** What the backend really answered when the request failed; null when it did not fail. */
   failedStatus: number | null;
 }
+
+/** A reply that a newer load or a sign-out has overtaken: it is not handled. */
+const OVERTAKEN = Symbol('overtaken');
 
 /**
  * The identity: one question to the backend (route `api.settings.user`), shared by everyone who
@@ -43,6 +55,11 @@ export class AccountService {
 
   private readonly authenticationState = new ReplaySubject<Account | null>(1);
   private cachedIdentity: Observable<IdentityAnswer> | null = null;
+  /**
+   * Raised by every load started and by every sign-out. A reply whose load is no longer the
+   * latest is dropped: a late answer for an old token must not sign that account back in.
+   */
+  private generation = 0;
 
   /**
    * The identity, loaded once and shared: every listener of a request gets its one answer, and
@@ -60,7 +77,10 @@ export class AccountService {
   authenticate(identity: Account | null): void {
     this.userIdentity = identity;
     this.authenticationState.next(identity);
-    if (identity === null) this.cachedIdentity = null;
+    if (identity === null) {
+      this.cachedIdentity = null;
+      this.generation++;
+    }
   }
 
   /** Takes a changed account without publishing it. */
@@ -105,9 +125,19 @@ export class AccountService {
   }
 
   private load(navigate: boolean): Observable<IdentityAnswer> {
-    const answer: Observable<IdentityAnswer> = this.request().pipe(
-      map((reply) => this.handle(reply, navigate, answer)),
+    const generation = ++this.generation;
+    const handled: Observable<IdentityAnswer | typeof OVERTAKEN> = this.request().pipe(
+      map((reply) =>
+        generation === this.generation ? this.handle(reply, navigate, answer) : OVERTAKEN,
+      ),
       shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    // Listeners of an overtaken load get what the question asked now answers, or none after a
+    // sign-out.
+    const answer: Observable<IdentityAnswer> = handled.pipe(
+      switchMap((result) =>
+        result === OVERTAKEN ? (this.cachedIdentity ?? of(null)) : of(result),
+      ),
     );
     return answer;
   }

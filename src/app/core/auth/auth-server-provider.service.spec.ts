@@ -43,8 +43,12 @@ describe('AuthServerProvider sign-in calls', () => {
     expect(request.request.body).toEqual(BODIES[call]);
     if (status === 0) request.error(new ProgressEvent('error'));
     else request.flush(reply, { status, statusText: 'x' });
-    // Registration hands its reply on (its page tells a refusal from it); the others yield no value.
-    expect(await values).toEqual([call === 'register' ? reply : undefined]);
+    // Registration and login hand their reply on (their callers tell a refusal from a fault);
+    // the social calls yield no value.
+    const handsOn = call === 'register' || call === 'login';
+    expect(await values).toEqual([
+      handsOn ? (status === 0 ? expect.anything() : reply) : undefined,
+    ]);
     await h.store.settled();
     h.backend.verify();
     return h.store.snapshot();

@@ -55,10 +55,15 @@ export class AuthServerProvider {
   private readonly routes = inject(RouteProviderService);
   private readonly router = inject(Router);
 
-  login(credentials: LoginCredentials): Observable<void> {
-    return this.post('api.login', credentials).pipe(
+  /**
+   * Stores the token unless the reply carries `error`. Yields the reply's body, so the caller can
+   * tell a refusal from a fault; `context` may carry an original-status holder.
+   */
+  login(credentials: LoginCredentials, context?: HttpContext): Observable<unknown> {
+    return this.post('api.login', credentials, context).pipe(
       map((body) => {
         if (!carriesError(body)) this.storeToken(body);
+        return body;
       }),
     );
   }

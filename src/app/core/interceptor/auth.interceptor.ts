@@ -52,10 +52,12 @@ export class AuthInterceptor implements HttpInterceptor {
     return lastValueFrom(next.handle(request.clone({ setHeaders: headers })));
   }
 
+  /** A device store that cannot be read holds no token: the request still goes out. */
   private async readToken(): Promise<string | null> {
-    const local = await this.authStorage.retriveLocalAuthToken();
+    const read = (token: Promise<string | null>) => token.catch(() => null);
+    const local = await read(this.authStorage.retriveLocalAuthToken());
     if (local) return local;
-    return (await this.authStorage.retriveSessionAuthToken()) || null;
+    return (await read(this.authStorage.retriveSessionAuthToken())) || null;
   }
 
   /** Scheme, host and port of `url` resolved against the document's base; null when unparsable. */

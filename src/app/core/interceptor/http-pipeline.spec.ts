@@ -49,9 +49,17 @@ interface Harness {
 }
 
 function setUp(
-  options: { token?: string; native?: boolean; authStorage?: Partial<AuthStorageService> } = {},
+  options: {
+    token?: string;
+    native?: boolean;
+    authStorage?: Partial<AuthStorageService>;
+    failCreate?: boolean;
+  } = {},
 ): Harness {
-  const store = new MemoryStorage({ seed: options.token ? { _authToken: options.token } : {} });
+  const store = new MemoryStorage({
+    seed: options.token ? { _authToken: options.token } : {},
+    failCreate: options.failCreate,
+  });
   const log: string[] = [];
   const dialog = vi.fn((title: string, message: string, showCancel: boolean) => {
     log.push(`dialog ${title} | ${message} | ${showCancel}`);
@@ -356,11 +364,14 @@ describe('HTTP pipeline', () => {
       expect(h.log).toEqual(['code_503 undefined']);
     });
 
-    it('leaves a failure before sending on the caller’s failure path', async () => {
-      const h = setUp({ token: 'tok' });
+    // An unreadable token is no token: the request goes out and the backend answers it.
+    it.each([
+      ['one token read fails, the second read still works', false, 'Bearer tok'],
+      ['the device store cannot be created', true, 'Bearer null'],
+    ])('sends the request when %s', async (_case, failCreate, authorization) => {
+      const h = setUp({ token: 'tok', failCreate });
       await h.store.settled();
-      const broken = new Error('store unreadable');
-      h.store.failNext('get', broken);
+      if (!failCreate) h.store.failNext('get');
       const errors: unknown[] = [];
       const replies: unknown[] = [];
       h.http
@@ -368,9 +379,12 @@ describe('HTTP pipeline', () => {
         .subscribe({ next: (r) => replies.push(r), error: (e) => errors.push(e) });
       await h.store.settled();
       await settle();
-      h.backend.expectNone(CATALOGUE);
-      expect(replies).toEqual([]);
-      expect(errors).toEqual([broken]);
+      const request = h.backend.expectOne(CATALOGUE);
+      expect(request.request.headers.get('Authorization')).toBe(authorization);
+      request.flush({ ok: true });
+      await settle();
+      expect(replies).toEqual([{ ok: true }]);
+      expect(errors).toEqual([]);
     });
 
     it('builds the chain while the dictionary of start-up loads through it', async () => {

@@ -14,6 +14,7 @@ import en from '../../../assets/i18n/en.json';
 import { environment } from '../../../environments/environment';
 import { provideMemoryStorage } from '../../../testing/memory-storage';
 import { MaintenanceInterceptor } from '../../core/interceptor/maintenance.interceptor';
+import { UserEvent } from '../../shared/events/user-event.service';
 import { API_ROUTES, ApiRouteName } from '../../shared/route/api-routes';
 import { User, UserReply } from '../shared/model/user.model';
 import { KuravoAccountService } from './kuravo-account.service';
@@ -343,6 +344,18 @@ describe('KuravoAccountService', () => {
       expect(data.names()).toEqual(['Anna']);
       // No connection is left behind to take up later loads.
       expect(account.user?.name).toBe('Anna K.');
+    });
+
+    it('forgets the user at sign-out, so no reset mail goes to the previous address', async () => {
+      load();
+      seen(account.initializeData(true));
+      expect(account.user?.email).toBe(ANNA.email);
+
+      TestBed.inject(UserEvent).logoutEvent.next();
+
+      expect(account.user).toBeNull();
+      expect(await outcome(account.resetPassword())).toEqual(['rejected', undefined]);
+      backend.expectNone(() => true);
     });
   });
 });

@@ -1,7 +1,9 @@
 import { HttpClient, HttpEvent, HttpEventType, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, defer, filter, firstValueFrom, lastValueFrom } from 'rxjs';
 
+import { UserEvent } from '../../shared/events/user-event.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 import { TranslationService } from '../../shared/translation/translation.service';
 import { LEVEL } from '../constants/level.constant';
@@ -29,8 +31,17 @@ export class KuravoAccountService {
   private readonly routes = inject(RouteProviderService);
   private readonly translation = inject(TranslationService);
 
-  /** The last user handed out by `initializeData`; the password reset mails its address. */
+  /**
+   * The last user handed out by `initializeData`; the password reset mails its address. Gone at
+   * sign-out, so no reset mail can go to the previous account.
+   */
   user: User | null = null;
+
+  constructor() {
+    inject(UserEvent)
+      .logoutEvent.pipe(takeUntilDestroyed())
+      .subscribe(() => (this.user = null));
+  }
 
   /**
    * A stream that holds null, then each user that `get(withCache)` of the user service yields,

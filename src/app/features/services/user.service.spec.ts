@@ -204,6 +204,27 @@ describe('UserService', () => {
       backend.expectNone(USER_URL);
       expect(cached.values).toEqual([null]);
     });
+
+    it('drops a record that was asked for before the sign-out, also for the next account', () => {
+      const waiting = record(service.get(true));
+      service.get();
+      const late = backend.expectOne(USER_URL);
+      events.logoutEvent.next();
+      setLanguage.mockClear();
+
+      // The next account signs in and its own load is under way when the old reply lands.
+      service.get();
+      const next = backend.match(USER_URL).filter((request) => request !== late);
+      late.flush(ANNA);
+      expect(service.user).toBeNull();
+      expect(setLanguage).not.toHaveBeenCalled();
+      expect(waiting.values.filter(Boolean)).toEqual([]);
+
+      next[0].flush({ ...ANNA, uuid: 'u-2', name: 'Piotr', langKey: 'en' });
+      expect(service.user?.uuid).toBe('u-2');
+      expect(setLanguage.mock.calls).toEqual([['en']]);
+      expect(waiting.values.filter(Boolean).map((user) => user?.uuid)).toEqual(['u-2']);
+    });
   });
 
   it.each<[string, boolean | undefined, boolean]>([

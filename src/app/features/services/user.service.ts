@@ -43,6 +43,9 @@ export class UserService {
    */
   alwaysExpandPatientCard: boolean | null | undefined = true;
 
+  /** Raised at sign-out: a load that started before it belongs to the previous account. */
+  private generation = 0;
+
   constructor() {
     this.userEvent.logoutEvent.pipe(takeUntilDestroyed()).subscribe(() => this.forget());
   }
@@ -56,12 +59,15 @@ export class UserService {
     const current = this.published.value;
     if (cache && current) return of(current);
     if (cache) return this.observableUser;
+    const generation = this.generation;
     this.getUser().subscribe({
-      next: (reply) => this.takeReply(reply),
+      next: (reply) => {
+        if (generation === this.generation) this.takeReply(reply);
+      },
       // Only a request that never got a reply ends here; treat it like a failed load.
       error: (failure: unknown) => {
         this.logger.error(failure);
-        this.published.next(null);
+        if (generation === this.generation) this.published.next(null);
       },
     });
     return this.observableUser;
@@ -145,6 +151,7 @@ export class UserService {
   }
 
   private forget(): void {
+    this.generation++;
     this.basket._uuid.next(null);
     this.user = null;
     this.published.next(null);
