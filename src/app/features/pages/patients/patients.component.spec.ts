@@ -24,6 +24,7 @@ import { ErrorHandlerInterceptor } from '../../../core/interceptor/error-handler
 import { MaintenanceInterceptor } from '../../../core/interceptor/maintenance.interceptor';
 import { ModalService } from '../../../shared/modal/modal.service';
 import { PATIENTS_LIST_LENGTH } from '../../constants/storage.constant';
+import { LoggerService } from '../../services/logger.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { CaseQueue } from '../../shared/model/case-queue.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
@@ -366,15 +367,16 @@ describe('PatientsComponent: fallback queue', () => {
     },
   );
 
+  // With no current queue nothing may look like a working list, nor create in an unknown queue.
   it.each([
     [500, 1],
     [0, 1],
     [400, 0],
   ])(
-    'a switch refused with %i keeps the old queue and shows the switch error %i times',
+    'a switch refused with %i shows the switch error %i times, keeps the old queue and offers a way out',
     async (status, shown) => {
       const identity = account({ queue: 'q-gone' });
-      const t = setUp({ identity });
+      const t = setUp({ identity, choice: { module: 'q-trial-b' } });
       await t.enter(queues());
       const sw = t.one(/queues\/switch/);
       if (status === 0) sw.error(new ProgressEvent('error'));
@@ -394,9 +396,48 @@ describe('PatientsComponent: fallback queue', () => {
       expect(identity.queue).toBe('q-gone');
       expect(t.accountService.refreshed).toEqual([]);
       expect(t.page.currentModule).toBeUndefined();
-      expect(t.page.showPatients).toBe(true);
+
+      const root = t.render();
+      expect(root.querySelector('.lists')).toBeNull();
+      expect(root.querySelector('.skeleton')).toBeNull();
+      expect(textOf(root.querySelector('.no-current-queue-text'))).toBe(
+        'Failed to change the patient list.',
+      );
+      const newPatient = root.querySelector<HTMLButtonElement>('.new-patient-button-xs')!;
+      expect(newPatient.disabled).toBe(true);
+      expect(newPatient.classList).toContain('disabled');
+      expect(root.querySelector('.new-patient-fab')).toBeNull();
+      await t.page.create();
+      expect(t.requests(/patients\/create/)).toHaveLength(0);
+
+      // The chooser is the way out: the chosen queue becomes current.
+      root.querySelector<HTMLElement>('.choose-queue')!.click();
+      await settle();
+      expect(t.sheets).toHaveLength(1);
+      t.one(/queues\/switch\/q-trial-b$/).flush({});
+      expect(identity.queue).toBe('q-trial-b');
+      t.requests(/./).forEach((r) => r.flush(null));
     },
   );
+
+  it('pull to refresh tries the fallback again and shows its lists', async () => {
+    const t = setUp({ identity: account({ queue: 'q-gone' }) });
+    await t.enter(queues());
+    t.fail(t.one(/queues\/switch/), 500);
+    await settle();
+    expect(t.page.noCurrentQueue).toBe(true);
+
+    vi.useFakeTimers();
+    t.page.doRefresh({ detail: { complete: vi.fn() } });
+    expect(t.page.noCurrentQueue).toBe(false);
+    t.one(/queues\/get/).flush(queues());
+    t.one(/queues\/switch\/q-trial-a$/).flush({});
+    t.one(/archived/).flush(pageOf([]));
+    expect(t.page.showPatients).toBe(true);
+    expect(t.page.currentModule?.hash).toBe('q-trial-a');
+    expect(t.render().querySelector('.no-current-queue')).toBeNull();
+    vi.runAllTimers();
+  });
 
   it('stays loading when there is no trial queue at all', async () => {
     const t = setUp({ identity: account({ queue: 'q-gone' }) });
@@ -1008,5 +1049,182 @@ describe('PatientsComponent: visits', () => {
     vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0));
     const t = setUp();
     expect(textOf(t.render().querySelector('.time'))).toBe('Monday, December 28, 2026');
+  });
+});
+
+describe('PatientsComponent: the date line follows the language', () => {
+  it('turns Polish when the account activates Polish after the page was built, and back', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 1, 9, 0, 0));
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    const dateLine = () => textOf(t.render().querySelector('.time'));
+    expect(dateLine()).toBe('Friday, March 1, 2024');
+
+    await TestBed.inject(TranslateService).use('pl');
+    expect(dateLine()).toBe('Piątek, 1 marca 2024');
+
+    // A language chosen while the page is hidden is taken on the next visit.
+    t.page.ionViewWillLeave();
+    await TestBed.inject(TranslateService).use('en');
+    t.page.ionViewWillEnter();
+    expect(dateLine()).toBe('Friday, March 1, 2024');
+    t.requests(/./).forEach((r) => r.flush(null));
+  });
+});
+
+describe('PatientsComponent: replies of an older load', () => {
+  async function listed() {
+    const t = setUp();
+    const items = Array.from({ length: 8 }, (_, i) => sim(`c-${i}`));
+    await t.enter([queue('q-cardio', { content: pageOf(items, 20) })]);
+    t.one(/archived/).flush(pageOf([]));
+    return t;
+  }
+
+  const restart: Record<string, (t: Awaited<ReturnType<typeof listed>>) => void> = {
+    'pull to refresh': (t) => t.page.doRefresh({ detail: { complete: () => undefined } }),
+    're-entry': (t) => {
+      t.page.ionViewWillLeave();
+      t.page.ionViewWillEnter();
+    },
+  };
+
+  it.each(Object.keys(restart))('drops a next page still in flight across a %s', async (how) => {
+    const t = await listed();
+    t.page.next();
+    const late = t.one(/queues\/patients\/get\/2\/8$/);
+    restart[how](t);
+    expect(t.page.isLoading).toBe(false);
+    late.flush(pageOf([sim('late')], 20, 2));
+    expect(t.page.baskets.some((b) => b.id === 'late')).toBe(false);
+    expect(t.page.currentPage).not.toBe(2);
+    t.requests(/./).forEach((r) => r.flush(null));
+  });
+
+  it.each(Object.keys(restart))(
+    'drops a history and a queue reply in flight across a %s',
+    async (how) => {
+      const t = await listed();
+      t.page.doRefresh({ detail: { complete: () => undefined } });
+      const staleQueues = t.one(/queues\/get/);
+      restart[how](t);
+      staleQueues.flush([queue('q-cardio', { content: pageOf([sim('stale')], 1) })]);
+      expect(t.page.baskets.some((b) => b.id === 'stale')).toBe(false);
+
+      const fresh = t.requests(/queues\/get/);
+      fresh.forEach((r) => r.flush([queue('q-cardio', { content: pageOf([sim('fresh')], 1) })]));
+      const history = t.requests(/archived/);
+      expect(history).toHaveLength(1);
+      restart[how](t);
+      history[0].flush(pageOf([sim('old-history')]));
+      expect(t.page.archived).toEqual([]);
+      t.requests(/./).forEach((r) => r.flush(null));
+    },
+  );
+});
+
+describe('PatientsComponent: one start per tap', () => {
+  async function inQueue(type: number, choice?: unknown) {
+    const t = setUp({ identity: account({ queue: 'q-x' }), choice });
+    await t.enter([queue('q-x', { type, content: pageOf([]) }), queue('q-y')]);
+    t.requests(/archived/).forEach((r) => r.flush(pageOf([])));
+    return t;
+  }
+
+  it('starts a fresh quiz once however often it is tapped, and again after the reply', async () => {
+    const t = await inQueue(1);
+    const quiz = { id: 'qz-1', type: 1, mode: 1 };
+    t.page.goToQuiz(quiz, true);
+    t.page.goToQuiz(quiz, true);
+    t.one(/quizzes\/q-x\/qz-1\/1\/start$/).flush({ uuid: 'run-1' });
+    expect(t.navigate).toHaveBeenCalledTimes(1);
+    t.page.goToQuiz(quiz, true);
+    t.one(/quizzes\/q-x\/qz-1\/1\/start$/).flush({});
+  });
+
+  it('starts a never-opened course case once however often it is tapped', async () => {
+    const t = await inQueue(6);
+    const item = sim('item-1', { created_at: null });
+    t.page.goToPatient(item, true);
+    t.page.goToPatient(item, true);
+    t.fail(t.one(/case\/start$/), 500);
+    t.page.goToPatient(item, true);
+    t.one(/case\/start$/).flush({ id: 'case-1' });
+    expect(t.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens one chooser however often it is tapped while it opens or shows', async () => {
+    const t = await inQueue(1, { module: 'q-y' });
+    const first = t.page.changeModule();
+    const second = t.page.changeModule();
+    await Promise.all([first, second]);
+    expect(t.sheets).toHaveLength(1);
+    expect(t.requests(/queues\/switch/)).toHaveLength(1);
+    t.requests(/./).forEach((r) => r.flush(null));
+    await t.page.changeModule();
+    expect(t.sheets).toHaveLength(2);
+    for (let round = 0; round < 3; round++) t.requests(/./).forEach((r) => r.flush(null));
+  });
+});
+
+describe('PatientsComponent: failures of the page’s own promises', () => {
+  it('logs a chooser that cannot be made and lets the next tap try again', async () => {
+    const t = setUp();
+    await t.enter(QUEUES());
+    t.one(/archived/).flush(pageOf([]));
+    const logged = vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => {});
+    const broken = new Error('chunk failed');
+    vi.mocked(TestBed.inject(ModalController).create).mockRejectedValueOnce(broken);
+    await expect(t.page.changeModule()).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledWith(broken);
+    await t.page.changeModule();
+    expect(t.sheets).toHaveLength(1);
+  });
+
+  it('logs a count of listed patients that cannot be stored and still opens the patient', async () => {
+    const t = setUp();
+    await t.enter([queue('q-cardio', { content: pageOf([]) })]);
+    t.one(/archived/).flush(pageOf([]));
+    const logged = vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => {});
+    t.store.failNext('get');
+    await t.page.create();
+    t.one(/patients\/create$/).flush({ id: 'new-1', type: 0 });
+    await t.store.settled();
+    await settle();
+    expect(logged).toHaveBeenCalled();
+    expect(t.navigate).toHaveBeenCalledWith(['/patient', 'new-1', 'interview'], expect.anything());
+  });
+});
+
+describe('PatientsComponent: the strip after a resize', () => {
+  it('a window entered narrow and widened gets its strip and "Show more"', async () => {
+    setWindow(390, 844);
+    const t = setUp();
+    await t.enter(QUEUES());
+    t.one(/archived/).flush(pageOf([]));
+    expect(t.page.modules).toEqual([]);
+
+    setWindow(1440, 900);
+    window.dispatchEvent(new Event('resize'));
+    expect(t.page.modules.map((q) => q.hash)).toEqual([
+      'q-cardio',
+      'q-trial',
+      'q-course',
+      'q-exam',
+    ]);
+    const showMore = t.render().querySelector<HTMLElement>('.show-more-modules');
+    expect(showMore).not.toBeNull();
+    showMore!.click();
+    await settle();
+    expect(t.sheets).toHaveLength(1);
+  });
+
+  it('offers "Show more" whenever queues exist, also with no room for a card', async () => {
+    setWindow(390, 844);
+    const t = setUp();
+    await t.enter(QUEUES());
+    t.one(/archived/).flush(pageOf([]));
+    expect(t.render().querySelector('.show-more-modules')).not.toBeNull();
   });
 });

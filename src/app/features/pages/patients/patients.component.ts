@@ -28,6 +28,7 @@ import { AccountService } from '../../../core/auth/account.service';
 import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
 import { ModalService } from '../../../shared/modal/modal.service';
 import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
+import { MOBILE_BREAKPOINT_WIDTH } from '../../constants/breakpoint.constant';
 import { IN_APP_USER_EVENTS } from '../../constants/in-app-user-events.constant';
 import { IN_QUEUE_TYPE } from '../../constants/in-queue-type.constant';
 import { LEARNING_MODE } from '../../constants/learning-mode.constant';
@@ -37,6 +38,7 @@ import { UNIVERSITIES } from '../../constants/universities.constant';
 import { BasketService } from '../../services/basket.service';
 import { CommonService } from '../../services/common.service';
 import { CourseService } from '../../services/course.service';
+import { LoggerService } from '../../services/logger.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { PatientArchiveService } from '../../services/patient.archive.service';
 import { PatientsService } from '../../services/patients.service';
@@ -116,6 +118,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   private readonly loginService = inject(LoginService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
+  private readonly logger = inject(LoggerService);
 
   private readonly header = viewChild('mainHeader', { read: ElementRef<HTMLElement> });
   private readonly bgTop = viewChild<ElementRef<HTMLElement>>('bgTop');
@@ -146,6 +149,11 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   currentLang: string;
   /** `today` in the full date style of `currentLang`, starting with a capital. */
   dateLine = '';
+  /**
+   * No queue could be made current: the page says so, offers the chooser and takes no
+   * request for a new item, instead of showing an empty list that seems to work.
+   */
+  noCurrentQueue = false;
 
   // Read through getters: a table copied into a field when the page is built came out
   // undefined in one of the bundles the tests run.
@@ -161,6 +169,17 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   protected readonly skeletonCards = Array.from({ length: 10 });
 
   private visiting = false;
+  /**
+   * Raised by a re-entry, a queue switch, a pull to refresh and every reload of the queues: a
+   * queue, list, next-page or history reply that started before is dropped when it lands.
+   */
+  private loadGeneration = 0;
+  /** A quiz or course case is being started: further taps start nothing. */
+  private starting = false;
+  /** The queue chooser is being opened or is open. */
+  private choosing = false;
+  /** Whether the last strip was cut for a wide window. */
+  private wideStrip = false;
   /** A checked identity has arrived during this visit. */
   private identifiedThisVisit = false;
   /** The visit waits for a checked identity before it loads. */
@@ -206,10 +225,12 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   enter(): void {
     if (this.visiting) return;
     this.visiting = true;
+    this.newGeneration();
     this.showPatients = false;
     this.identifiedThisVisit = false;
     this.loadOnIdentity = false;
     this.getUser();
+    this.followLanguage();
     this.currentPage = 0;
     this.setPerPage();
     // Measured before any reply can arrive, so the queue reply already sees it.
@@ -226,6 +247,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   leave(): void {
     if (!this.visiting) return;
     this.visiting = false;
+    this.newGeneration();
     this.loadOnIdentity = false;
     this.listeners.forEach((listener) => listener.unsubscribe());
     this.listeners = [];
@@ -252,19 +274,22 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     if (!user) return;
     this.canEdit = user.canEdit === true;
     this.activeQueue = user.queue || undefined;
+    const generation = this.newGeneration();
+    this.noCurrentQueue = false;
     const perPage = this.perPage;
     this.patientsService.modules(perPage).subscribe((reply) => {
+      if (generation !== this.loadGeneration) return;
       this.queuesArrived(reply.body, perPage);
       this.changes.markForCheck();
     });
   }
 
   getList(): void {
-    const queue = this.activeQueue;
+    const generation = this.loadGeneration;
     const perPage = this.perPage;
     this.patientsService.list(this.currentPage, perPage).subscribe((reply) => {
-      // The user has moved to another queue meanwhile: that queue's own load fills the list.
-      if (queue !== this.activeQueue) return;
+      // A switch, refresh or re-entry since: its own load fills the list.
+      if (generation !== this.loadGeneration) return;
       const body = reply.body;
       if (!body) return;
       const list = body as PaginatedList<QueueItem>;
@@ -280,9 +305,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   getArchived(): void {
     this.archived = [];
     if (this.currentModule?.type === CASE_QUEUE_TYPE.COURSE.id) return;
-    const queue = this.activeQueue;
+    const generation = this.loadGeneration;
     this.patientArchiveService.list(ARCHIVE_PATIENTS_NUMBER).subscribe((reply) => {
-      if (queue !== this.activeQueue) return;
+      if (generation !== this.loadGeneration) return;
       this.archived = itemsOf(reply.body as PaginatedList<QueueItem> | null);
       this.changes.markForCheck();
     });
@@ -294,12 +319,13 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.isLoading = true;
     this.changes.markForCheck();
     this.currentPage += 1;
-    const queue = this.activeQueue;
+    const generation = this.loadGeneration;
     const page = this.currentPage;
     this.patientsService.list(page, this.listPerPage).subscribe((reply) => {
+      // A newer load cleared the loading state itself and owns the list now.
+      if (generation !== this.loadGeneration) return;
       this.isLoading = false;
       this.changes.markForCheck();
-      if (queue !== this.activeQueue) return;
       const list = reply.body as PaginatedList<QueueItem> | null;
       if (!Array.isArray(list?.data)) {
         // A failed page hides the button until the list is loaded again.
@@ -323,16 +349,19 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   }
 
   async create(): Promise<void> {
-    if (!this.showPatients || this.creating) return;
+    // Without a current queue the backend would create in a queue this page does not show.
     const queue = this.currentModule;
+    if (!this.showPatients || this.creating || !queue) return;
     if (!this.user?.canEdit && this.hasNoMoreItems(queue)) {
-      await this.modalService.showConfirmDialog(
-        this.text('global.label.information'),
-        this.text('patients.noMorePatients'),
-      );
+      await this.modalService
+        .showConfirmDialog(
+          this.text('global.label.information'),
+          this.text('patients.noMorePatients'),
+        )
+        .catch((failure: unknown) => this.logger.error(failure));
       return;
     }
-    if (queue?.type === CASE_QUEUE_TYPE.COURSE.id) return;
+    if (queue.type === CASE_QUEUE_TYPE.COURSE.id) return;
     this.creating = true;
     this.patientsService.create().subscribe({
       next: (item) => this.openCreated(item, queue),
@@ -348,7 +377,10 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     const properties = { id, category: queue?.hash };
     const isCourse = queue?.type === CASE_QUEUE_TYPE.COURSE.id;
     if (isCourse && queue?.hash && !item.created_at) {
+      if (this.starting) return;
+      this.starting = true;
       this.courseService.startCase(queue.hash, id).subscribe((reply) => {
+        this.starting = false;
         const started = reply.body;
         if (!started?.id) return;
         if (started.closed_at) {
@@ -385,7 +417,10 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       this.mixpanel.track('quiz_open', properties);
       open(id);
     } else {
+      if (this.starting) return;
+      this.starting = true;
       this.quizService.startQuiz(queueHash, id, mode, null).subscribe((reply) => {
+        this.starting = false;
         const runId = reply.body?.uuid;
         if (!runId) return;
         this.mixpanel.track('quiz_new', properties);
@@ -406,18 +441,28 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   }
 
   async changeModule(_event?: unknown): Promise<void> {
-    const sheet = await this.modalController.create({
-      component: MedicalBranchesComponent,
-      componentProps: { modules: this.allModules, canEdit: this.canEdit === true },
-      cssClass: 'kuravo-modules-list',
-      id: BRANCHES_MODAL_ID,
-      backdropDismiss: true,
-    });
-    const closing = sheet.onWillDismiss<BranchChoice>();
-    await sheet.present();
-    const { data } = await closing;
-    if (!data?.module) return;
-    const queue = this.allModules.find((module) => module.hash === data.module);
+    if (this.choosing) return;
+    this.choosing = true;
+    let choice: BranchChoice | undefined;
+    try {
+      const sheet = await this.modalController.create({
+        component: MedicalBranchesComponent,
+        componentProps: { modules: this.allModules, canEdit: this.canEdit === true },
+        cssClass: 'kuravo-modules-list',
+        id: BRANCHES_MODAL_ID,
+        backdropDismiss: true,
+      });
+      const closing = sheet.onWillDismiss<BranchChoice>();
+      await sheet.present();
+      choice = (await closing).data;
+    } catch (failure: unknown) {
+      // The chooser's code or sheet could not be made: the page stays as it is.
+      this.logger.error(failure);
+    } finally {
+      this.choosing = false;
+    }
+    if (!choice?.module) return;
+    const queue = this.allModules.find((module) => module.hash === choice.module);
     if (queue) this.selectModule(queue);
   }
 
@@ -425,16 +470,21 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     const hash = queue.hash;
     if (!hash) return;
     const wasShowing = this.showPatients;
+    const generation = this.newGeneration();
     this.showPatients = false;
     this.changes.markForCheck();
     this.switchTo(hash).subscribe((switched) => {
-      this.changes.markForCheck();
+      // A refresh or re-entry meanwhile shows the lists itself; the switch only keeps its effect.
+      const current = generation === this.loadGeneration;
       if (!switched) {
         // The backend kept the old queue: so does the page, lists included.
-        if (wasShowing) this.showPatients = true;
+        if (wasShowing && current) this.showPatients = true;
+        this.changes.markForCheck();
         return;
       }
       this.queueSwitched(queue);
+      this.changes.markForCheck();
+      if (!current) return;
       this.currentPage = 1;
       this.getModules();
       this.getArchived();
@@ -444,9 +494,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   doRefresh(event: RefreshEvent): void {
     if (this.host.nativeElement.scrollTop <= 0) {
       this.currentPage = 1;
+      // Raises the load generation itself.
       this.getModules();
-      this.currentLang = this.translate.getCurrentLang() ?? this.currentLang;
-      this.updateDateLine();
+      this.takeLanguage();
     }
     const timer = setTimeout(() => {
       this.openRefreshers.delete(timer);
@@ -561,6 +611,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     const queues = body.filter(isQueue);
     this.allModules = queues;
     this.modules = queues.slice(0, this.stripLength());
+    this.wideStrip = this.isWide();
     const current = this.activeQueue
       ? queues.find((queue) => queue.hash === this.activeQueue)
       : undefined;
@@ -581,13 +632,17 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       (queue) => queue.type === CASE_QUEUE_TYPE.TRIAL_CASES.id && !!queue.hash,
     );
     if (!trial?.hash) return;
+    const generation = this.loadGeneration;
     this.switchTo(trial.hash).subscribe((switched) => {
-      this.changes.markForCheck();
+      const current = generation === this.loadGeneration;
       if (!switched) {
-        this.showPatients = true;
+        if (current) this.noCurrentQueue = true;
+        this.changes.markForCheck();
         return;
       }
       this.queueSwitched(trial);
+      this.changes.markForCheck();
+      if (!current) return;
       this.currentPage = 1;
       if (!this.showFirstPage(trial, perPage)) this.getList();
       this.getArchived();
@@ -654,7 +709,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       case IN_QUEUE_TYPE.SIMULATION:
         this.mixpanel.track('patient_new', { id: item.id, category: queue?.hash });
         this.goToPatient(item);
-        void this.patientsService.incrementPatientsNumber();
+        this.patientsService
+          .incrementPatientsNumber()
+          .catch((failure: unknown) => this.logger.error(failure));
         break;
       case IN_QUEUE_TYPE.QUIZ:
       case IN_QUEUE_TYPE.QUIZ_QUESTION:
@@ -681,16 +738,42 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     return [queue, ...others].slice(0, this.stripLength());
   }
 
+  /**
+   * A window that turns wide gets its strip from all queues again: one cut while it was narrow
+   * holds no card, and would leave the wide page without a way to the chooser.
+   */
+  private recutStripOnWidthClass(): void {
+    const wide = this.isWide();
+    if (wide === this.wideStrip) return;
+    this.wideStrip = wide;
+    const current = this.currentModule;
+    const others = this.allModules.filter((module) => !current || module.hash !== current.hash);
+    this.modules = (current ? [current, ...others] : others).slice(0, this.stripLength());
+    this.changes.markForCheck();
+  }
+
+  private isWide(): boolean {
+    return this.window().innerWidth >= MOBILE_BREAKPOINT_WIDTH;
+  }
+
+  /** Starts a new load generation; replies of the ones before are dropped. */
+  private newGeneration(): number {
+    this.isLoading = false;
+    return ++this.loadGeneration;
+  }
+
   private measureStrip(): void {
     this.maxModulesContainers =
       (this.window().innerWidth - SIDE_MENU_WIDTH - STRIP_MARGIN) / QUEUE_CARD_WIDTH;
   }
 
   private listenToWindow(): void {
-    // A resize changes what the next load asks for, nothing on screen: no change detection.
+    // A resize changes what the next load asks for; on screen only the strip, when the window
+    // turns wide or narrow.
     this.removeResizeListener = this.renderer.listen(this.window(), 'resize', () => {
       this.setPerPage();
       this.measureStrip();
+      this.recutStripOnWidthClass();
     });
   }
 
@@ -712,6 +795,25 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   private stopClock(): void {
     if (this.clock !== null) clearTimeout(this.clock);
     this.clock = null;
+  }
+
+  /**
+   * The date line is written in the active language: the account's language becomes active
+   * only after its identity has loaded, often after the page was built.
+   */
+  private followLanguage(): void {
+    this.takeLanguage();
+    this.listeners.push(
+      this.translate.onLangChange.subscribe(() => {
+        this.takeLanguage();
+        this.changes.markForCheck();
+      }),
+    );
+  }
+
+  private takeLanguage(): void {
+    this.currentLang = this.translate.getCurrentLang() ?? this.currentLang;
+    this.updateDateLine();
   }
 
   private updateDateLine(): void {
