@@ -9,6 +9,8 @@ const SWITCH = 'api.v2.cases.queues.switch';
 const LIST = 'api.v2.cases.queues.patients.get.paginated';
 const CREATE = 'api.v2.cases.queues.patients.create';
 const SESSION = 'api.patients.session.active';
+const QUIZ_START = 'api.v2.queues.quizzes.quiz.start';
+const IDENTITY = 'api.settings.user';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1440, height: 900 };
@@ -255,6 +257,46 @@ test.describe('patients page on a phone', () => {
     await expect(simulationCard(page, 'Maria Wiśniewska').locator('.card')).toHaveClass(/active/);
   });
 
+  test('a double tap on a fresh quiz sends one start request', async ({ page, standIn }) => {
+    await openCatalogue(page);
+    await standIn.delay(QUIZ_START, 800);
+    const quiz = catalogue(page).locator('app-quiz-card', { hasText: 'ECG rhythm strips' });
+    await quiz.click();
+    await quiz.click({ force: true });
+    await expect(page).toHaveURL(/\/quiz\/q-cardio\/0\/run-[0-9a-f-]+$/);
+    expect(await countOf(standIn, QUIZ_START)).toBe(1);
+  });
+
+  test('the floating "New patient" button leaves the last card readable', async ({
+    page,
+    standIn,
+  }) => {
+    // A short history with nothing after it, on a phone with a home indicator.
+    const archived = await page.request.get('/api/v2/queues/patients/archived/5', {
+      headers: { Authorization: `Bearer ${DEMO.token}` },
+    });
+    const history = (await archived.json()) as { data: unknown[] };
+    await standIn.respond('api.v2.cases.queues.patients.archived', 200, {
+      ...history,
+      data: history.data.slice(0, 1),
+      total: 1,
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () =>
+        document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'),
+      );
+    });
+    await openCatalogue(page);
+    await catalogue(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page.waitForTimeout(400);
+    const fab = (await catalogue(page).locator('.new-patient-fab').boundingBox())!;
+    const last = (await catalogue(page).locator('.lists .grid-cell').last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(fab.y);
+    await page.screenshot({ path: `${SHOTS}/patients-390-bottom.png` });
+  });
+
   test('an account of another domain is signed out before any queue request', async ({
     page,
     standIn,
@@ -352,5 +394,64 @@ test.describe('patients page on a wide screen', () => {
     await page.screenshot({ path: `${SHOTS}/patients-1440-chooser.png` });
     await chooser(page).locator('.close-button').click();
     await expect(chooser(page)).toHaveCount(0);
+  });
+  test('a failed switch to the fallback queue shows the error and no enabled "New patient"', async ({
+    page,
+    standIn,
+  }) => {
+    const reply = await page.request.get('/api/v1/settings/user', {
+      headers: { Authorization: `Bearer ${DEMO.token}` },
+    });
+    const identity = (await reply.json()) as Record<string, unknown>;
+    await standIn.respond(IDENTITY, 200, { ...identity, queue: 'q-closed-long-ago' });
+    await standIn.respond(SWITCH, 500, { error: 'boom' }, 1);
+    await signIn(page);
+
+    await expect(errorDialog(page).locator('.error-modal__message')).toHaveText(
+      'Failed to change the patient list.',
+    );
+    await errorDialog(page).locator('ion-button').first().click();
+    await expect(catalogue(page).locator('.no-current-queue-text')).toHaveText(
+      'Failed to change the patient list.',
+    );
+    await expect(lists(page)).toHaveCount(0);
+    await expect(catalogue(page).locator('.new-patient-button-xs')).toBeDisabled();
+    await expect(catalogue(page).locator('.new-patient-fab')).toHaveCount(0);
+    await expect(errorDialog(page)).toBeHidden();
+    await settled(catalogue(page).locator('.no-current-queue'));
+    await page.screenshot({ path: `${SHOTS}/patients-1440-no-queue.png` });
+
+    // The way out: choose a queue.
+    await catalogue(page).locator('.choose-queue').click();
+    await chooser(page)
+      .locator('.branch', { hasText: 'Emergency Medicine' })
+      .locator('.text')
+      .click();
+    await expect(lists(page)).toBeVisible();
+    await expect(catalogue(page).locator('.new-patient-button-xs')).toBeEnabled();
+    expect(await countOf(standIn, CREATE)).toBe(0);
+  });
+
+  test('a window entered at 390 px and widened can open the chooser', async ({ page, standIn }) => {
+    void standIn;
+    await page.setViewportSize(PHONE);
+    await openCatalogue(page);
+    await page.setViewportSize(DESKTOP);
+    await expect(catalogue(page).locator('app-queue-card')).toHaveCount(4);
+    await catalogue(page).locator('.show-more-modules').click();
+    await expect(chooser(page).locator('.branch')).toHaveCount(7);
+  });
+
+  test("a Polish account's date line reads in Polish, also after a reload", async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await signIn(page, { email: 'piotr@kuravo.test', password: DEMO.password });
+    const today = new Intl.DateTimeFormat('pl', { dateStyle: 'full' }).format(new Date());
+    const expected = today.charAt(0).toUpperCase() + today.slice(1);
+    await expect(catalogue(page).locator('.time')).toHaveText(expected);
+    await page.reload();
+    await expect(catalogue(page).locator('.time')).toHaveText(expected);
   });
 });
