@@ -59,6 +59,8 @@ export interface HarnessOptions {
   imports?: unknown[];
   /** Let the router really navigate (the routes must cover every target); otherwise it only records. */
   realNavigation?: boolean;
+  /** The device store cannot be created. */
+  failStore?: boolean;
 }
 
 /**
@@ -68,6 +70,7 @@ export interface HarnessOptions {
 export function setUpIdentity(options: HarnessOptions = {}): IdentityHarness {
   const store = new MemoryStorage({
     seed: { ...(options.token ? { _authToken: options.token } : {}), ...options.seed },
+    failCreate: options.failStore,
   });
   const log: string[] = [];
   const crashUsers: (CrashUser | null)[] = [];

@@ -12,6 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import en from '../../../assets/i18n/en.json';
 import {
+  IDENTITY_URL,
   IdentityHarness,
   LOGIN_URL,
   accountFixture,
@@ -42,9 +43,12 @@ describe('LoginComponent', () => {
   let fixture: ComponentFixture<LoginComponent>;
   let page: LoginComponent;
 
-  async function open(options: { token?: string; native?: boolean; failRead?: boolean } = {}) {
+  async function open(
+    options: { token?: string; native?: boolean; failRead?: boolean; failStore?: boolean } = {},
+  ) {
     h = setUpIdentity({
       token: options.token,
+      failStore: options.failStore,
       providers: [
         { provide: DevicePlatformService, useValue: { isNative: () => options.native ?? false } },
       ],
@@ -308,6 +312,30 @@ describe('LoginComponent', () => {
       fixture.detectChanges();
       expect(text('.login__error')).toBe(line);
       expect(page.isSaving()).toBe(false);
+    });
+
+    // Without a device store the token cannot be kept, but every request still goes out.
+    it.each([
+      { name: 'refuses the password', status: 401, body: { error: 'invalid' }, line: ERROR_LINE },
+      {
+        name: 'accepts the password',
+        status: 200,
+        body: { access_token: 'jwt-1' },
+        line: FAULT_LINE,
+      },
+    ])('without a device store shows what the backend said when it $name', async (row) => {
+      await open({ failStore: true });
+      fill('anna@kuravo.test', 'Secret-1');
+      submit();
+      await answerLogin(row.status, row.body);
+      // The token was not kept: the identity question goes out without one.
+      await settle();
+      const identity = h.backend.expectOne(IDENTITY_URL);
+      expect(identity.request.headers.get('Authorization')).toBe('Bearer null');
+      identity.flush({ error: 'Unauthenticated.' }, { status: 401, statusText: 'x' });
+      await settle();
+      fixture.detectChanges();
+      expect(text('.login__error')).toBe(row.line);
     });
 
     it('submits on Enter released in the password field, also while a submission runs', async () => {
