@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { RouteConfigLoadStart, Router, provideRouter } from '@angular/router';
+
+import { UserRouteAccessService } from './core/auth/user-route-access.service';
+import { APP_ROUTES } from './app-routing.module';
+
+describe('top-level routes', () => {
+  let router: Router;
+  let guarded: string[];
+  let loaded: string[];
+  let signedIn: boolean;
+
+  beforeEach(() => {
+    guarded = [];
+    loaded = [];
+    signedIn = false;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(APP_ROUTES),
+        {
+          provide: UserRouteAccessService,
+          useValue: {
+            canActivate: (_route: unknown, state: { url: string }) => {
+              guarded.push(state.url);
+              return signedIn || router.parseUrl('/login');
+            },
+          },
+        },
+      ],
+    });
+    router = TestBed.inject(Router);
+    router.events.subscribe((event) => {
+      if (event instanceof RouteConfigLoadStart) {
+        loaded.push(event.route.matcher ? 'sign-in area' : 'signed-in area');
+      }
+    });
+  });
+
+  it.each(['/login', '/register', '/password/reset', '/password/reset/form?token=t'])(
+    '%s opens without the signed-in area and without its guard',
+    async (url) => {
+      await router.navigateByUrl(url);
+      expect(router.url).toBe(url);
+      expect(loaded).toEqual(['sign-in area']);
+      expect(guarded).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['/', true, '/'],
+    ['/patients', true, '/patients'],
+    ['/patients', false, '/login'],
+    ['/patient/p-1/summary', false, '/login'],
+  ])('%s, signed in %s: the guard decides and the page is %s', async (url, account, end) => {
+    signedIn = account;
+    await router.navigateByUrl(url);
+    expect(guarded).toEqual([url]);
+    expect(router.url).toBe(end);
+  });
+
+  it.each(['/some/unknown/path', '/login/extra', '/password'])(
+    '%s is no page of either area and ends on the login page',
+    async (url) => {
+      await router.navigateByUrl(url);
+      expect(router.url).toBe('/login');
+      expect(guarded).toEqual([]);
+    },
+  );
+});
