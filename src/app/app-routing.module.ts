@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { matchGuestPage } from './auth/guest-route';
 import { UserRouteAccessService } from './core/auth/user-route-access.service';
 import { DEBUG_INFO_ENABLED } from './app.constants';
+import { IdlePreloading } from './idle-preloading';
 
 export const APP_ROUTES: Routes = [
   // The guest pages first, recognised by their path: showing them costs no guard and no I/O.
@@ -23,7 +24,7 @@ export const APP_ROUTES: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(APP_ROUTES, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: IdlePreloading,
       enableTracing: DEBUG_INFO_ENABLED,
     }),
   ],
