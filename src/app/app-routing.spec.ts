@@ -31,20 +31,23 @@ describe('top-level routes', () => {
     router = TestBed.inject(Router);
     router.events.subscribe((event) => {
       if (event instanceof RouteConfigLoadStart) {
-        loaded.push(event.route.matcher ? 'sign-in area' : 'signed-in area');
+        const route = event.route;
+        loaded.push(route.matcher ? 'sign-in area' : route.path ? route.path : 'signed-in area');
       }
     });
   });
 
-  it.each(['/login', '/register', '/password/reset', '/password/reset/form?token=t'])(
-    '%s opens without the signed-in area and without its guard',
-    async (url) => {
-      await router.navigateByUrl(url);
-      expect(router.url).toBe(url);
-      expect(loaded).toEqual(['sign-in area']);
-      expect(guarded).toEqual([]);
-    },
-  );
+  it.each([
+    ['/login', ['sign-in area']],
+    ['/register', ['sign-in area', 'register']],
+    ['/password/reset', ['sign-in area', 'password/reset']],
+    ['/password/reset/form?token=t', ['sign-in area', 'password/reset/form']],
+  ])('%s opens without the signed-in area and without its guard', async (url, loads) => {
+    await router.navigateByUrl(url);
+    expect(router.url).toBe(url);
+    expect(loaded).toEqual(loads);
+    expect(guarded).toEqual([]);
+  });
 
   it.each([
     ['/', true, '/'],

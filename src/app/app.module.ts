@@ -10,7 +10,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
+import { BrowserModule, HammerModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -24,7 +24,7 @@ import { UserIntroDeactivateService } from './core/auth/user-intro-deactivate.se
 import { httpInterceptorProviders } from './core/interceptor';
 import { CrashReportErrorHandler } from './core/platform/crash-report-error-handler';
 import { startCrashReporting } from './core/platform/crash-reporter';
-import { GestureConfig } from './core/platform/gesture-config';
+import { GESTURE_PROVIDERS } from './core/platform/gesture-config';
 import { BasketService } from './features/services/basket.service';
 import { preloadUser } from './preload-user';
 import { MaintenanceBlockComponent } from './shared/maintenance/maintenance-block.component';
@@ -61,7 +61,7 @@ startCrashReporting();
     { provide: LOCALE_ID, useValue: 'pl' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     StorageService,
-    { provide: HAMMER_GESTURE_CONFIG, useClass: GestureConfig },
+    GESTURE_PROVIDERS,
     UserIntroDeactivateService,
   ],
   bootstrap: [AppComponent],

@@ -1,23 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { KuravoSharedModule } from '../shared/kuravo-shared.module';
+import { MaintenanceInfoComponent } from '../shared/maintenance/maintenance-info.component';
 import { LoginComponent } from './login/login.component';
 import { loginRoute } from './login/login.route';
-import { PasswordResetFinishComponent } from './password-reset/finish/password-reset-finish.component';
 import { passwordResetFinishRoute } from './password-reset/finish/password-reset-finish.route';
-import { PasswordResetInitComponent } from './password-reset/init/password-reset-init.component';
 import { passwordResetInitRoute } from './password-reset/init/password-reset-init.route';
-import { RegisterComponent } from './register/register.component';
 import { registerRoute } from './register/register.route';
-import { AppleSignInComponent } from './sso/apple/apple-sign-in.component';
-import { FacebookSignInComponent } from './sso/facebook/facebook-sign-in.component';
-import { GoogleSignInComponent } from './sso/google/google-sign-in.component';
-import { SsoComponent } from './sso/sso.component';
+import { GUEST_PAGE_KIT } from './shared/guest-page-kit';
+import { SsoModule } from './sso/sso.module';
 
 /** The guest pages. Their paths also drive the guest-page test (guest-route.ts). */
 export const AUTH_ROUTES: Routes = [
@@ -29,27 +22,19 @@ export const AUTH_ROUTES: Routes = [
 
 export const authState: Routes = [{ path: '', children: AUTH_ROUTES }];
 
-/** The sign-in area, loaded lazily after the signed-in area. */
+/**
+ * The sign-in area with the login page; registration and the password reset load with their
+ * own routes, so the login page carries none of them.
+ */
 @NgModule({
-  declarations: [
-    LoginComponent,
-    RegisterComponent,
-    SsoComponent,
-    GoogleSignInComponent,
-    FacebookSignInComponent,
-    AppleSignInComponent,
-    PasswordResetInitComponent,
-    PasswordResetFinishComponent,
-  ],
+  declarations: [LoginComponent],
   imports: [
-    KuravoSharedModule,
     RouterModule.forChild(authState),
-    TranslatePipe,
-    // Form controls of the guest forms; the shared modules pass on layout controls only.
-    IonInput,
-    IonInputPasswordToggle,
+    ...GUEST_PAGE_KIT,
     IonCheckbox,
+    SsoModule,
+    MaintenanceInfoComponent,
   ],
-  exports: [TranslatePipe],
+  exports: [TranslatePipe, SsoModule],
 })
 export class AuthModule {}

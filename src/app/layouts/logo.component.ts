@@ -3,7 +3,6 @@ import { Component } from '@angular/core';
 /** The product's word mark, centred in a full-width band above the guest forms. */
 @Component({
   selector: 'app-logo',
-  standalone: false,
   template: `
     <svg
       class="logo__mark"

@@ -25,16 +25,13 @@ import { OfflineBlockComponent } from './offline/offline-block.component';
 import { SanitizeHtmlPipe } from './sanitize/sanitize-html.pipe';
 import { SharedLibsModule } from './shared-libs.module';
 
-const WIDGETS = [
-  LogoComponent,
-  ExamsIconComponent,
-  BackArrowIconComponent,
-  LoadMoreButtonComponent,
-  MaintenanceInfoComponent,
-];
+const WIDGETS = [ExamsIconComponent, BackArrowIconComponent, LoadMoreButtonComponent];
 
 // Standalone so the root screen can hold them without the rest of this module.
 const ROOT_BLOCKS = [MaintenanceBlockComponent, OfflineBlockComponent];
+
+// Standalone so the guest pages can hold them without the rest of this module.
+const GUEST_WIDGETS = [LogoComponent, MaintenanceInfoComponent];
 
 // Shared dialogs of several areas, held here so they belong to the always-loaded part of the
 // client and any screen or service can open them by class. The order is deliberate.
@@ -58,10 +55,17 @@ const DIALOG_MODULES = [
 /** The client's own widgets and the shared dialogs, for the root module and the page modules. */
 @NgModule({
   declarations: WIDGETS,
-  imports: [SharedLibsModule, ...DIALOG_MODULES, SanitizeHtmlPipe, ...ROOT_BLOCKS],
+  imports: [
+    SharedLibsModule,
+    ...DIALOG_MODULES,
+    SanitizeHtmlPipe,
+    ...ROOT_BLOCKS,
+    ...GUEST_WIDGETS,
+  ],
   exports: [
     ...WIDGETS,
     ...ROOT_BLOCKS,
+    ...GUEST_WIDGETS,
     SanitizeHtmlPipe,
     SharedLibsModule,
     ...DIALOG_MODULES,

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslateService } from '@ngx-translate/core';
 
 import { RegisterCredentials } from '../../core/auth/auth-server-provider.service';
@@ -8,6 +9,8 @@ import { StaticLinkService } from '../../shared/static-link/static-link.service'
 import { LanguageStorageService } from '../../shared/storage/language-storage.service';
 import { environment } from '../../../environments/environment';
 import { EMAIL_RULES, NEW_PASSWORD_RULES } from '../shared/account-field.validators';
+import { GUEST_PAGE_KIT } from '../shared/guest-page-kit';
+import { SsoModule } from '../sso/sso.module';
 import { RegisterService } from './register.service';
 import { RegistrationRefused } from './registration-refused';
 
@@ -17,9 +20,9 @@ const UNDEFINED_ERROR = 'global.error.undefined';
 /** Creates an account from an e-mail address, a password and the consent; then the intro. */
 @Component({
   selector: 'app-register',
+  imports: [...GUEST_PAGE_KIT, IonCheckbox, SsoModule],
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',
-  standalone: false,
 })
 export class RegisterComponent implements OnInit {
   private readonly registerService = inject(RegisterService);

@@ -1,6 +1,8 @@
 import { Route } from '@angular/router';
 
 import { GUEST_PATHS } from '../guest-route';
-import { RegisterComponent } from './register.component';
 
-export const registerRoute: Route = { path: GUEST_PATHS.register, component: RegisterComponent };
+export const registerRoute: Route = {
+  path: GUEST_PATHS.register,
+  loadComponent: () => import('./register.component').then((m) => m.RegisterComponent),
+};

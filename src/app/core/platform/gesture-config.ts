@@ -1,5 +1,10 @@
-import { Injectable } from '@angular/core';
-import { HammerGestureConfig } from '@angular/platform-browser';
+import { Injectable, Provider } from '@angular/core';
+import {
+  HAMMER_GESTURE_CONFIG,
+  HAMMER_LOADER,
+  HammerGestureConfig,
+  HammerLoader,
+} from '@angular/platform-browser';
 
 /** Swipes in all four directions: the history card, examination and ECG pages need vertical ones. */
 @Injectable()
@@ -8,3 +13,11 @@ export class GestureConfig extends HammerGestureConfig {
     swipe: { direction: 30 /* Hammer.DIRECTION_ALL */ },
   };
 }
+
+/** The gesture library arrives with the first gesture binding; start-up never parses it. */
+export const loadHammer: HammerLoader = () => import('hammerjs').then(() => undefined);
+
+export const GESTURE_PROVIDERS: Provider[] = [
+  { provide: HAMMER_GESTURE_CONFIG, useClass: GestureConfig },
+  { provide: HAMMER_LOADER, useValue: loadHammer },
+];

@@ -1,4 +1,5 @@
 import { HttpResponse } from '@angular/common/http';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -20,7 +21,7 @@ import { RepeatingPoll } from './repeating-poll';
  */
 @Component({
   selector: 'app-maintenance-info',
-  standalone: false,
+  imports: [IonIcon],
   templateUrl: './maintenance-info.component.html',
   styleUrl: './maintenance-info.component.scss',
 })

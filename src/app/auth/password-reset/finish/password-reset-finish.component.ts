@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
 import { ModalService } from '../../../shared/modal/modal.service';
 import { EMAIL_RULES, NEW_PASSWORD_RULES } from '../../shared/account-field.validators';
+import { GUEST_PAGE_KIT } from '../../shared/guest-page-kit';
 import { FinishReset, PasswordResetFinishService } from './password-reset-finish.service';
 
 /**
@@ -15,9 +16,9 @@ import { FinishReset, PasswordResetFinishService } from './password-reset-finish
  */
 @Component({
   selector: 'app-password-reset-finish',
+  imports: [...GUEST_PAGE_KIT],
   templateUrl: './password-reset-finish.component.html',
   styleUrl: './password-reset-finish.component.scss',
-  standalone: false,
 })
 export class PasswordResetFinishComponent {
   private readonly resetService = inject(PasswordResetFinishService);

@@ -1,9 +1,9 @@
 import { Route } from '@angular/router';
 
 import { GUEST_PATHS } from '../../guest-route';
-import { PasswordResetFinishComponent } from './password-reset-finish.component';
 
 export const passwordResetFinishRoute: Route = {
   path: GUEST_PATHS.passwordResetFinish,
-  component: PasswordResetFinishComponent,
+  loadComponent: () =>
+    import('./password-reset-finish.component').then((m) => m.PasswordResetFinishComponent),
 };

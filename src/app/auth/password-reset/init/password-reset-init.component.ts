@@ -1,19 +1,21 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslateService } from '@ngx-translate/core';
 
 import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
 import { ModalService } from '../../../shared/modal/modal.service';
 import { EMAIL_RULES } from '../../shared/account-field.validators';
+import { GUEST_PAGE_KIT } from '../../shared/guest-page-kit';
 import { PasswordResetInitService } from './password-reset-init.service';
 
 /** Asks for a password-reset mail; ends on the login page once the user has read the outcome. */
 @Component({
   selector: 'app-password-reset-init',
+  imports: [...GUEST_PAGE_KIT, IonSpinner],
   templateUrl: './password-reset-init.component.html',
   styleUrl: './password-reset-init.component.scss',
-  standalone: false,
 })
 export class PasswordResetInitComponent {
   private readonly resetService = inject(PasswordResetInitService);
