@@ -16,7 +16,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -29,6 +28,7 @@ import { BasketService } from './features/services/basket.service';
 import { preloadUser } from './preload-user';
 import { MaintenanceBlockComponent } from './shared/maintenance/maintenance-block.component';
 import { OfflineBlockComponent } from './shared/offline/offline-block.component';
+import { provideDeviceStore } from './shared/storage/device-store';
 import { StorageService } from './shared/storage/storage.service';
 import { TranslationRootModule } from './shared/translation/translation-root.module';
 import { TranslationService } from './shared/translation/translation.service';
@@ -46,7 +46,6 @@ startCrashReporting();
     MaintenanceBlockComponent,
     OfflineBlockComponent,
     AppRoutingModule,
-    IonicStorageModule.forRoot({ name: '__kuravo_app' }),
     ScrollingModule,
     IonApp,
     IonRouterOutlet,
@@ -60,6 +59,7 @@ startCrashReporting();
     { provide: ErrorHandler, useClass: CrashReportErrorHandler },
     { provide: LOCALE_ID, useValue: 'pl' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideDeviceStore('__kuravo_app'),
     StorageService,
     GESTURE_PROVIDERS,
     UserIntroDeactivateService,

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 
+import { DEVICE_STORE } from '../app/shared/storage/device-store';
 import { StorageService } from '../app/shared/storage/storage.service';
 
 /*
@@ -160,5 +160,5 @@ export class MemoryStorage {
 
 /** Providers for StorageService on top of an in-memory store. */
 export function provideMemoryStorage(store: MemoryStorage = new MemoryStorage()): Provider[] {
-  return [{ provide: Storage, useValue: store }, StorageService];
+  return [{ provide: DEVICE_STORE, useValue: () => Promise.resolve(store) }, StorageService];
 }

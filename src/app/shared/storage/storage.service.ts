@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 
 import { LoggerService } from '../../features/services/logger.service';
+import { DEVICE_STORE, DeviceStore } from './device-store';
 
 /**
  * The device key/value store ("__kuravo_app", registered by the root module).
@@ -13,10 +13,12 @@ import { LoggerService } from '../../features/services/logger.service';
  */
 @Injectable()
 export class StorageService {
-  private readonly storage = inject(Storage);
+  private readonly open = inject(DEVICE_STORE);
   private readonly logger = inject(LoggerService);
 
   private queue: Promise<unknown>;
+  /** The store once created; operations before that wait in the queue. */
+  private store: DeviceStore | null = null;
 
   constructor() {
     // Should creation fail, later operations fail on their own and their callers see it.
@@ -27,8 +29,10 @@ export class StorageService {
   }
 
   /** Creates the store; started once by the constructor. */
-  init(): Promise<void> {
-    return this.storage.create().then(() => undefined);
+  async init(): Promise<void> {
+    const store = await this.open();
+    await store.create();
+    this.store = store;
   }
 
   /** The stored value; null when the key is absent. Rejects when the store fails the read. */
@@ -48,14 +52,17 @@ export class StorageService {
     this.fireAndForget(`removal of ${key}`, (store) => store.remove(key));
   }
 
-  private enqueue<R>(operation: (store: Storage) => Promise<R>): Promise<R> {
-    const result = this.queue.then(() => operation(this.storage));
+  private enqueue<R>(operation: (store: DeviceStore) => Promise<R>): Promise<R> {
+    const result = this.queue.then(() => {
+      if (!this.store) throw new Error('Device store not created');
+      return operation(this.store);
+    });
     // A failed step must not block the ones after it; its caller sees the failure.
     this.queue = result.catch(() => undefined);
     return result;
   }
 
-  private fireAndForget(what: string, operation: (store: Storage) => Promise<unknown>): void {
+  private fireAndForget(what: string, operation: (store: DeviceStore) => Promise<unknown>): void {
     this.enqueue(operation).catch((error: unknown) => {
       this.logger.error(`Device store: ${what} failed`);
       this.logger.error(error);
