@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 
+/** The orientation lock; the bridge's code loads with the first call, made on phones only. */
 @Injectable({ providedIn: 'root' })
 export class ScreenOrientationService {
-  lockPortrait(): Promise<void> {
-    return ScreenOrientation.lock({ orientation: 'portrait' });
+  async lockPortrait(): Promise<void> {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait' });
   }
 }
