@@ -1,6 +1,7 @@
 // Browser tests: the stand-in flavour built optimised, Playwright against the stand-in.
 import { readFileSync, rmSync } from 'node:fs';
 
+import { buildClient } from './build.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { npx } from './run.mjs';
 
@@ -9,7 +10,7 @@ const REPORT = 'test-results/e2e.json';
 export async function runBrowserTests(extraArgs = []) {
   process.env.CHROMIUM_PATH = ensureChromium();
   if (!process.env.SKIP_STANDIN_BUILD) {
-    const built = await npx(['ng', 'build', '--configuration', 'standin']);
+    const built = await buildClient('standin');
     if (built !== 0) return { code: built, passed: 0, failed: 0 };
   }
   rmSync(REPORT, { force: true });

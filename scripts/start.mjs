@@ -1,7 +1,8 @@
 // Builds the stand-in flavour and serves it with demo data.
-import { npx, run } from './run.mjs';
+import { buildClient } from './build.mjs';
+import { run } from './run.mjs';
 
-const built = await npx(['ng', 'build', '--configuration', 'standin']);
+const built = await buildClient('standin');
 if (built !== 0) process.exit(built);
 console.log('\nOpen http://127.0.0.1:4310/ and sign in as demo@kuravo.test / Demo-Password-1\n');
 process.exit(await run('node', ['e2e/stand-in/server.mjs']));

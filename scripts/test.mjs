@@ -44,6 +44,8 @@ await step('stand-in socket tests', () =>
   run('node', ['--test', 'e2e/stand-in/pusher-socket.test.mjs']),
 );
 
+await step('build script tests', () => run('node', ['--test', 'scripts/start-hints.test.mjs']));
+
 await step('production build', () =>
   run('npm', ['run', 'build:prod'], {
     env: {

@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test } from './support';
+
+/** The build's record of which sources went into which chunk. */
+const chunkSources = (): Record<string, { inputs: Record<string, unknown> }> =>
+  JSON.parse(readFileSync('dist/standin/stats.json', 'utf8')).outputs;
 
 test.describe('start-up', () => {
   test('an unknown path ends on the login page, in English, with the title and the banner', async ({
@@ -27,5 +33,40 @@ test.describe('start-up', () => {
     await expect
       .poll(() => requests.some((p) => /logged-module/.test(p) || /chunk-/.test(p)))
       .toBe(true);
+  });
+
+  test('the host page names every chunk of the app and of its device store that /login runs, and the dictionary is asked for once', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const scripts: string[] = [];
+    const dictionaries: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path.slice(1));
+      if (path.startsWith('/assets/i18n/')) dictionaries.push(path);
+    });
+    // No idle moment, so no background preloading: what loads is what the login page needs.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('/login');
+    await expect(page.locator('.login__submit')).toHaveText('Log in');
+
+    const named = await page.evaluate(() =>
+      [...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map((el) =>
+        new URL((el as HTMLScriptElement).src || (el as HTMLLinkElement).href).pathname.slice(1),
+      ),
+    );
+    const outputs = chunkSources();
+    const ownOrStore = (file: string) =>
+      Object.keys(outputs[file]?.inputs ?? {}).some(
+        (source) => source.startsWith('src/') || /storage-angular|localforage/.test(source),
+      );
+    // A chunk found only by running an import costs a round trip of its own.
+    expect(scripts.filter((file) => !named.includes(file)).filter(ownOrStore)).toEqual([]);
+    expect(scripts.some(ownOrStore)).toBe(true);
+    expect(dictionaries).toEqual(['/assets/i18n/en.json']);
+    expect(consoleErrors).toEqual([]);
   });
 });
