@@ -1,14 +1,42 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
-import { SectionPlaceholderComponent } from '../section-placeholder/section-placeholder.component';
+import { KuravoSharedModule } from '../../../shared/kuravo-shared.module';
+import { PageTopBarComponent } from '../../../shared/top-bar/page-top-bar.component';
+import { SharedModule } from '../../services/shared.module';
+import { ArchivePatientModule } from '../archive/patient/archive-patient.module';
+import { PatientsWidgetsModule } from '../patients/patients-widgets.module';
+import { ExamLessonCardComponent } from './cards/exam-lesson-card.component';
+import { ExamQueueCardComponent } from './cards/exam-queue-card.component';
+import { ExamQuizCardComponent } from './cards/exam-quiz-card.component';
+import { ExamsComponent } from './exams.component';
 
-// Placeholder section until the exams page lands.
+/**
+ * The exams section of the signed-in shell. Its case cards, the finished-patient card and the
+ * list skeleton are the catalogue's; quizzes, lessons and queues have exam cards of their own.
+ */
 @NgModule({
+  declarations: [
+    ExamsComponent,
+    ExamQueueCardComponent,
+    ExamQuizCardComponent,
+    ExamLessonCardComponent,
+  ],
   imports: [
-    RouterModule.forChild([
-      { path: '', component: SectionPlaceholderComponent, data: { section: 'ExamsModule' } },
-    ]),
+    SharedModule,
+    KuravoSharedModule,
+    PatientsWidgetsModule,
+    ArchivePatientModule,
+    PageTopBarComponent,
+    IonSegment,
+    IonSegmentButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    RouterModule.forChild([{ path: '', component: ExamsComponent }]),
   ],
 })
 export class ExamsModule {}

@@ -46,6 +46,8 @@ export interface QueueItem {
   icon?: string | null;
   /** LEARNING_MODE value of a quiz. */
   mode?: number;
+  /** Hash of the queue a quiz belongs to. */
+  case_queue?: string;
   /** Quiz result as a fraction from 0 to 1. */
   score?: number;
 }

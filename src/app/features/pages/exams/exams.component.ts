@@ -1,0 +1,663 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  Renderer2,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { Observable, Subscription, map } from 'rxjs';
+
+import { environment } from '../../../../environments/environment';
+import { LoginService } from '../../../auth/login.service';
+import { Account } from '../../../core/auth/account.model';
+import { AccountService } from '../../../core/auth/account.service';
+import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
+import { ModalService } from '../../../shared/modal/modal.service';
+import { PageTopBarComponent } from '../../../shared/top-bar/page-top-bar.component';
+import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
+import { IN_APP_USER_EVENTS } from '../../constants/in-app-user-events.constant';
+import { IN_QUEUE_TYPE } from '../../constants/in-queue-type.constant';
+import { LEARNING_MODE } from '../../constants/learning-mode.constant';
+import { ARCHIVE_PATIENTS_NUMBER, ITEMS_PER_PAGE } from '../../constants/page-size.constant';
+import { PARTNERSHIP_TYPE } from '../../constants/partnership-type.constant';
+import { BasketService } from '../../services/basket.service';
+import { CourseService } from '../../services/course.service';
+import { ExamsService } from '../../services/exams.service';
+import { Mixpanel } from '../../services/mixpanel.service';
+import { QuizService } from '../../services/quiz.service';
+import { parseBackendDate } from '../../shared/display/backend-date';
+import { CaseQueue } from '../../shared/model/case-queue.model';
+import { PaginatedList } from '../../shared/model/paginated-list.model';
+import { QueueItem } from '../../shared/model/queue-item.model';
+import {
+  BRANCHES_MODAL_ID,
+  BranchChoice,
+  MedicalBranchesComponent,
+} from '../medicalBranches/medical-branches.component';
+import {
+  fallbackQueue,
+  isEmptyBody,
+  pageSizeFor,
+  stripCapacity,
+  stripOf,
+  withInFront,
+} from './exam-queues';
+
+/** The identity fields the exams page reads, beside those every account has. */
+export type ExamsUser = Account & {
+  domain?: string;
+  canEdit?: boolean;
+  unreadNotifications?: unknown;
+  unread_notifications?: unknown;
+};
+
+/** The refresher's part of a pull-to-refresh event. */
+export interface RefreshEvent {
+  detail: { complete(): void };
+}
+
+/** The infinite scroll's part of its event. */
+export interface InfiniteScrollEvent {
+  target: { complete(): unknown };
+}
+
+/** The scroll offset of a content scroll event. */
+export interface ContentScrollEvent {
+  detail: { scrollTop: number };
+}
+
+/** The value the mode switch reports. */
+export interface ModeChangeEvent {
+  detail: { value?: unknown };
+}
+
+/** The user's running case, whose card is marked. */
+export type ActiveCase = { id?: unknown } & Record<string, unknown>;
+
+/** What a list reply was asked for under; a reply from another list is dropped. */
+interface ListTicket {
+  generation: number;
+  mode: number;
+  queue: string | undefined;
+}
+
+const REFRESHER_TIMEOUT = 2000;
+const INFINITE_SCROLL_WAIT = 500;
+const WHITE_BAR_OFFSET = 5;
+
+/**
+ * The exams page: the user's exam queues and the current one, a learn and a verify mode, the
+ * current queue's items of the mode page by page, and the newest finished ones.
+ *
+ * It lives inside the tab-bar page, whose own enter and leave are passed on to it; both hooks
+ * may therefore arrive twice for one visit and only the first of each counts.
+ */
+@Component({
+  selector: 'app-exams',
+  standalone: false,
+  templateUrl: './exams.component.html',
+  styleUrl: './exams.component.scss',
+})
+export class ExamsComponent implements AfterViewInit, OnDestroy {
+  private readonly basketService = inject(BasketService);
+  private readonly router = inject(Router);
+  private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly modalService = inject(ModalService);
+  private readonly translate = inject(TranslateService);
+  private readonly mixpanel = inject(Mixpanel);
+  private readonly quizService = inject(QuizService);
+  private readonly courseService = inject(CourseService);
+  private readonly examsService = inject(ExamsService);
+  private readonly renderer = inject(Renderer2);
+  private readonly accountService = inject(AccountService);
+  private readonly platform = inject(Platform);
+  private readonly loginService = inject(LoginService);
+  private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
+
+  private readonly topBar = viewChild(PageTopBarComponent);
+  private readonly bgTop = viewChild<ElementRef<HTMLElement>>('bgTop');
+  private readonly content = viewChild('content', { read: ElementRef<HTMLElement> });
+
+  readonly learningMode = signal<number>(LEARNING_MODE.LEARN);
+  /** Every exam queue of the last queue reply, in the backend's order. */
+  readonly allModules = signal<CaseQueue[]>([]);
+  /** The queues of the strip, current one first; unset until the first queue reply. */
+  readonly modules = signal<CaseQueue[] | undefined>(undefined);
+  readonly currentModule = signal<CaseQueue | undefined>(undefined);
+  /** How many queue cards fit the strip; a fraction. */
+  readonly maxModulesContainers = signal(3);
+  /** The items of the list loaded so far; unset before the first list reply. */
+  readonly baskets = signal<QueueItem[] | undefined>(undefined);
+  readonly archived = signal<QueueItem[]>([]);
+  readonly activeBasket = signal<ActiveCase>({});
+  /** Number of the last list page loaded. */
+  readonly currentPage = signal(0);
+  /** The number of items of the whole list, not of pages. */
+  readonly totalPages = signal(0);
+  readonly isLoading = signal(false);
+  /** The list block stands; the skeleton shows while it does not. */
+  readonly showExams = signal(false);
+  readonly user = signal<ExamsUser | undefined>(undefined);
+  /** Further pages by scrolling on phones and tablets, by a button elsewhere. */
+  readonly isMobile: boolean;
+
+  /** Hash of the current exam queue. */
+  activeQueue?: string;
+  /** Page size of the next list request; follows the window height. */
+  perPage = ITEMS_PER_PAGE;
+  canEdit = false;
+  account: ExamsUser | null = null;
+
+  /** Page size of the list on screen: fixed from its first page until it is loaded again. */
+  protected readonly listPerPage = signal(ITEMS_PER_PAGE);
+  /** The infinite scroll has reached the end of the list. */
+  protected readonly scrollEnded = signal(false);
+  protected readonly isCourse = computed(
+    () => this.currentModule()?.type === CASE_QUEUE_TYPE.COURSE.id,
+  );
+  protected readonly hasMoreQueues = computed(
+    () => this.allModules().length > this.maxModulesContainers(),
+  );
+  protected readonly skeletonCards = Array.from({ length: 10 });
+
+  // Read through getters: a table copied into a field when the page is built came out
+  // undefined in one of the bundles the tests run.
+  protected get InQueueType(): typeof IN_QUEUE_TYPE {
+    return IN_QUEUE_TYPE;
+  }
+  protected get LEARNING_MODE(): typeof LEARNING_MODE {
+    return LEARNING_MODE;
+  }
+  protected get PARTNERSHIP_TYPE(): typeof PARTNERSHIP_TYPE {
+    return PARTNERSHIP_TYPE;
+  }
+
+  private visiting = false;
+  /** A checked identity has arrived during this visit. */
+  private identifiedThisVisit = false;
+  /** The visit waits for a checked identity before it loads. */
+  private loadOnIdentity = false;
+  private watches: Subscription[] = [];
+  /** Raised by every load of the list's first page; older list and history replies are dropped. */
+  private listGeneration = 0;
+  private readonly removeResizeListener: () => void;
+  private removeScrollListener: (() => void) | null = null;
+  private readonly openRefreshers = new Map<RefreshEvent, ReturnType<typeof setTimeout>>();
+  private readonly scrollWaits = new Map<ReturnType<typeof setTimeout>, InfiniteScrollEvent>();
+
+  constructor() {
+    addIcons({ chevronDown });
+    this.isMobile = this.platform.is('mobile');
+    // A resize changes the next request and the "Show more" test; the strip waits for a reload.
+    this.removeResizeListener = this.zone.runOutsideAngular(() =>
+      this.renderer.listen(this.window(), 'resize', () => {
+        this.setPerPage();
+        this.measureStrip();
+      }),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    // Scroll events come at the rate of the finger and change only styles: no change detection.
+    const content = this.content()?.nativeElement;
+    if (!content) return;
+    this.zone.runOutsideAngular(() => {
+      this.removeScrollListener = this.renderer.listen(content, 'ionScroll', (event) =>
+        this.contentScroll(event as ContentScrollEvent),
+      );
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+    this.removeResizeListener();
+    this.removeScrollListener?.();
+    this.removeScrollListener = null;
+  }
+
+  /** Resets the page and loads everything; a second call in the same visit does nothing. */
+  enter(): void {
+    if (this.visiting) return;
+    this.visiting = true;
+    this.showExams.set(false);
+    this.identifiedThisVisit = false;
+    this.loadOnIdentity = false;
+    this.getUser();
+    this.currentPage.set(1);
+    this.setPerPage();
+    // Measured before any reply can arrive, so the queue reply already sees it.
+    this.measureStrip();
+    // An account of another deployment is signed out before anything is asked for.
+    if (this.identifiedThisVisit) this.loadPage();
+    else this.loadOnIdentity = true;
+    this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_EXAM_PAGE, {});
+  }
+
+  /** Ends the watches and closes what is still open. */
+  leave(): void {
+    if (!this.visiting) return;
+    this.visiting = false;
+    this.loadOnIdentity = false;
+    this.watches.forEach((watch) => watch.unsubscribe());
+    this.watches = [];
+    // A refresher or a scroller left loading would still spin when the page is shown again.
+    this.openRefreshers.forEach((timer, event) => {
+      clearTimeout(timer);
+      event.detail.complete();
+    });
+    this.openRefreshers.clear();
+    this.scrollWaits.forEach((event, timer) => {
+      clearTimeout(timer);
+      void event.target.complete();
+    });
+    this.scrollWaits.clear();
+  }
+
+  setPerPage(): void {
+    this.perPage = pageSizeFor(this.window().innerHeight);
+  }
+
+  contentScroll(event: ContentScrollEvent): void {
+    const offset = event.detail.scrollTop;
+    const bgTop = this.bgTop()?.nativeElement;
+    if (bgTop) {
+      this.renderer.setStyle(
+        bgTop,
+        'transform',
+        `translate3d(0, ${offset > 0 ? -offset : 0}px, 0)`,
+      );
+    }
+    this.topBar()?.follow(offset);
+  }
+
+  getUser(): void {
+    const watch = this.accountService
+      .getAuthenticationState()
+      .subscribe((identity) => this.identityArrived(identity as ExamsUser | null));
+    this.watches.push(watch);
+  }
+
+  getContent(): void {
+    void this.basketService.getSession().then((session) => {
+      // Nothing at all came back: the request failed, and the mark stays as it was.
+      const running = hasId(session) ? session : (session as { response?: unknown })?.response;
+      if (session === undefined || running === undefined) return;
+      this.activeBasket.set(isRecord(running) ? (running as ActiveCase) : {});
+    });
+  }
+
+  getModules(withList = true): void {
+    const user = this.user();
+    if (!user) return;
+    this.canEdit = user.canEdit === true;
+    this.activeQueue = user.examQueue || undefined;
+    this.examsService.modules().subscribe((reply) => this.queuesArrived(reply.body, withList));
+  }
+
+  getList(refresher?: RefreshEvent): void {
+    this.listGeneration += 1;
+    const ticket = this.ticket();
+    const perPage = this.perPage;
+    this.examsService.list(ticket.mode, this.currentPage(), perPage).subscribe((reply) => {
+      if (refresher) this.closeRefresher(refresher);
+      if (!this.holds(ticket)) return;
+      const list = reply.body as PaginatedList<QueueItem> | null;
+      if (!Array.isArray(list?.data)) return;
+      this.baskets.set(list.data.filter(isRecord));
+      this.currentPage.set(numberOr(list.current_page, 1));
+      this.totalPages.set(numberOr(list.total, 0));
+      this.listPerPage.set(perPage);
+      // A new list may have pages again, also after a refresh that kept the block.
+      this.scrollEnded.set(false);
+      this.showExams.set(true);
+    });
+    this.examsService.archived(ticket.mode, ARCHIVE_PATIENTS_NUMBER).subscribe((reply) => {
+      if (!this.holds(ticket)) return;
+      const list = reply.body as PaginatedList<QueueItem> | null;
+      this.archived.set(Array.isArray(list?.data) ? list.data.filter(isRecord) : []);
+    });
+  }
+
+  segmentChanged(event: ModeChangeEvent): void {
+    const mode = Number.parseInt(String(event.detail.value), 10);
+    if (mode !== LEARNING_MODE.LEARN && mode !== LEARNING_MODE.VERIFY) return;
+    this.showExams.set(false);
+    this.learningMode.set(mode);
+    this.currentPage.set(1);
+    this.getList();
+  }
+
+  next(): void {
+    // The button stays tappable while a page loads; a second tap would ask for the page after it.
+    if (this.isLoading() || !this.hasMore()) return;
+    this.loadNextPage();
+  }
+
+  infinityNext(event: InfiniteScrollEvent): void {
+    const wait = setTimeout(() => {
+      this.scrollWaits.delete(wait);
+      if (!this.hasMore()) {
+        this.scrollEnded.set(true);
+        void event.target.complete();
+        return;
+      }
+      if (this.isLoading()) {
+        void event.target.complete();
+        return;
+      }
+      this.loadNextPage(() => void event.target.complete());
+    }, INFINITE_SCROLL_WAIT);
+    this.scrollWaits.set(wait, event);
+  }
+
+  doRefresh(event: RefreshEvent): void {
+    // Pulled while the page itself stands scrolled: not a refresh.
+    if (this.host.nativeElement.scrollTop > 0) {
+      event.detail.complete();
+      return;
+    }
+    this.openRefreshers.set(
+      event,
+      setTimeout(() => this.closeRefresher(event), REFRESHER_TIMEOUT),
+    );
+    this.currentPage.set(1);
+    this.getModules(false);
+    this.getList(event);
+  }
+
+  async changeModule(_event?: unknown): Promise<void> {
+    const sheet = await this.modalController.create({
+      component: MedicalBranchesComponent,
+      componentProps: { modules: this.allModules(), canEdit: this.canEdit },
+      cssClass: 'kuravo-modules-list',
+      id: BRANCHES_MODAL_ID,
+      backdropDismiss: true,
+    });
+    const closing = sheet.onWillDismiss<BranchChoice>();
+    await sheet.present();
+    const { data } = await closing;
+    if (!data?.module) return;
+    const queue = this.allModules().find((module) => module.hash === data.module);
+    if (queue) this.selectModule(queue);
+  }
+
+  selectModule(queue: CaseQueue): void {
+    const hash = queue.hash;
+    if (!hash) return;
+    this.showExams.set(false);
+    this.switchTo(hash, false).subscribe((switched) => {
+      if (!switched) {
+        // The backend kept the old queue: so does the page, and the list it had comes back.
+        if (this.baskets() !== undefined) this.showExams.set(true);
+        return;
+      }
+      this.activeQueue = hash;
+      if (this.account) {
+        // The record is the one every holder of the identity has: they all see the new queue.
+        this.account.examQueue = hash;
+        this.accountService.refreshIdentity(this.account);
+      }
+      this.currentModule.set(queue);
+      this.currentPage.set(1);
+      this.modules.set(withInFront(this.modules() ?? [], queue));
+      this.getList();
+    });
+  }
+
+  goToPatient(item: QueueItem): void {
+    const id = item.id;
+    if (!id) return;
+    this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_EXAM_PAGE, { uuid: id });
+    const queue = this.currentModule();
+    if (queue?.type === CASE_QUEUE_TYPE.COURSE.id && queue.hash) {
+      if (!item.created_at) {
+        this.courseService.startCase(queue.hash, id).subscribe((reply) => {
+          const started = reply.body;
+          if (!started?.id) return;
+          void this.router.navigate([
+            '/patient',
+            started.id,
+            started.closed_at ? 'summary' : 'interview',
+          ]);
+        });
+        return;
+      }
+      if (item.closed_at) {
+        void this.router.navigate(['/patient', id, 'summary']);
+        return;
+      }
+    }
+    void this.router.navigate(['/patient', id, 'interview']);
+  }
+
+  goToQuiz(item: QueueItem): void {
+    const id = item.id;
+    const queueHash = item.case_queue;
+    const current = this.currentModule();
+    if (!id || !queueHash || !current) return;
+    const mode = this.learningMode();
+    this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_QUIZ_PAGE, {
+      uuid: id,
+      caseQueue: queueHash,
+      mode,
+    });
+    const properties = { id, category: current.hash };
+    const open = (attempt: string) =>
+      void this.router.navigate(['/quiz', queueHash, String(mode), attempt]);
+    if (item.closed_date) {
+      this.mixpanel.track('quiz_summary', properties);
+      open(id);
+    } else if (item.created_at) {
+      this.mixpanel.track('quiz_open', properties);
+      open(id);
+    } else {
+      this.quizService.startQuiz(queueHash, id, mode, null).subscribe((reply) => {
+        const attempt = reply.body?.uuid;
+        if (!attempt) return;
+        this.mixpanel.track('quiz_new', properties);
+        open(attempt);
+      });
+    }
+  }
+
+  goToArticle(item: QueueItem): void {
+    const queueHash = this.currentModule()?.hash;
+    if (!item.id || !queueHash) return;
+    this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_LESSON_PAGE, { uuid: item.id, queue: queueHash });
+    void this.router.navigate(['/lesson', queueHash, item.id]);
+  }
+
+  goToArchive(): void {
+    void this.router.navigate(['/archive']);
+  }
+
+  formatDate(text: string | null | undefined): Date | null {
+    return parseBackendDate(text);
+  }
+
+  trackById(item: QueueItem): unknown {
+    return item.id;
+  }
+
+  trackByHash(queue: CaseQueue): unknown {
+    return queue.hash;
+  }
+
+  protected isActive(item: QueueItem): boolean {
+    const running = this.activeBasket().id;
+    return running !== undefined && running !== null && running !== '' && item.id === running;
+  }
+
+  private identityArrived(identity: ExamsUser | null): void {
+    if (!identity) return;
+    this.account = identity;
+    if (identity.domain !== environment.domain) {
+      this.user.set(undefined);
+      this.identifiedThisVisit = false;
+      this.loginService.logout();
+      return;
+    }
+    this.user.set(identity);
+    this.identifiedThisVisit = true;
+    if (this.loadOnIdentity) {
+      this.loadOnIdentity = false;
+      this.loadPage();
+    }
+  }
+
+  private loadPage(): void {
+    this.getModules(true);
+    this.getContent();
+  }
+
+  private queuesArrived(body: unknown, withList: boolean): void {
+    // Anything but a list leaves the page as it was, skeletons included.
+    if (!Array.isArray(body)) return;
+    const queues = body.filter(isRecord) as CaseQueue[];
+    this.allModules.set(queues);
+    const strip = stripOf(queues, this.maxModulesContainers());
+    const current = this.activeQueue
+      ? queues.find((queue) => queue.hash === this.activeQueue)
+      : undefined;
+    this.currentModule.set(current);
+    this.modules.set(current ? withInFront(strip, current) : strip);
+    if (!current) this.fallBack(queues);
+    if (withList) {
+      this.currentPage.set(1);
+      this.getList();
+    }
+  }
+
+  /**
+   * Without a listed exam queue the first trial queue of the whole list becomes current, also on
+   * a phone, whose strip holds no card. The identity keeps its queue.
+   */
+  private fallBack(queues: CaseQueue[]): void {
+    const candidate = fallbackQueue(queues);
+    const hash = candidate?.hash;
+    if (!candidate || !hash) return;
+    this.switchTo(hash, true).subscribe((switched) => {
+      if (!switched) return;
+      this.activeQueue = hash;
+      this.currentPage.set(1);
+      this.currentModule.set(candidate);
+      const strip = this.modules() ?? [];
+      if (!strip.some((queue) => queue.hash === hash)) this.modules.set([candidate, ...strip]);
+      this.getList();
+    });
+  }
+
+  /**
+   * Asks the backend to switch; true when it did. A refusal with status 400 has shown its own
+   * dialog; any other failure shows the switch error here.
+   */
+  private switchTo(hash: string, emptyIsFailure: boolean): Observable<boolean> {
+    const { context, original } = withOriginalStatus();
+    return this.examsService.changeModule(hash, context).pipe(
+      map((body) => {
+        const failed = original.status !== null || (emptyIsFailure && isEmptyBody(body));
+        if (failed && original.status !== 400) {
+          void this.modalService.showConfirmDialog(
+            this.text('global.label.patients'),
+            this.text('error.H0034'),
+          );
+        }
+        return !failed;
+      }),
+    );
+  }
+
+  private loadNextPage(done: () => void = () => undefined): void {
+    const ticket = this.ticket();
+    const page = this.currentPage() + 1;
+    this.isLoading.set(true);
+    this.currentPage.set(page);
+    this.examsService.list(ticket.mode, page, this.listPerPage()).subscribe((reply) => {
+      this.isLoading.set(false);
+      done();
+      if (!this.holds(ticket)) return;
+      const list = reply.body as PaginatedList<QueueItem> | null;
+      if (!Array.isArray(list?.data)) {
+        // The page never came: the next attempt asks for it again.
+        this.currentPage.set(page - 1);
+        return;
+      }
+      const items = list.data.filter(isRecord);
+      this.currentPage.set(numberOr(list.current_page, page));
+      this.totalPages.set(numberOr(list.total, this.totalPages()));
+      this.baskets.update((held) => [...(held ?? []), ...items]);
+    });
+  }
+
+  private hasMore(): boolean {
+    return this.currentPage() * this.listPerPage() < this.totalPages();
+  }
+
+  private ticket(): ListTicket {
+    return { generation: this.listGeneration, mode: this.learningMode(), queue: this.activeQueue };
+  }
+
+  /** The list on screen is still the one `ticket` was asked for. */
+  private holds(ticket: ListTicket): boolean {
+    return (
+      ticket.generation === this.listGeneration &&
+      ticket.mode === this.learningMode() &&
+      ticket.queue === this.activeQueue
+    );
+  }
+
+  private closeRefresher(event: RefreshEvent): void {
+    const timer = this.openRefreshers.get(event);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.openRefreshers.delete(event);
+    event.detail.complete();
+  }
+
+  private measureStrip(): void {
+    this.maxModulesContainers.set(stripCapacity(this.window().innerWidth));
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
+  }
+
+  private window(): Window {
+    return this.document.defaultView as Window;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasId(value: unknown): boolean {
+  return isRecord(value) && value['id'] !== undefined && value['id'] !== null && value['id'] !== '';
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
