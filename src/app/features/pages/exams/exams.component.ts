@@ -173,6 +173,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     () => this.allModules().length > this.maxModulesContainers(),
   );
   protected readonly skeletonCards = Array.from({ length: 10 });
+  /** The top bar turns white from this scroll offset. */
+  protected readonly whiteBarOffset = WHITE_BAR_OFFSET;
 
   // Read through getters: a table copied into a field when the page is built came out
   // undefined in one of the bundles the tests run.
@@ -302,8 +304,9 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   getContent(): void {
     void this.basketService.getSession().then((session) => {
       // Nothing at all came back: the request failed, and the mark stays as it was.
-      const running = hasId(session) ? session : (session as { response?: unknown })?.response;
-      if (session === undefined || running === undefined) return;
+      if (session === undefined) return;
+      const running = hasId(session) || !isRecord(session) ? session : session['response'];
+      if (running === undefined) return;
       this.activeBasket.set(isRecord(running) ? (running as ActiveCase) : {});
     });
   }

@@ -1,0 +1,613 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ReplaySubject } from 'rxjs';
+
+import en from '../../../../assets/i18n/en.json';
+import { environment } from '../../../../environments/environment';
+import { provideMemoryStorage } from '../../../../testing/memory-storage';
+import { LoginService } from '../../../auth/login.service';
+import { Account } from '../../../core/auth/account.model';
+import { AccountService } from '../../../core/auth/account.service';
+import { ErrorHandlerInterceptor } from '../../../core/interceptor/error-handler.interceptor';
+import { MaintenanceInterceptor } from '../../../core/interceptor/maintenance.interceptor';
+import { ModalService } from '../../../shared/modal/modal.service';
+import { Mixpanel } from '../../services/mixpanel.service';
+import { CaseQueue } from '../../shared/model/case-queue.model';
+import { QueueItem } from '../../shared/model/queue-item.model';
+import { ExamsComponent, ExamsUser, InfiniteScrollEvent, RefreshEvent } from './exams.component';
+import { ExamsModule } from './exams.module';
+
+// ---- records ---------------------------------------------------------------------------------
+
+const sim = (id: string, extra: Partial<QueueItem> = {}): QueueItem => ({
+  id,
+  type: 0,
+  level: 1,
+  patient: { name: `Patient ${id}`, sex: 'female', age: 40, face: `/faces/${id}.svg` },
+  symptoms: 'Chest pain',
+  ...extra,
+});
+
+const pageOf = (items: QueueItem[], total = items.length, current = 1) => ({
+  data: items,
+  current_page: current,
+  last_page: 9,
+  total,
+});
+
+const queue = (hash: string, extra: Partial<CaseQueue> = {}): CaseQueue => ({
+  hash,
+  name: `Queue ${hash}`,
+  type: 7,
+  active: true,
+  count: 0,
+  primary_color: '#3366ff',
+  ...extra,
+});
+
+const account = (extra: Partial<ExamsUser> = {}): ExamsUser =>
+  ({
+    uuid: 'u-1',
+    name: 'Anna Nowak',
+    domain: environment.domain,
+    examQueue: 'q-cardio',
+    canEdit: false,
+    ...extra,
+  }) as ExamsUser;
+
+// 1440 px wide: a strip of four cards; 800 px high: pages of 11.
+const QUEUES = (): CaseQueue[] => [
+  queue('q-exam'),
+  queue('q-trial', { type: 0 }),
+  queue('q-course', { type: 6 }),
+  queue('q-neuro'),
+  queue('q-cardio'),
+  queue('q-last'),
+];
+
+// ---- harness ---------------------------------------------------------------------------------
+
+class FakeAccountService {
+  readonly state = new ReplaySubject<Account | null>(1);
+  readonly refreshed: Account[] = [];
+  getAuthenticationState() {
+    return this.state.asObservable();
+  }
+  refreshIdentity(identity: Account) {
+    this.refreshed.push(identity);
+  }
+}
+
+function setWindow(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function setUp(options: { identity?: ExamsUser | null; mobile?: boolean; choice?: unknown } = {}) {
+  const accountService = new FakeAccountService();
+  if (options.identity !== null) accountService.state.next(options.identity ?? account());
+  const dialogs: string[] = [];
+  const tracked: [string, unknown][] = [];
+  const logout = vi.fn();
+
+  TestBed.configureTestingModule({
+    imports: [ExamsModule],
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      provideRouter([]),
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: ErrorHandlerInterceptor, multi: true },
+      ...provideMemoryStorage(),
+      { provide: AccountService, useValue: accountService },
+      { provide: LoginService, useValue: { logout } },
+      {
+        provide: Platform,
+        useValue: { is: (kind: string) => kind === 'mobile' && !!options.mobile },
+      },
+      {
+        provide: ModalService,
+        useValue: {
+          showConfirmDialog: vi.fn(async (title: string, message: string) => {
+            dialogs.push(`${title}: ${message}`);
+            return {};
+          }),
+        },
+      },
+      {
+        provide: Mixpanel,
+        useValue: { track: (id: string, action: unknown = {}) => tracked.push([id, action]) },
+      },
+      {
+        provide: ModalController,
+        useValue: {
+          create: vi.fn(async () => ({
+            onWillDismiss: () => Promise.resolve({ data: options.choice }),
+            present: () => Promise.resolve(),
+          })),
+        },
+      },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', en);
+  TestBed.inject(TranslateService).use('en');
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const backend = TestBed.inject(HttpTestingController);
+  const fixture: ComponentFixture<ExamsComponent> = TestBed.createComponent(ExamsComponent);
+  const page = fixture.componentInstance;
+
+  const requests = (part: RegExp) => backend.match((r) => part.test(r.urlWithParams));
+  const one = (part: RegExp): TestRequest => {
+    const found = requests(part);
+    expect(found, `one request matching ${part}`).toHaveLength(1);
+    return found[0];
+  };
+  const fail = (request: TestRequest, status: number, body: object = { code: 'L0005' }) =>
+    request.flush(body, { status, statusText: 'Refused' });
+
+  /** Enters, answers queues and session, and leaves list and history to the test. */
+  async function enter(queues: object = QUEUES(), session: object = { response: null }) {
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    one(/exams\/queues\/list$/).flush(queues);
+    one(/vp\/patients\/session$/).flush(session);
+    await settle();
+  }
+
+  /** Enters and answers everything with the first page of `items` and an empty history. */
+  async function entered(items: QueueItem[] = [sim('c-1'), sim('c-2')], total = items.length) {
+    await enter();
+    one(/exams\/0\/list\/1\/11$/).flush(pageOf(items, total));
+    one(/archived\/0\/5\/list$/).flush(pageOf([]));
+    fixture.detectChanges();
+  }
+
+  const el = () => {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+
+  return {
+    fixture,
+    page,
+    accountService,
+    dialogs,
+    tracked,
+    logout,
+    navigate,
+    requests,
+    one,
+    fail,
+    enter,
+    entered,
+    el,
+  };
+}
+
+const ids = (items: QueueItem[] | undefined) => (items ?? []).map((item) => item.id);
+const hashes = (queues: CaseQueue[] | undefined) => (queues ?? []).map((q) => q.hash);
+
+beforeEach(() => setWindow(1440, 800));
+afterEach(() => {
+  vi.useRealTimers();
+  try {
+    TestBed.inject(HttpTestingController).verify();
+  } finally {
+    TestBed.resetTestingModule();
+  }
+});
+
+describe('ExamsComponent: entering', () => {
+  it('loads queues, running case, list and history, and puts the current queue first', async () => {
+    const t = setUp();
+    await t.entered();
+    expect(hashes(t.page.modules())).toEqual(['q-cardio', 'q-exam', 'q-trial', 'q-course']);
+    expect(t.page.currentModule()?.hash).toBe('q-cardio');
+    expect(ids(t.page.baskets())).toEqual(['c-1', 'c-2']);
+    expect(t.page.showExams()).toBe(true);
+    expect(t.tracked).toEqual([['ViewExam', {}]]);
+  });
+
+  it('signs out an account of another domain and asks for nothing', () => {
+    const t = setUp({ identity: account({ domain: 'elsewhere.test' }) });
+    t.page.ionViewWillEnter();
+    expect(t.logout).toHaveBeenCalledTimes(1);
+    expect(t.requests(/./)).toHaveLength(0);
+    expect(t.page.user()).toBeUndefined();
+  });
+
+  it('keeps the skeleton when the queue reply is no list, and asks for no list', async () => {
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    t.fail(t.one(/queues\/list/), 500);
+    t.one(/session/).flush({});
+    expect(t.page.showExams()).toBe(false);
+    expect(t.page.modules()).toBeUndefined();
+    expect(t.requests(/./)).toHaveLength(0);
+    expect(t.el().querySelectorAll('app-patient-card-skeleton')).toHaveLength(10);
+    expect(t.el().querySelector('.queue-pill .queue-name-placeholder')).not.toBeNull();
+  });
+
+  it.each([
+    ['a record with an id', { id: 'c-2' }, 'c-2'],
+    ['the record wrapped once more', { response: { id: 'c-2' } }, 'c-2'],
+    ['null, which clears the mark', null, undefined],
+    ['nothing, which keeps it', undefined, 'c-1'],
+  ])('takes %s from the running-case reply', async (_what, running, marked) => {
+    const t = setUp();
+    await t.enter(QUEUES(), { response: { id: 'c-1' } });
+    t.requests(/exams\/0|archived/).forEach((r) => r.flush(pageOf([])));
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    t.one(/queues\/list/).flush(QUEUES());
+    t.one(/session/).flush(running === undefined ? {} : { response: running });
+    await settle();
+    t.requests(/exams\/0|archived/).forEach((r) => r.flush(pageOf([])));
+    expect(t.page.activeBasket().id).toBe(marked);
+  });
+});
+
+describe('ExamsComponent: fallback queue', () => {
+  const queues = (): CaseQueue[] => [
+    queue('q-exam'),
+    queue('q-course', { type: 6 }),
+    queue('q-trial-a', { type: 0 }),
+    queue('q-trial-b', { type: 0 }),
+  ];
+
+  it.each([
+    [1440, ['q-exam', 'q-course', 'q-trial-a']],
+    [390, ['q-trial-a']],
+  ])(
+    'a %i px window switches to the first trial queue of the whole list, leaving the identity',
+    async (width, strip) => {
+      setWindow(width, 800);
+      const identity = account({ examQueue: 'q-gone' });
+      const t = setUp({ identity });
+      await t.enter(queues());
+      // The list of the backend's own queue is asked for meanwhile and dropped when it comes late.
+      const early = t.requests(/exams\/0\/list/);
+      const sw = t.one(/exams\/switch\/q-trial-a$/);
+      expect(sw.request.body).toEqual({ observe: 'response' });
+      sw.flush({ success: true });
+      early.forEach((r) => r.flush(pageOf([sim('stale')])));
+      t.requests(/archived/).forEach((r) => r.flush(pageOf([])));
+      t.one(/exams\/0\/list\/1\/11$/).flush(pageOf([sim('t-1')]));
+
+      expect(t.page.currentModule()?.hash).toBe('q-trial-a');
+      expect(t.page.activeQueue).toBe('q-trial-a');
+      expect(hashes(t.page.modules())).toEqual(strip);
+      expect(ids(t.page.baskets())).toEqual(['t-1']);
+      expect(identity.examQueue).toBe('q-gone');
+      expect(t.accountService.refreshed).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'an empty body',
+      (r: TestRequest) => r.flush(null),
+      ['Patients: Failed to change the patient list.'],
+    ],
+    [
+      'a 500',
+      (r: TestRequest) => r.flush({ error: 'x' }, { status: 500, statusText: 'x' }),
+      ['Patients: Failed to change the patient list.'],
+    ],
+    [
+      'a 400 with a code',
+      (r: TestRequest) => r.flush({ code: 'L0005' }, { status: 400, statusText: 'x' }),
+      ['Error: This patient list is not available for your account.'],
+    ],
+  ])('a switch answered with %s is a failure, told once', async (_what, answer, shown) => {
+    const t = setUp({ identity: account({ examQueue: 'q-gone' }) });
+    await t.enter(queues());
+    answer(t.one(/exams\/switch/));
+    await settle();
+    t.requests(/exams\/0|archived/).forEach((r) => r.flush(pageOf([sim('b-1')])));
+    expect(t.dialogs).toEqual(shown);
+    expect(t.page.currentModule()).toBeUndefined();
+    expect(t.requests(/./)).toHaveLength(0);
+  });
+});
+
+describe('ExamsComponent: switching queues', () => {
+  it('"Select" writes the identity in place, puts the queue first and reloads', async () => {
+    const identity = account();
+    const t = setUp({ identity });
+    await t.entered();
+    const last = t.page.allModules().find((q) => q.hash === 'q-last')!;
+    t.page.selectModule(last);
+    expect(t.page.showExams()).toBe(false);
+    t.one(/exams\/switch\/q-last$/).flush({ success: true });
+    expect(identity.examQueue).toBe('q-last');
+    expect(t.accountService.refreshed).toEqual([identity]);
+    expect(hashes(t.page.modules())).toEqual([
+      'q-last',
+      'q-cardio',
+      'q-exam',
+      'q-trial',
+      'q-course',
+    ]);
+    t.one(/archived/).flush(pageOf([]));
+    t.one(/exams\/0\/list\/1\/11$/).flush(pageOf([sim('l-1')]));
+    expect(ids(t.page.baskets())).toEqual(['l-1']);
+    expect(t.page.showExams()).toBe(true);
+  });
+
+  it.each([
+    [500, ['Patients: Failed to change the patient list.']],
+    [400, ['Error: This patient list is not available for your account.']],
+  ])('a switch refused with %i keeps queue, strip, identity and list', async (status, shown) => {
+    const identity = account();
+    const t = setUp({ identity });
+    await t.entered();
+    const strip = hashes(t.page.modules());
+    t.page.selectModule(t.page.allModules().find((q) => q.hash === 'q-neuro')!);
+    t.fail(t.one(/exams\/switch/), status);
+    await settle();
+    expect(t.dialogs).toEqual(shown);
+    expect(t.page.showExams()).toBe(true);
+    expect(t.page.currentModule()?.hash).toBe('q-cardio');
+    expect(t.page.activeQueue).toBe('q-cardio');
+    expect(hashes(t.page.modules())).toEqual(strip);
+    expect(identity.examQueue).toBe('q-cardio');
+    expect(t.requests(/./)).toHaveLength(0);
+  });
+
+  it('a refused switch before any list keeps the skeleton', async () => {
+    const t = setUp();
+    await t.enter();
+    t.requests(/exams\/0|archived/).forEach((r) => t.fail(r, 500));
+    t.page.selectModule(QUEUES()[0]);
+    t.fail(t.one(/exams\/switch/), 500);
+    await settle();
+    expect(t.page.showExams()).toBe(false);
+  });
+
+  it('the chooser gets every queue and a chosen one is switched to', async () => {
+    const t = setUp({ choice: { module: 'q-last' } });
+    await t.entered();
+    await t.page.changeModule();
+    t.one(/exams\/switch\/q-last$/).flush({});
+    t.requests(/./).forEach((r) => r.flush(pageOf([])));
+    expect(t.page.currentModule()?.hash).toBe('q-last');
+  });
+});
+
+describe('ExamsComponent: paging', () => {
+  const items = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => sim(`c-${from + i}`));
+
+  it('keeps the page size of the list on screen after a resize, for requests and the end', async () => {
+    const t = setUp();
+    await t.entered(items(1, 11), 23);
+    setWindow(1440, 500);
+    window.dispatchEvent(new Event('resize'));
+    expect(t.page.perPage).toBe(5);
+    t.page.next();
+    t.one(/exams\/0\/list\/2\/11$/).flush(pageOf(items(12, 11), 23, 2));
+    t.page.next();
+    t.one(/exams\/0\/list\/3\/11$/).flush(pageOf(items(23, 1), 23, 3));
+    t.page.next();
+    expect(t.requests(/./)).toHaveLength(0);
+    expect(t.page.baskets()).toHaveLength(23);
+    expect(t.el().querySelector('app-load-more-button ion-button')).toBeNull();
+  });
+
+  it('asks for one page however often "Load more" is tapped while it loads', async () => {
+    const t = setUp();
+    await t.entered(items(1, 11), 23);
+    t.page.next();
+    t.page.next();
+    expect(t.page.isLoading()).toBe(true);
+    t.one(/list\/2\/11$/).flush(pageOf(items(12, 11), 23, 2));
+    expect(t.page.isLoading()).toBe(false);
+  });
+
+  it('asks for the same page again after a page that failed', async () => {
+    const t = setUp();
+    await t.entered(items(1, 11), 23);
+    t.page.next();
+    t.fail(t.one(/list\/2\/11$/), 500);
+    expect(t.page.currentPage()).toBe(1);
+    expect(t.page.isLoading()).toBe(false);
+    t.page.next();
+    t.one(/list\/2\/11$/).flush(pageOf(items(12, 11), 23, 2));
+    expect(t.page.baskets()).toHaveLength(22);
+  });
+
+  it('drops pages and lists asked for under the other mode, clearing the loading state', async () => {
+    const t = setUp();
+    await t.entered(items(1, 11), 23);
+    t.page.next();
+    const page2 = t.one(/exams\/0\/list\/2/);
+    t.page.segmentChanged({ detail: { value: '1' } });
+    expect(t.page.showExams()).toBe(false);
+    page2.flush(pageOf(items(100, 11), 23, 2));
+    expect(t.page.isLoading()).toBe(false);
+    t.one(/exams\/1\/list\/1\/11$/).flush(pageOf([sim('v-1')]));
+    t.one(/archived\/1\/5\/list$/).flush(pageOf([]));
+    expect(ids(t.page.baskets())).toEqual(['v-1']);
+    expect(t.page.learningMode()).toBe(1);
+  });
+
+  it('scrolls in pages after 500 ms, switches off at the end and on again after a refresh', async () => {
+    vi.useFakeTimers();
+    const t = setUp({ mobile: true });
+    await t.entered(items(1, 11), 12);
+    const scroller = (): InfiniteScrollEvent & { done: number } => {
+      const event = { done: 0, target: { complete: () => (event.done += 1) } };
+      return event;
+    };
+    const first = scroller();
+    t.page.infinityNext(first);
+    expect(t.requests(/list\/2/)).toHaveLength(0);
+    vi.advanceTimersByTime(500);
+    t.one(/list\/2\/11$/).flush(pageOf(items(12, 1), 12, 2));
+    expect(first.done).toBe(1);
+    const last = scroller();
+    t.page.infinityNext(last);
+    vi.advanceTimersByTime(500);
+    expect(t.el().querySelector('ion-infinite-scroll')?.hasAttribute('disabled')).toBe(false);
+    expect(
+      (t.el().querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled,
+    ).toBe(true);
+
+    const refresher: RefreshEvent = { detail: { complete: vi.fn() } };
+    t.page.doRefresh(refresher);
+    t.one(/queues\/list/).flush(QUEUES());
+    t.one(/archived/).flush(pageOf([]));
+    t.one(/list\/1\/11$/).flush(pageOf(items(1, 11), 12));
+    expect(refresher.detail.complete).toHaveBeenCalledTimes(1);
+    expect(
+      (t.el().querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled,
+    ).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(refresher.detail.complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ExamsComponent: refresh', () => {
+  it('keeps the same card elements when the items come back unchanged', async () => {
+    const t = setUp();
+    await t.entered();
+    const before = [...t.el().querySelectorAll('.items-grid.current app-simulation-card')];
+    t.page.doRefresh({ detail: { complete: vi.fn() } });
+    t.one(/queues\/list/).flush(QUEUES());
+    t.one(/archived/).flush(pageOf([]));
+    t.one(/list\/1\/11$/).flush(pageOf([sim('c-1'), sim('c-2')]));
+    const after = [...t.el().querySelectorAll('.items-grid.current app-simulation-card')];
+    expect(after).toHaveLength(2);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+
+    // A new item in front: the cards of the others move along with their items.
+    t.page.doRefresh({ detail: { complete: vi.fn() } });
+    t.one(/queues\/list/).flush(QUEUES());
+    t.one(/archived/).flush(pageOf([]));
+    t.one(/list\/1\/11$/).flush(pageOf([sim('c-0'), sim('c-1'), sim('c-2')]));
+    const moved = [...t.el().querySelectorAll('.items-grid.current app-simulation-card')];
+    expect(moved.slice(1)).toEqual(before);
+    expect(moved[1]).toBe(before[0]);
+  });
+
+  it('closes the refresher after 2000 ms when the list does not answer', async () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    await t.entered();
+    const refresher: RefreshEvent = { detail: { complete: vi.fn() } };
+    t.page.doRefresh(refresher);
+    vi.advanceTimersByTime(2000);
+    expect(refresher.detail.complete).toHaveBeenCalledTimes(1);
+    t.requests(/./).forEach((r) => r.flush(QUEUES()));
+    expect(refresher.detail.complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ExamsComponent: opening items', () => {
+  async function inQueue(type: number) {
+    const t = setUp({ identity: account({ examQueue: 'q-c' }) });
+    await t.enter([queue('q-c', { type })]);
+    t.requests(/./).forEach((r) => r.flush(pageOf([])));
+    return t;
+  }
+
+  it.each([
+    ['an unstarted course case', 6, {}, { id: 'case-9', closed_at: null }, 'case-9', 'interview'],
+    [
+      'an unstarted course case already closed',
+      6,
+      {},
+      { id: 'case-9', closed_at: 'x' },
+      'case-9',
+      'summary',
+    ],
+    ['a closed course case', 6, { created_at: 'x', closed_at: 'y' }, null, 'c-1', 'summary'],
+    ['an open course case', 6, { created_at: 'x' }, null, 'c-1', 'interview'],
+    ['a case of an exam queue', 7, { closed_at: 'y' }, null, 'c-1', 'interview'],
+  ])('opens %s', async (_what, type, fields, started, id, where) => {
+    const t = await inQueue(type);
+    t.page.goToPatient(sim('c-1', fields));
+    if (started) t.one(/courses\/q-c\/c-1\/case\/start$/).flush(started);
+    expect(t.navigate).toHaveBeenCalledWith(['/patient', id, where]);
+    expect(t.tracked).toContainEqual(['ViewExam', { uuid: 'c-1' }]);
+  });
+
+  it.each([
+    ['a finished attempt', { closed_date: 'x', created_at: 'x' }, 'quiz_summary', 'z-1'],
+    ['a started attempt', { created_at: 'x' }, 'quiz_open', 'z-1'],
+    ['a new attempt', {}, 'quiz_new', 'run-1'],
+  ])('opens %s in the page mode', async (_what, fields, event, attempt) => {
+    const t = await inQueue(7);
+    t.page.segmentChanged({ detail: { value: 1 } });
+    t.requests(/./).forEach((r) => r.flush(pageOf([])));
+    t.page.goToQuiz({ id: 'z-1', type: 1, case_queue: 'q-quiz', ...fields });
+    if (event === 'quiz_new') {
+      const start = t.one(/quizzes\/q-quiz\/z-1\/1\/start$/);
+      start.flush({ uuid: 'run-1' });
+    }
+    expect(t.navigate).toHaveBeenCalledWith(['/quiz', 'q-quiz', '1', attempt]);
+    expect(t.tracked).toContainEqual([
+      'ViewQuizPage',
+      { uuid: 'z-1', caseQueue: 'q-quiz', mode: 1 },
+    ]);
+    expect(t.tracked).toContainEqual([event, { id: 'z-1', category: 'q-c' }]);
+  });
+
+  it('opens nothing for a start without an id, or without a current queue', async () => {
+    const t = await inQueue(6);
+    t.page.goToPatient(sim('c-1'));
+    t.one(/case\/start/).flush({ error: 'x' }, { status: 500, statusText: 'x' });
+    t.page.goToQuiz({ id: 'z-1', type: 1, case_queue: 'q-c' });
+    t.one(/quizzes\/q-c\/z-1\/0\/start$/).flush({});
+    t.page.currentModule.set(undefined);
+    t.page.goToQuiz({ id: 'z-2', type: 1, case_queue: 'q-c', created_at: 'x' });
+    t.page.goToArticle({ id: 'a-1', type: 3 });
+    t.page.goToPatient(sim('c-2', { created_at: 'x', closed_at: 'y' }));
+    expect(t.navigate.mock.calls).toEqual([[['/patient', 'c-2', 'interview']]]);
+  });
+
+  it('opens a lesson of the current queue', async () => {
+    const t = await inQueue(7);
+    t.page.goToArticle({ id: 'a-1', type: 3 });
+    expect(t.navigate).toHaveBeenCalledWith(['/lesson', 'q-c', 'a-1']);
+    expect(t.tracked).toContainEqual(['ViewLessonPage', { uuid: 'a-1', queue: 'q-c' }]);
+  });
+});
+
+describe('ExamsComponent: visits', () => {
+  it('counts a repeated enter once and ends the account watch on leaving', async () => {
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    t.page.ionViewWillEnter();
+    expect(t.requests(/queues\/list/)).toHaveLength(1);
+    t.page.ionViewWillLeave();
+    t.accountService.state.next(account({ domain: 'elsewhere.test' }));
+    expect(t.logout).not.toHaveBeenCalled();
+    t.requests(/./).forEach((r) => r.flush(null));
+  });
+
+  it('removes its one resize handler when destroyed', () => {
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const t = setUp();
+    t.fixture.destroy();
+    expect(removed.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1);
+  });
+});
