@@ -14,6 +14,7 @@ import { ReplaySubject } from 'rxjs';
 
 import en from '../../../../assets/i18n/en.json';
 import { environment } from '../../../../environments/environment';
+import { verifyNoOpenRequests } from '../../../../testing/guest-pages';
 import { provideMemoryStorage } from '../../../../testing/memory-storage';
 import { LoginService } from '../../../auth/login.service';
 import { Account } from '../../../core/auth/account.model';
@@ -206,11 +207,7 @@ const hashes = (queues: CaseQueue[] | undefined) => (queues ?? []).map((q) => q.
 beforeEach(() => setWindow(1440, 800));
 afterEach(() => {
   vi.useRealTimers();
-  try {
-    TestBed.inject(HttpTestingController).verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
+  verifyNoOpenRequests();
 });
 
 describe('ExamsComponent: entering', () => {

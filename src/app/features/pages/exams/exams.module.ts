@@ -10,6 +10,7 @@ import { PageTopBarComponent } from '../../../shared/top-bar/page-top-bar.compon
 import { SharedModule } from '../../services/shared.module';
 import { ArchivePatientModule } from '../archive/patient/archive-patient.module';
 import { PatientsWidgetsModule } from '../patients/patients-widgets.module';
+import { ExamItemTextComponent } from './cards/exam-item-text.component';
 import { ExamLessonCardComponent } from './cards/exam-lesson-card.component';
 import { ExamQueueCardComponent } from './cards/exam-queue-card.component';
 import { ExamQuizCardComponent } from './cards/exam-quiz-card.component';
@@ -25,6 +26,7 @@ import { ExamsComponent } from './exams.component';
     ExamQueueCardComponent,
     ExamQuizCardComponent,
     ExamLessonCardComponent,
+    ExamItemTextComponent,
   ],
   imports: [
     SharedModule,

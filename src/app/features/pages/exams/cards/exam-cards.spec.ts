@@ -5,19 +5,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../../../assets/i18n/en.json';
+import { textOf } from '../../../../../testing/guest-pages';
 import { CaseQueue } from '../../../shared/model/case-queue.model';
 import { QueueItem } from '../../../shared/model/queue-item.model';
 import { ExamsModule } from '../exams.module';
 import { ExamLessonCardComponent } from './exam-lesson-card.component';
 import { ExamQueueCardComponent } from './exam-queue-card.component';
 import { ExamQuizCardComponent } from './exam-quiz-card.component';
-
-const textOf = (el: Element | null | undefined): string =>
-  el
-    ? (Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!.get!.call(el) as string)
-        .replace(/\s+/g, ' ')
-        .trim()
-    : '';
 
 function render<T>(component: Type<T>, inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({

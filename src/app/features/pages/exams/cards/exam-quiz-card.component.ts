@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 
 import { LEARNING_MODE } from '../../../constants/learning-mode.constant';
 import { cssUrl } from '../../../shared/display/css-url';
-import { litStars, partnerLine, shortId } from '../../../shared/display/queue-item-display';
+import { litStars } from '../../../shared/display/queue-item-display';
 import { QueueItem } from '../../../shared/model/queue-item.model';
 
 const QUIZ_PICTURE = '/assets/images/main/university_icon_static.svg';
@@ -27,10 +27,6 @@ export class ExamQuizCardComponent {
   readonly history = input(false);
 
   protected readonly picture = computed(() => cssUrl(this.item().icon || QUIZ_PICTURE));
-  protected readonly shortId = computed(() => shortId(this.item().id));
-  protected readonly partner = computed(() =>
-    partnerLine(this.item().partner?.type, this.item().partner),
-  );
   private readonly closed = computed(() => !!this.item().closed_at);
   private readonly verifying = computed(() => this.mode() === LEARNING_MODE.VERIFY);
   /** The list's line under a finished quiz: "Try again" or the result. */
