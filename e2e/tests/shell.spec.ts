@@ -28,6 +28,11 @@ const markedEntries = (page: Page) =>
 /** The section placeholder on screen (pages of the tab-bar page hide when left). */
 const section = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden) [data-section="${name}"]`).first();
+/** A built page on screen, or the placeholder of a section not built yet. */
+const shownPage = (page: Page, name: string) =>
+  name.startsWith('app-')
+    ? page.locator(`${name}.ion-page:not(.ion-page-hidden)`).first()
+    : section(page, name);
 
 async function selectedTabs(page: Page): Promise<string[]> {
   return page
@@ -88,12 +93,12 @@ test.describe('signed-in shell', () => {
       test('each tab opens its page and is the one selected', async ({ page }) => {
         for (const [tab, shown] of [
           ['analytics', 'AnalyticsModule'],
-          ['exams', 'ExamsModule'],
+          ['exams', 'app-exams'],
           ['ranking', 'RankingModule'],
         ]) {
           await tabButton(page, tab).click();
           await expect(page).toHaveURL(new RegExp(`/${tab}$`));
-          await expect(section(page, shown)).toBeVisible();
+          await expect(shownPage(page, shown)).toBeVisible();
           expect(await selectedTabs(page)).toEqual([tab]);
         }
         await tabButton(page, 'patients').click();
@@ -136,7 +141,7 @@ test.describe('signed-in shell', () => {
 
       test('each entry reaches its section and is the one marked', async ({ page }) => {
         for (const [text, path, shown] of [
-          ['Exams', '/exams', 'ExamsModule'],
+          ['Exams', '/exams', 'app-exams'],
           ['Analysis', '/analytics', 'AnalyticsModule'],
           ['Ranking', '/ranking', 'RankingModule'],
           ['Settings', '/settings', 'SettingsModule'],
@@ -144,7 +149,7 @@ test.describe('signed-in shell', () => {
         ]) {
           await menuEntry(page, text).click();
           await expect(page).toHaveURL(new RegExp(`${path}$`));
-          await expect(section(page, shown)).toBeVisible();
+          await expect(shownPage(page, shown)).toBeVisible();
           await expect(markedEntries(page)).toHaveText([text]);
         }
       });

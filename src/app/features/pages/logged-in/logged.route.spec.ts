@@ -4,6 +4,7 @@ import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 import { UserIntroDeactivateService } from '../../../core/auth/user-intro-deactivate.service';
 import { PatientSummaryRoutingResolveService } from '../summary/patient-summary-routing-resolve.service';
 import { SectionPlaceholderData } from '../section-placeholder/section-placeholder.component';
+import { ExamsComponent } from '../exams/exams.component';
 import { IntroComponent } from '../intro/intro.component';
 import { PatientsComponent } from '../patients/patients.component';
 import { LoggedComponent } from './logged.component';
@@ -16,6 +17,7 @@ const PAGES = new Map<unknown, string>([
   [MobileTabsMenuComponent, 'tab bar'],
   [PatientsComponent, 'PatientsComponent'],
   [IntroComponent, 'IntroComponent'],
+  [ExamsComponent, 'ExamsComponent'],
 ]);
 
 /** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
@@ -74,7 +76,7 @@ describe('signed-in route table', () => {
   it.each<[string, string, boolean, string, Record<string, string>]>([
     ['/', 'PatientsComponent', true, 'patients', {}],
     ['/patients', 'PatientsComponent', true, 'patients', {}],
-    ['/exams', 'ExamsModule', true, 'exams', {}],
+    ['/exams', 'ExamsComponent', true, 'exams', {}],
     ['/quiz/q9/c1', 'QuizModule', true, 'quiz', { id: 'q9', basket: 'c1' }],
     ['/settings', 'SettingsModule', true, 'settings', {}],
     ['/ranking', 'RankingModule', true, 'ranking', {}],
