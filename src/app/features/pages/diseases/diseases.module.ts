@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
-import { DialogFrameComponent } from '../../../shared/modal/dialog-frame.component';
 import { SharedModule } from '../../services/shared.module';
+import { DiagnosisAttemptModalComponent } from '../diagnoseAttemptModal/diagnosis-attempt-modal.component';
 import { DiseasesComponent } from './diseases.component';
 
 @NgModule({
-  declarations: [DiseasesComponent],
-  imports: [DialogFrameComponent, SharedModule],
-  exports: [DiseasesComponent],
+  declarations: [DiseasesComponent, DiagnosisAttemptModalComponent],
+  imports: [SharedModule, IonSearchbar, IonProgressBar],
+  exports: [DiseasesComponent, DiagnosisAttemptModalComponent],
 })
 export class DiseasesModule {}

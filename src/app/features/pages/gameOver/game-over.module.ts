@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 
-import { DialogFrameComponent } from '../../../shared/modal/dialog-frame.component';
 import { SharedModule } from '../../services/shared.module';
 import { GameOverModalComponent } from './game-over-modal.component';
 
 @NgModule({
   declarations: [GameOverModalComponent],
-  imports: [DialogFrameComponent, SharedModule],
+  imports: [SharedModule],
   exports: [GameOverModalComponent],
 })
 export class GameOverModule {}
