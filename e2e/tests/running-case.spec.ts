@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { StandIn, expect, signIn, test } from './support';
+import { DEMO, StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const RECORD = 'api.patients.patient.get';
@@ -10,6 +10,7 @@ const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
 
 const catalogue = (page: Page) => page.locator('app-patients');
 const resultDialog = (page: Page) => page.locator('ion-modal.kuravo-diagnosis-result-modal');
+const CLOSED_SUMMARY = new RegExp(`/patient/${CASE_ID}/summary\\?afterCase=true$`);
 
 /** Opens Jan Kowalski's case from the catalogue and waits until its channel is joined. */
 async function openCase(page: Page, standIn: StandIn): Promise<void> {
@@ -45,15 +46,25 @@ test.describe('a running case', () => {
     const [check] = await standIn.requests('api.patients.patient.examinations.check');
     expect(check.path).toBe(`/api/v1/vp/${CASE_ID}/examination/r-whole/2/0/0/check`);
 
-    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
-      diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
-      attempts: 1,
-      overdiagnosed: false,
-      value: 'ST-elevation myocardial infarction',
+    // A diagnosis made on the backend comes back on the case channel with the attempts counted.
+    const made = await page.request.post(`/api/v1/vp/${CASE_ID}/diagnose`, {
+      headers: { Authorization: `Bearer ${DEMO.token}` },
+      data: { diseaseId: 'd-pe', timer: 130 },
     });
+    expect(made.ok()).toBe(true);
     await expect(resultDialog(page)).toBeVisible();
+    await expect(resultDialog(page).locator('.kuravo-diagnose-modal-header')).toHaveText(
+      'We are sorry, but...',
+    );
+    await expect(resultDialog(page).locator('.diagnosis-result__verdict')).toHaveText(
+      'The diagnosis pulmonary embolism is incorrect.',
+    );
+    await expect(resultDialog(page).locator('.kuravo-diagnose-attempts')).toHaveText(
+      'You made 1 of 3 possible attempts',
+    );
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/case-diagnosis-result.png` });
-    await resultDialog(page).locator('ion-button').first().click();
+    await resultDialog(page).getByText('Try again').click();
     await expect(resultDialog(page)).toHaveCount(0);
     expect(await timerSaves(standIn)).toEqual([]);
 
@@ -82,5 +93,32 @@ test.describe('a running case', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(catalogue(page).locator('.lists')).toBeVisible();
     expect(await standIn.requests(TIMER)).toEqual([]);
+  });
+
+  test('attempts used up stop the clock at once and the summary replaces the case page', async ({
+    page,
+    standIn,
+  }) => {
+    await openCase(page, standIn);
+    const entries = await page.evaluate(() => history.length);
+    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+      diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
+      attempts: 3,
+      overdiagnosed: false,
+      value: 'ST-elevation myocardial infarction',
+    });
+    await expect(resultDialog(page).locator('.diagnosis-result__correct')).toHaveText(
+      'The correct diagnosis is st-elevation myocardial infarction.',
+    );
+    await expect.poll(() => timerSaves(standIn)).toHaveLength(1);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/case-diagnosis-used-up.png` });
+
+    await resultDialog(page).getByText('Summary').click();
+    await expect(page).toHaveURL(CLOSED_SUMMARY);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    // Leaving after the stop saves nothing more.
+    await page.waitForTimeout(300);
+    expect(await timerSaves(standIn)).toHaveLength(1);
   });
 });

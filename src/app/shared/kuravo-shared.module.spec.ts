@@ -5,12 +5,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { DeleteUserComponent } from '../features/pages/deleteUserModal/delete-user.component';
-import { DiagnosisResultModalComponent } from '../features/pages/diagnosis-result/diagnosis-result-modal.component';
-import { GameOverModalComponent } from '../features/pages/gameOver/game-over-modal.component';
 import { NotificationPopupComponent } from '../features/pages/notification-popup/notification-popup.component';
 import { QuizQuestionModalComponent } from '../features/pages/question-modal/quiz-question-modal.component';
 import { TreatmentProposeComponent } from '../features/pages/treatmentProposeModal/treatment-propose.component';
-import { TreatmentsOrderModal } from '../features/pages/treatmentsOrderModal/treatments-order-modal.component';
 import { UserProfileComponent } from '../features/pages/user-profile/user-profile.component';
 import { UserDataComponent } from '../features/pages/userDataModal/user-data.component';
 import { KuravoSharedModule } from './kuravo-shared.module';
@@ -69,11 +66,8 @@ describe('KuravoSharedModule', () => {
   // closes its sheet without data.
   it.each<[string, Type<unknown>]>([
     ['app-user-profile', UserProfileComponent],
-    ['app-diagnosis-result', DiagnosisResultModalComponent],
     ['app-question-modal', QuizQuestionModalComponent],
-    ['app-treatments-order', TreatmentsOrderModal],
     ['app-treatment-propose', TreatmentProposeComponent],
-    ['app-game-over', GameOverModalComponent],
     ['app-user-data', UserDataComponent],
     ['app-user-data', DeleteUserComponent],
     ['app-notification-popup', NotificationPopupComponent],

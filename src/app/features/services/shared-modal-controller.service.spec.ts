@@ -156,7 +156,6 @@ describe('shared dialogs, opened through Ionic', () => {
   });
 
   it.each([
-    ['diseases', SHARED_MODAL_TYPE.DISEASES, 'app-diseases', undefined],
     ['question picker', SHARED_MODAL_TYPE.QUESTIONS, 'app-questions-list', {}],
     ['test results', SHARED_MODAL_TYPE.TESTS_RESULTS, 'app-tests-archive', undefined],
     ['avatar upload', SHARED_MODAL_TYPE.UPLOAD_IMAGE, 'app-upload-image', {}],

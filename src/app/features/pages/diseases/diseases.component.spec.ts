@@ -135,9 +135,11 @@ describe('DiseasesComponent', () => {
     expect(view.request.body).toEqual({ id: 'ViewPatientDiagnosis', action: { id: 'c7' } });
   });
 
-  it('shows no header without diagnoses made', async () => {
-    const { page } = await setUp();
+  it('shows no header without diagnoses made, and closes from its header without a value', async () => {
+    const { page, sheet } = await setUp();
     expect(page.querySelector('.diseases__made')).toBeNull();
+    page.querySelector<HTMLElement>('.diseases__close')!.click();
+    expect(sheet.dismiss).toHaveBeenCalledWith();
   });
 
   it.each([
