@@ -121,4 +121,18 @@ test.describe('a running case', () => {
     await page.waitForTimeout(300);
     expect(await timerSaves(standIn)).toHaveLength(1);
   });
+
+  test('a case that ended in a game over opens as its summary from then on', async ({
+    page,
+    standIn,
+  }) => {
+    await openCase(page, standIn);
+    await standIn.publish(CASE_CHANNEL, 'GameOverEvent', {
+      reason: [{ title: 'Critical error', reason: 'The patient was not monitored' }],
+    });
+    await page.goBack();
+    await expect(catalogue(page).locator('.lists')).toBeVisible();
+    await page.goto(`/patient/${CASE_ID}/interview`);
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
+  });
 });
