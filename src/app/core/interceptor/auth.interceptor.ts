@@ -9,8 +9,9 @@ import { AuthStorageService } from '../../shared/storage/auth-storage.service';
 
 /**
  * Adds the standard headers and hands the caller only the final event of each request.
- * The bearer token goes to the API origin only, the access-gateway pair to the API origin and the
- * client's own origin; any other origin gets "Bearer null" and no gateway pair.
+ * The bearer token goes to the API origin only; the other standard headers and the access-gateway
+ * pair go to the API origin and the client's own origin. Any other origin (a media host) gets
+ * none of them, so its CORS preflight never has to allow them.
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
@@ -35,6 +36,7 @@ export class AuthInterceptor implements HttpInterceptor {
     const target = this.originOf(request.url);
     const toApi = target !== null && target === apiOrigin();
     const toClient = target !== null && target === this.originOf(this.document.baseURI);
+    if (!toApi && !toClient) return lastValueFrom(next.handle(request));
     const token = toApi ? await this.readToken() : null;
 
     const headers: Record<string, string> = {
@@ -45,7 +47,7 @@ export class AuthInterceptor implements HttpInterceptor {
       Build: environment.appBuild,
       NV: String(this.platform.isNative()),
     };
-    if (environment.api.accessEnabled && (toApi || toClient)) {
+    if (environment.api.accessEnabled) {
       headers['CF-Access-Client-Id'] = environment.api.accessToken;
       headers['CF-Access-Client-Secret'] = environment.api.accessSecret;
     }

@@ -499,59 +499,60 @@ describe('HTTP pipeline', () => {
       second.flush([]);
     });
 
-    // The client's own origin in these tests is the document's, http://localhost:3000.
+    // The client's own origin in these tests is the document's, http://localhost:3000. Only the
+    // API and the client's own origin get the standard headers; the bearer token only the API.
     it.each([
-      { name: 'the API origin', url: `${API}/api/v1/x`, bearer: true, gateway: true },
+      { name: 'the API origin', url: `${API}/api/v1/x`, bearer: true, ours: true },
       {
         name: 'the API origin with its default port left out',
         url: 'http://api.kuravo.test/api/v1/x',
         apiHost: 'api.kuravo.test:80',
         bearer: true,
-        gateway: true,
+        ours: true,
       },
       {
         name: 'the API host in capitals',
         url: 'http://API.KURAVO.TEST/api/v1/x',
         apiHost: 'api.kuravo.test',
         bearer: true,
-        gateway: true,
+        ours: true,
       },
-      { name: 'a relative URL', url: 'assets/i18n/en.json', bearer: false, gateway: true },
-      { name: 'a root-relative URL', url: '/api/v1/x', bearer: false, gateway: true },
+      { name: 'a relative URL', url: 'assets/i18n/en.json', bearer: false, ours: true },
+      { name: 'a root-relative URL', url: '/api/v1/x', bearer: false, ours: true },
       {
         name: 'a relative URL when the API is the client’s origin',
         url: 'api/v1/x',
         apiHost: 'localhost:3000',
         bearer: true,
-        gateway: true,
+        ours: true,
       },
       {
         name: 'the same host on another port',
         url: 'http://127.0.0.1:4311/api/v1/x',
         bearer: false,
-        gateway: false,
+        ours: false,
       },
-      { name: 'another host', url: 'http://evil.example/api/v1/x', bearer: false, gateway: false },
-      { name: 'a protocol-relative URL', url: '//evil.example/x', bearer: false, gateway: false },
+      { name: 'another host', url: 'http://evil.example/api/v1/x', bearer: false, ours: false },
+      { name: 'a protocol-relative URL', url: '//evil.example/x', bearer: false, ours: false },
       {
         name: 'https in place of http',
         url: 'https://127.0.0.1:4310/api/v1/x',
         bearer: false,
-        gateway: false,
+        ours: false,
       },
       {
         name: 'the API host as user info',
         url: 'http://127.0.0.1:4310@evil.example/x',
         bearer: false,
-        gateway: false,
+        ours: false,
       },
       {
         name: 'the API host as a subdomain',
         url: 'http://127.0.0.1.evil.example:4310/x',
         bearer: false,
-        gateway: false,
+        ours: false,
       },
-    ])('to $name', async ({ url, apiHost, bearer, gateway }) => {
+    ])('to $name', async ({ url, apiHost, bearer, ours }) => {
       Object.assign(environment.api, {
         accessEnabled: true,
         accessToken: 'gw-id',
@@ -573,12 +574,17 @@ describe('HTTP pipeline', () => {
           headers.get('Build'),
           headers.get('NV'),
         ],
-      }).toEqual({
-        Authorization: bearer ? 'Bearer tok' : 'Bearer null',
-        id: gateway ? 'gw-id' : null,
-        secret: gateway ? 'gw-secret' : null,
-        others: [environment.domain, environment.version, environment.appBuild, 'false'],
-      });
+      }).toEqual(
+        ours
+          ? {
+              Authorization: bearer ? 'Bearer tok' : 'Bearer null',
+              id: 'gw-id',
+              secret: 'gw-secret',
+              others: [environment.domain, environment.version, environment.appBuild, 'false'],
+            }
+          : // A media host's CORS preflight must not trip over headers it never asked for.
+            { Authorization: null, id: null, secret: null, others: [null, null, null, null] },
+      );
       request.flush({});
     });
   });
