@@ -58,6 +58,9 @@ describe('LongPressDirective', () => {
     ['mousedown', 'mouseup'],
     ['touchstart', 'touchend'],
     ['mousedown', 'mouseleave'],
+    ['touchstart', 'touchcancel'],
+    ['touchstart', 'pointercancel'],
+    ['touchstart', 'contextmenu'],
   ])('held after %s: fires at 500 ms, repeats every 50 ms, stops on %s', (start, end) => {
     const startEvent = fire(start);
     expect(classes()).toEqual(['press']);
