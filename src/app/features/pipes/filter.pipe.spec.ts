@@ -50,6 +50,17 @@ describe('FilterPipe', () => {
     expect(pipe.transform(null, 'pathological', true)).toEqual([]);
   });
 
+  const record = { pathological: true };
+  it.each([
+    ['a record in place of a list', record, 'pathological'],
+    ['a boolean in place of a list', true, 'pathological'],
+    ['a text in place of a list', 'pathological', 'pathological'],
+    ['missing field names', findings, undefined],
+    ['field names that are a list', findings, ['pathological']],
+  ])('gives back %s as it came', (_case, list, keys) => {
+    expect(pipe.transform(list as never, keys as never, true)).toBe(list);
+  });
+
   it('reads an invalid pattern as plain text', () => {
     expect(ids(pipe.transform([{ id: 9, name: 'a(b' }], 'name', 'a('))).toEqual([9]);
   });

@@ -19,7 +19,17 @@ describe('RoundPipe', () => {
     expect(pipe.transform(value, precision)).toBe(expected);
   });
 
-  it.each([null, undefined])('passes %s through', (value) => {
-    expect(pipe.transform(value, 10)).toBe(value);
+  const record = { value: 2.5 };
+  it.each([
+    ['nothing', null, 10],
+    ['a missing field', undefined, 10],
+    ['true', true, 10],
+    ['a record', record, 10],
+    ['a text', '2.5', 10],
+    ['not a number', NaN, 10],
+    ['a precision that is a record', 2.26, record],
+    ['a precision that is a text', 2.26, '10'],
+  ])('gives back %s as it came', (_case, value, precision) => {
+    expect(pipe.transform(value, precision)).toBe(value);
   });
 });
