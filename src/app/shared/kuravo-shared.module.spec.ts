@@ -1,6 +1,16 @@
-import { Component, NgModule, Type, reflectComponentType } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  NgModule,
+  Type,
+  createEnvironmentInjector,
+  importProvidersFrom,
+  reflectComponentType,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -79,5 +89,16 @@ describe('KuravoSharedModule', () => {
     fixture.detectChanges();
     fixture.nativeElement.querySelector('ion-button.close').click();
     expect(sheet.dismiss).toHaveBeenCalledWith();
+  });
+});
+
+describe('KuravoSharedModule in a lazily loaded area', () => {
+  it('opens sheets and popovers through the root controllers', () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ animated: false })] });
+    const root = TestBed.inject(EnvironmentInjector);
+    const area = createEnvironmentInjector([importProvidersFrom(KuravoSharedModule)], root);
+    expect(area.get(ModalController)).toBe(root.get(ModalController));
+    expect(area.get(PopoverController)).toBe(root.get(PopoverController));
+    area.destroy();
   });
 });

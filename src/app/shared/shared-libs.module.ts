@@ -1,7 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 
@@ -17,10 +16,13 @@ const PASSED_ON = [
   IonicStorageModule,
 ];
 
-/** The UI kit's root settings and the basic platform modules, for `KuravoSharedModule`. */
+/**
+ * The basic platform modules and UI-kit controls, for `KuravoSharedModule`. It provides nothing:
+ * the UI kit's controllers come from the root module only, so a lazily loaded area opens its
+ * sheets and popovers through the same controllers as the rest of the app.
+ */
 @NgModule({
   imports: PASSED_ON,
   exports: PASSED_ON,
-  providers: [provideIonicAngular({ rippleEffect: false })],
 })
 export class SharedLibsModule {}
