@@ -40,8 +40,12 @@ await step('unit tests', async () => {
 });
 
 // Placeholder deployment values: this build only proves production compiles within budget.
-await step('stand-in socket tests', () =>
-  run('node', ['--test', 'e2e/stand-in/pusher-socket.test.mjs']),
+await step('stand-in tests', () =>
+  run('node', [
+    '--test',
+    'e2e/stand-in/pusher-socket.test.mjs',
+    'e2e/stand-in/route-table.test.mjs',
+  ]),
 );
 
 await step('build script tests', () => run('node', ['--test', 'scripts/start-hints.test.mjs']));

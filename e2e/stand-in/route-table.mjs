@@ -1,9 +1,24 @@
-// Reads the client's own route table so fixtures can be keyed by route name.
+// Reads the client's own route table so fixtures can be keyed by route name. The source file is
+// compiled and run rather than scanned, so its layout (line breaks, quotes, order of keys) does
+// not matter: the stand-in sees exactly the object the client is built with.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
+import ts from 'typescript';
 
 const TABLE = fileURLToPath(new URL('../../src/app/shared/route/api-routes.ts', import.meta.url));
-const LINE = /'([a-z0-9_.-]+)':\s*\{\s*uri:\s*'([^']*)',\s*methods:\s*\[([^\]]*)\]/gi;
+
+/** The `API_ROUTES` object of a route-table source file. */
+export function readRouteTable(file = TABLE) {
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const module = { exports: {} };
+  runInNewContext(outputText, { module, exports: module.exports });
+  const table = module.exports.API_ROUTES;
+  if (!table || typeof table !== 'object') throw new Error(`${file} exports no API_ROUTES`);
+  return table;
+}
 
 function escapeRegex(text) {
   return text.replace(/[.*+^$()|[\]\\]/g, '\\$&');
@@ -33,13 +48,11 @@ export function compileTemplate(uri) {
 
 export function loadRoutes(file = TABLE) {
   if (!existsSync(file)) return [];
-  const source = readFileSync(file, 'utf8');
   const routes = [];
-  for (const m of source.matchAll(LINE)) {
-    const methods = [...m[3].matchAll(/'([A-Z]+)'/g)].map((x) => x[1]);
-    const { regex, names } = compileTemplate(m[2]);
-    const literal = m[2].replace(/\{[^}]+\}/g, '').length;
-    routes.push({ name: m[1], uri: m[2], methods, regex, names, literal });
+  for (const [name, { uri, methods }] of Object.entries(readRouteTable(file))) {
+    const { regex, names } = compileTemplate(uri);
+    const literal = uri.replace(/\{[^}]+\}/g, '').length;
+    routes.push({ name, uri, methods: [...methods], regex, names, literal });
   }
   // Most literal text first, so "a/list" wins over "a/{id}".
   routes.sort((a, b) => b.literal - a.literal);

@@ -1,9 +1,7 @@
 /**
  * The backend's named routes. Every backend call names one of these; `RouteProviderService`
- * turns a name and its parameters into an absolute URL.
- *
- * Keep each route on one line, in the order name, uri, methods, then any bindings: the stand-in
- * backend reads this file line by line to map request paths back to route names.
+ * turns a name and its parameters into an absolute URL. The stand-in backend compiles this file
+ * to map request paths back to route names, so it holds no imports.
  */
 
 /** Methods the backend accepts; a route that takes GET also answers HEAD. Clients send the first. */
