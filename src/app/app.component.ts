@@ -48,7 +48,9 @@ export class AppComponent implements OnInit {
     const styled = this.platform.is('android')
       ? this.statusBar.setBackgroundColor('#fafafa')
       : this.statusBar.overlayWebView();
+    // The default style is set whether or not the colour or overlay call worked.
     styled
+      .catch((failure: unknown) => this.logger.error(failure))
       .then(() => this.statusBar.styleDefault())
       .catch((failure: unknown) => this.logger.error(failure));
 
