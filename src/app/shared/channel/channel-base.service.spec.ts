@@ -8,7 +8,7 @@ import { ChannelEvent } from './channel-event';
 import { PatientChannelEvents } from './patient-channel-events';
 import { PatientChannelService } from './patient-channel.service';
 import { PusherClientFactory } from './pusher-client';
-import { FakePusherClientFactory } from './pusher-client.fake';
+import { FakeChannelClient, FakePusherClientFactory } from './pusher-client.fake';
 import { PusherProvider } from './pusher-provider.service';
 import { UserChannelEvents } from './user-channel-events';
 import { UserChannelService } from './user-channel.service';
@@ -239,6 +239,19 @@ describe('channel services', () => {
 
     expect(factory.last.subscribed).toEqual([`${CASE}c-2`]);
     expect(patientChannel.objectId).toBe('c-2');
+  });
+
+  it('logs a join that fails rather than leaving it unhandled', async () => {
+    const errors: unknown[] = [];
+    vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation((m) => void errors.push(m));
+    const refused = new Error('socket closed');
+    const subscribe = vi.spyOn(FakeChannelClient.prototype, 'subscribe').mockImplementation(() => {
+      throw refused;
+    });
+    patientChannel.initChannel('c-7');
+    await settle();
+    subscribe.mockRestore();
+    expect(errors).toEqual([refused]);
   });
 
   it('joins nothing for an empty id', async () => {

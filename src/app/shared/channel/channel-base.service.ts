@@ -29,9 +29,13 @@ export abstract class ChannelBaseService<E extends ChannelEventTable> {
   initChannel(objectId: string): void {
     this.objectId = objectId;
     const ticket = ++this.joinTicket;
-    void this.pusherProvider.instance().then((client) => {
-      if (ticket === this.joinTicket) this.join(client);
-    });
+    this.pusherProvider
+      .instance()
+      .then((client) => {
+        if (ticket === this.joinTicket) this.join(client);
+      })
+      // A join that fails is reported here; the caller has long moved on.
+      .catch((failure: unknown) => this.logger.error(failure));
   }
 
   leave(): void {

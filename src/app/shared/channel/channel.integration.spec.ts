@@ -142,6 +142,17 @@ describe('channel client against the stand-in socket', () => {
     expect(socket.publish(`${CASE}case-1`, 'GameOverEvent', {})).toBe(0);
   });
 
+  it('takes a client dropped at sign-out off pusher-js’s list of live clients', async () => {
+    const { default: Pusher } = await import('pusher-js');
+    const before = Pusher.instances.length;
+    service.initChannel('case-2');
+    await until(() => joined(`${CASE}case-2`), 'the join');
+    expect(Pusher.instances).toHaveLength(before + 1);
+
+    TestBed.inject(PusherProvider).disconnect();
+    expect(Pusher.instances).toHaveLength(before);
+  });
+
   it('subscribes nothing with a token the backend refuses', async () => {
     token = 'unknown-token';
     const received: unknown[] = [];

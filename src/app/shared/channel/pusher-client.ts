@@ -64,7 +64,11 @@ class PusherChannelHandle implements ChannelHandle {
 }
 
 class PusherChannelClient implements ChannelClient {
-  constructor(private readonly pusher: Pusher) {}
+  constructor(
+    private readonly pusher: Pusher,
+    /** pusher-js's own list of live clients, which it never empties itself. */
+    private readonly instances: Pusher[],
+  ) {}
 
   subscribe(channelName: string): ChannelHandle {
     return new PusherChannelHandle(this.pusher, this.pusher.subscribe(channelName));
@@ -72,6 +76,9 @@ class PusherChannelClient implements ChannelClient {
 
   disconnect(): void {
     this.pusher.disconnect();
+    // A client left on the list is kept alive and reconnected by pusher-js's global handlers.
+    const index = this.instances.indexOf(this.pusher);
+    if (index >= 0) this.instances.splice(index, 1);
   }
 }
 
@@ -95,6 +102,6 @@ export class PusherClientFactory {
         headers: { ...settings.authHeaders },
       },
     });
-    return new PusherChannelClient(pusher);
+    return new PusherChannelClient(pusher, PusherClient.instances);
   }
 }
