@@ -10,6 +10,7 @@ const target = fileURLToPath(
 const required = [
   'KURAVO_API_HOST',
   'KURAVO_DOMAIN',
+  'KURAVO_INTERNATIONAL_DOMAIN',
   'KURAVO_PUSHER_KEY',
   'KURAVO_GOOGLE_CLIENT_ID',
   'KURAVO_GOOGLE_ANDROID_CLIENT_ID',
@@ -38,6 +39,7 @@ const record = {
   appBuild: '2312412',
   langKey: 'en',
   domain: env.KURAVO_DOMAIN,
+  internationalDomain: env.KURAVO_INTERNATIONAL_DOMAIN,
   pusher: {
     key: env.KURAVO_PUSHER_KEY,
     cluster: 'eu',

@@ -28,6 +28,8 @@ export interface Environment {
   appBuild: string;
   langKey?: string;
   domain: string;
+  /** Deployment domain of the international edition; a build on any other domain is the national one. */
+  internationalDomain: string;
   pusher: PusherSettings;
   crashReport: { dsn: string };
   google: { androidClientId: string; clientId: string; iosClientId: string };

@@ -10,6 +10,7 @@ export const environment: Environment = {
   appBuild: '2312412',
   langKey: 'en',
   domain: 'kuravo.test',
+  internationalDomain: 'international.kuravo.test',
   pusher: {
     key: '0123456789abcdef0123',
     cluster: 'eu',

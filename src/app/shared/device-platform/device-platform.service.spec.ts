@@ -5,7 +5,6 @@ import { DeviceInfoService } from '../../core/platform/device-info.service';
 import { FakeDeviceInfoService } from '../../core/platform/device-info.service.fake';
 import { environment } from '../../../environments/environment';
 import { DevicePlatformService } from './device-platform.service';
-import { INTERNATIONAL_DOMAIN } from './international-domain.constant';
 
 function setUp(platforms: string[], osVersion: string | null = null): DevicePlatformService {
   const deviceInfo = new FakeDeviceInfoService();
@@ -47,16 +46,20 @@ describe('DevicePlatformService', () => {
     await expect(setUp(platforms, version).isIos(wanted)).resolves.toBe(expected);
   });
 
-  it('tells the international edition by the deployment domain', () => {
+  it.each([
+    ['the international domain', 'kuravo.example', true],
+    ['another domain', 'kuravo.pl', false],
+    ['the international domain as a subdomain', 'pl.kuravo.example', false],
+  ])('tells the edition by the deployment domain: %s', (_case, domain, international) => {
     const service = setUp([]);
-    const domain = environment.domain;
+    const saved = { domain: environment.domain, international: environment.internationalDomain };
     try {
-      environment.domain = INTERNATIONAL_DOMAIN;
-      expect(service.isGlobal()).toBe(true);
-      environment.domain = 'kuravo.pl';
-      expect(service.isGlobal()).toBe(false);
-    } finally {
+      environment.internationalDomain = 'kuravo.example';
       environment.domain = domain;
+      expect(service.isGlobal()).toBe(international);
+    } finally {
+      environment.domain = saved.domain;
+      environment.internationalDomain = saved.international;
     }
   });
 });

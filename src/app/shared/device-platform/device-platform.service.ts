@@ -3,7 +3,6 @@ import { Platform } from '@ionic/angular/platform';
 
 import { DeviceInfoService } from '../../core/platform/device-info.service';
 import { environment } from '../../../environments/environment';
-import { INTERNATIONAL_DOMAIN } from './international-domain.constant';
 
 /** Platform checks and the edition flag. */
 @Injectable({ providedIn: 'root' })
@@ -30,6 +29,6 @@ export class DevicePlatformService {
   }
 
   isGlobal(): boolean {
-    return environment.domain === INTERNATIONAL_DOMAIN;
+    return environment.domain === environment.internationalDomain;
   }
 }

@@ -1,2 +1,0 @@
-/** Deployment domain of the international edition; every other domain is the national edition. */
-export const INTERNATIONAL_DOMAIN = 'kuravo.com';
