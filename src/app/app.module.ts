@@ -25,6 +25,7 @@ import { CrashReportErrorHandler } from './core/platform/crash-report-error-hand
 import { startCrashReporting } from './core/platform/crash-reporter';
 import { GESTURE_PROVIDERS } from './core/platform/gesture-config';
 import { BasketService } from './features/services/basket.service';
+import { provideNavigationMemory } from './features/services/kuravo-router.service';
 import { preloadUser } from './preload-user';
 import { MaintenanceBlockComponent } from './shared/maintenance/maintenance-block.component';
 import { OfflineBlockComponent } from './shared/offline/offline-block.component';
@@ -63,6 +64,7 @@ startCrashReporting();
     StorageService,
     GESTURE_PROVIDERS,
     UserIntroDeactivateService,
+    provideNavigationMemory(),
   ],
   bootstrap: [AppComponent],
 })

@@ -9,7 +9,7 @@ import {
   provideRouter,
 } from '@angular/router';
 
-import { KuravoRouter } from './kuravo-router.service';
+import { KuravoRouter, provideNavigationMemory } from './kuravo-router.service';
 
 @Component({ template: '' })
 class BlankComponent {}
@@ -107,5 +107,23 @@ describe('KuravoRouter', () => {
     // A path no route matches ends the navigation without a rejection.
     await expect(memory.navigate(['/nowhere'])).resolves.toBe(false);
     expect(router.url).toBe('/message/42?afterCase=true');
+  });
+});
+
+describe('navigation memory from start-up', () => {
+  it('gives a screen that first asks for it the address shown before', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'login', component: BlankComponent },
+          { path: 'patients', component: BlankComponent },
+        ]),
+        provideNavigationMemory(),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/login');
+    await router.navigateByUrl('/patients');
+    expect(TestBed.inject(KuravoRouter).previousUrl.value).toBe('/login');
   });
 });

@@ -1,4 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Params, Router } from '@angular/router';
 import { BehaviorSubject, filter } from 'rxjs';
 
@@ -58,4 +63,12 @@ export class KuravoRouter {
       this.params.next(merged);
     }
   }
+}
+
+/**
+ * Creates the navigation memory with the root injector, before the first navigation: created on
+ * first use instead, it would have missed the addresses shown before and report none.
+ */
+export function provideNavigationMemory(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => void inject(KuravoRouter));
 }
