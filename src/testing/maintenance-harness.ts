@@ -14,9 +14,10 @@ import { FakeAppReloadService } from '../app/core/platform/app-reload.service.fa
 import { MaintenanceInterceptor } from '../app/core/interceptor/maintenance.interceptor';
 import { MaintenanceInfo } from '../app/shared/maintenance/maintenance-info.model';
 
-/** The router as the widgets see it: only its current URL, which a test may change. */
+/** The router as the widgets see it: its current URL and whether a first screen was shown. */
 export interface FakeRouter {
   url: string;
+  navigated?: boolean;
 }
 
 /**

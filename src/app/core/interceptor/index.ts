@@ -5,6 +5,7 @@ import { AuthInterceptor } from './auth.interceptor';
 import { ErrorHandlerInterceptor } from './error-handler.interceptor';
 import { MaintenanceInterceptor } from './maintenance.interceptor';
 
+export { FIRE_AND_FORGET, fireAndForget } from './fire-and-forget.context';
 export { ORIGINAL_STATUS, withOriginalStatus } from './original-status.context';
 export type { OriginalStatus } from './original-status.context';
 

@@ -10,6 +10,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, of, tap, throwError } from 'rxjs';
 
 import { HTTPErrorEvents } from '../../shared/events/http-error-events.service';
+import { FIRE_AND_FORGET } from './fire-and-forget.context';
 import { ORIGINAL_STATUS } from './original-status.context';
 
 export const MAINTENANCE_INFO_HEADER = 'X-Maintenance-Info-Mode';
@@ -32,7 +33,9 @@ export class MaintenanceInterceptor implements HttpInterceptor {
       catchError((error: unknown) => {
         // Only failures of a sent request are converted; anything else stays an error.
         if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
-        if (error.status === 0) this.events.noConnection.next();
+        if (error.status === 0 && !request.context.get(FIRE_AND_FORGET)) {
+          this.events.noConnection.next();
+        }
         if (error.status === 503) this.events.code_503.next(deepModeOf(error.error));
         const original = request.context.get(ORIGINAL_STATUS);
         if (original) original.status = error.status;

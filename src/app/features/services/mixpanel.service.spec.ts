@@ -1,8 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { config } from 'rxjs';
 
+import { MaintenanceInterceptor } from '../../core/interceptor/maintenance.interceptor';
+import { HTTPErrorEvents } from '../../shared/events/http-error-events.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 import { Mixpanel } from './mixpanel.service';
 
@@ -13,7 +20,11 @@ describe('Mixpanel', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
+        provideHttpClientTesting(),
+      ],
     });
     mixpanel = TestBed.inject(Mixpanel);
     backend = TestBed.inject(HttpTestingController);
@@ -53,5 +64,17 @@ describe('Mixpanel', () => {
     } finally {
       config.onUnhandledError = null;
     }
+  });
+
+  it('never raises the offline block for a post that got no reply, unlike a call a page waits for', () => {
+    let raised = 0;
+    TestBed.inject(HTTPErrorEvents).noConnection.subscribe(() => raised++);
+    mixpanel.track('ViewRankingPage');
+    backend.expectOne(logsUrl).error(new ProgressEvent('error'));
+    expect(raised).toBe(0);
+
+    TestBed.inject(HttpClient).get('/api/v2/cases/queues').subscribe();
+    backend.expectOne('/api/v2/cases/queues').error(new ProgressEvent('error'));
+    expect(raised).toBe(1);
   });
 });

@@ -172,6 +172,47 @@ describe('MaintenanceBlockComponent', () => {
     });
   });
 
+  // One stray 503 must not throw away what the user typed: with nothing ever shown there is
+  // nothing to lift, and the block waits for the next 503.
+  describe('a 503 with no maintenance behind it', () => {
+    it('stays hidden, does not reload, asks no more, and starts again on the next 503', () => {
+      setUp('/patients');
+      events.code_503.next(undefined);
+      reply.none(oneSentTo(MAINTENANCE_PATH));
+      expect(shown()).toBeNull();
+      expect(reloadsSoFar()).toBe(0);
+      tick(30000);
+      expect(sentTo(MAINTENANCE_PATH)).toHaveLength(0);
+
+      events.code_503.next(true);
+      reply.record(oneSentTo(MAINTENANCE_PATH), deep('Real'));
+      expect(shown()?.title).toBe('Real');
+      tick();
+      reply.none(oneSentTo(MAINTENANCE_PATH));
+      expect(reloadsSoFar()).toBe(1);
+    });
+
+    it('does not reload when the only fetches before the 204 failed', () => {
+      setUp('/patients');
+      events.code_503.next(true);
+      reply.failure(oneSentTo(MAINTENANCE_PATH), 500);
+      tick();
+      reply.none(oneSentTo(MAINTENANCE_PATH));
+      expect(shown()).toBeNull();
+      expect(reloadsSoFar()).toBe(0);
+    });
+
+    it('drops a reply still on the way from the run that found nothing', () => {
+      setUp('/patients');
+      events.code_503.next(true);
+      const first = oneSentTo(MAINTENANCE_PATH);
+      tick();
+      reply.none(oneSentTo(MAINTENANCE_PATH));
+      expect(first.cancelled).toBe(true);
+      expect(shown()).toBeNull();
+    });
+  });
+
   // A failed fetch must not freeze the cover: the poll goes on, so the end of the maintenance
   // still lifts it and a maintenance that begins later still shows.
   describe('failed fetches', () => {

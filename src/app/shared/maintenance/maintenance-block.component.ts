@@ -15,8 +15,9 @@ import { RepeatingPoll } from './repeating-poll';
 
 /**
  * Full-screen cover while the backend is under maintenance. Started by the first 503 (a shallow
- * one is left to the banner on guest pages); reloads the client when the maintenance ends or
- * changes strength.
+ * one is left to the banner on guest pages); reloads the client when the maintenance it showed
+ * ends or changes strength. A 503 after which no maintenance is found was a stray one: the block
+ * goes back to waiting without a reload, so nothing the user typed is thrown away.
  */
 @Component({
   selector: 'app-maintenance-block',
@@ -41,6 +42,8 @@ export class MaintenanceBlockComponent {
     fail: (failure) => this.logger.error(failure),
   });
   private reloading = false;
+  /** A record has been shown since the client started. */
+  private shownOnce = false;
 
   constructor() {
     this.events.code_503.pipe(takeUntilDestroyed()).subscribe((deep) => this.start(deep));
@@ -59,11 +62,13 @@ export class MaintenanceBlockComponent {
     if (!reply.url) return;
     if (reply.status === 204) {
       this.maintenance.set(null);
-      this.reload();
+      if (this.shownOnce) this.reload();
+      else this.poll.reset();
       return;
     }
     const record = maintenanceInfoOf(reply.body);
     if (!record) return;
+    this.shownOnce = true;
     this.maintenance.set(record);
     const eased = !first && record.infoMode === true;
     const shallowOnGuestPage = record.deepMode !== true && isOnGuestRoute(this.router.url);

@@ -11,12 +11,12 @@ export interface RepeatingPollOptions<R> {
 
 /**
  * One repeating request. Every tick sends, whether or not the previous reply has come, and a
- * poll starts only once in its life: after `stop()` it stays stopped. Replies to requests sent
- * before a stop are still handled; `destroy()` drops them too.
+ * poll starts only once: after `stop()` it stays stopped until `reset()`. Replies to requests
+ * sent before a stop are still handled; `reset()` and `destroy()` drop them.
  */
 export class RepeatingPoll<R> {
   private timer: Subscription | null = null;
-  private readonly inFlight = new Subscription();
+  private inFlight = new Subscription();
 
   constructor(private readonly options: RepeatingPollOptions<R>) {}
 
@@ -33,6 +33,13 @@ export class RepeatingPoll<R> {
 
   stop(): void {
     this.timer?.unsubscribe();
+  }
+
+  /** Back to never started: the timer stops, replies still on the way are dropped. */
+  reset(): void {
+    this.destroy();
+    this.timer = null;
+    this.inFlight = new Subscription();
   }
 
   destroy(): void {

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import {
+  FakeRouter,
   HEALTH_PATH,
   maintenanceProviders,
   oneSentTo,
@@ -19,12 +20,12 @@ describe('OfflineBlockComponent', () => {
   let fixture: ComponentFixture<OfflineBlockComponent>;
   let events: HTTPErrorEvents;
 
-  function setUp(lang = 'en'): void {
+  function setUp(lang = 'en', router: FakeRouter = { url: '/patients' }): void {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
       imports: [KuravoSharedModule],
       providers: [
-        ...maintenanceProviders({ url: '/patients' }),
+        ...maintenanceProviders(router),
         provideTranslateService({ fallbackLang: 'en', lang }),
       ],
     });
@@ -92,6 +93,62 @@ describe('OfflineBlockComponent', () => {
     expect(reloadsSoFar()).toBe(0);
     tick();
     expect(sentTo(HEALTH_PATH)).toHaveLength(1);
+  });
+
+  describe('once the first screen has been shown', () => {
+    const healthy = (request: Health) => request.flush('ok', { status: 200, statusText: 'OK' });
+    let restored: number;
+
+    beforeEach(() => {
+      setUp('en', { url: '/patients', navigated: true });
+      restored = 0;
+      events.connectionRestored.subscribe(() => restored++);
+    });
+
+    it('lifts without a reload and tells the pages to read their data again', () => {
+      events.noConnection.next();
+      expect(events.connectionLost()).toBe(true);
+      tick();
+      healthy(oneSentTo(HEALTH_PATH));
+      expect(shown()).toBeNull();
+      expect(reloadsSoFar()).toBe(0);
+      expect(restored).toBe(1);
+      expect(events.connectionLost()).toBe(false);
+      tick(20000);
+      expect(sentTo(HEALTH_PATH)).toHaveLength(0);
+    });
+
+    it('covers again on the next loss, ignoring checks left from the last one', () => {
+      events.noConnection.next();
+      tick();
+      const late = oneSentTo(HEALTH_PATH);
+      tick();
+      healthy(oneSentTo(HEALTH_PATH));
+
+      events.noConnection.next();
+      expect(shown()).not.toBeNull();
+      expect(late.cancelled).toBe(true);
+      tick();
+      healthy(oneSentTo(HEALTH_PATH));
+      expect(shown()).toBeNull();
+      expect(restored).toBe(2);
+      expect(reloadsSoFar()).toBe(0);
+    });
+  });
+
+  it('shows at once for a connection lost before it existed, and reloads on its return', () => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      imports: [KuravoSharedModule],
+      providers: [...maintenanceProviders({ url: '/' }), provideTranslateService()],
+    });
+    // Start-up's dictionary request failed while the root screen was not yet built.
+    TestBed.inject(HTTPErrorEvents).noConnection.next();
+    fixture = TestBed.createComponent(OfflineBlockComponent);
+    expect(shown()).not.toBeNull();
+    tick();
+    oneSentTo(HEALTH_PATH).flush('ok', { status: 200, statusText: 'OK' });
+    expect(reloadsSoFar()).toBe(1);
   });
 
   it('a 200 from the backend hides the block, stops the checks and reloads once', () => {

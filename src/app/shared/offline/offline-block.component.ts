@@ -2,6 +2,7 @@ import { HttpResponse } from '@angular/common/http';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 
 import { AppReloadService } from '../../core/platform/app-reload.service';
 import { LoggerService } from '../../features/services/logger.service';
@@ -20,7 +21,9 @@ export const OFFLINE_TEXT =
 
 /**
  * Full-screen cover once a request got no reply at all. Its only way out is a health check that
- * the backend answers, which reloads the client.
+ * the backend answers. When the connection was lost before the first screen was shown, that
+ * reloads the client (start-up could not finish); later the cover lifts and raises
+ * `connectionRestored`, so the page under it reads its data again and keeps what was typed.
  */
 @Component({
   selector: 'app-offline-block',
@@ -33,6 +36,7 @@ export class OfflineBlockComponent {
   private readonly healthcheck = inject(HealthcheckService);
   private readonly reloader = inject(AppReloadService);
   private readonly logger = inject(LoggerService);
+  private readonly router = inject(Router);
 
   protected readonly offline = signal(false);
   protected readonly title = OFFLINE_TITLE;
@@ -45,13 +49,20 @@ export class OfflineBlockComponent {
     fail: (failure) => this.logger.error(failure),
   });
 
+  /** Whether the way out reloads the client: the connection went before the first screen. */
+  private reloadOnReturn = false;
+
   constructor() {
     this.events.noConnection.pipe(takeUntilDestroyed()).subscribe(() => this.registerCheck());
+    // Start-up waits for the dictionary before this block exists: a connection lost then
+    // was signalled before anyone listened.
+    if (this.events.connectionLost()) this.registerCheck();
     inject(DestroyRef).onDestroy(() => this.checks.destroy());
   }
 
   private registerCheck(): void {
     if (this.checks.started) return;
+    this.reloadOnReturn = !this.router.navigated;
     this.offline.set(true);
     this.checks.start(false);
   }
@@ -59,7 +70,13 @@ export class OfflineBlockComponent {
   private takeReply(reply: HttpResponse<string>): void {
     if (!this.offline() || reply.status !== 200 || !reply.url) return;
     this.offline.set(false);
-    this.checks.stop();
-    this.reloader.reload();
+    if (this.reloadOnReturn) {
+      this.checks.stop();
+      this.reloader.reload();
+      return;
+    }
+    // Ready for the next loss; checks still on the way are dropped.
+    this.checks.reset();
+    this.events.connectionRestored.next();
   }
 }
