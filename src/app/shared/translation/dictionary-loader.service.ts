@@ -6,6 +6,14 @@ import { Observable, defer, map, of, switchMap } from 'rxjs';
 
 import { toSupportedLanguage } from './supported-language';
 
+/** A dictionary request that failed; the language stays unloaded and is asked for again later. */
+export class DictionaryUnavailableError extends Error {
+  constructor(readonly language: string) {
+    super(`Dictionary "${language}" could not be fetched`);
+    this.name = 'DictionaryUnavailableError';
+  }
+}
+
 /**
  * Fetches assets/i18n/<lang>.json from the client's own origin, through the HTTP pipeline.
  * The host page asks for the start language's dictionary while the scripts load (a preload
@@ -17,14 +25,26 @@ export class DictionaryLoader implements TranslateLoader {
   private readonly document = inject(DOCUMENT);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    const path = `./assets/i18n/${toSupportedLanguage(lang)}.json`;
+    const language = toSupportedLanguage(lang);
+    const path = `./assets/i18n/${language}.json`;
     const link = this.takePreloadLink(path);
-    const body = link
+    const fromPipeline = () => this.fetchThroughPipeline(path, language);
+    return link
       ? defer(() => fetchPreloaded(link.href)).pipe(
-          switchMap((preloaded) => (preloaded ? of(preloaded) : this.http.get<unknown>(path))),
+          switchMap((preloaded) => (preloaded ? of(preloaded) : fromPipeline())),
         )
-      : this.http.get<unknown>(path);
-    return body.pipe(map((reply) => asDictionary(reply)));
+      : fromPipeline();
+  }
+
+  private fetchThroughPipeline(path: string, language: string): Observable<TranslationObject> {
+    return this.http.get<unknown>(path, { observe: 'response' }).pipe(
+      map((reply) => {
+        // The pipeline hands a failure back as a reply without URL. Kept as the language's
+        // dictionary it would show keys for the whole run, so it fails here instead.
+        if (!reply.url) throw new DictionaryUnavailableError(language);
+        return asDictionary(reply.body);
+      }),
+    );
   }
 
   /** The host page's preload link of `path`, taken from the page so it serves one load only. */
@@ -58,8 +78,7 @@ function isDictionary(body: unknown): body is TranslationObject {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
-// The pipeline hands a failed fetch back as an ordinary reply carrying the error body,
-// which may be null or text; only an object can serve as a dictionary.
+// A reply that is not an object (an empty body, text) serves as an empty dictionary.
 function asDictionary(body: unknown): TranslationObject {
   return isDictionary(body) ? body : {};
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,8 +8,10 @@ import en from '../../../assets/i18n/en.json';
 import pl from '../../../assets/i18n/pl.json';
 import { environment } from '../../../environments/environment';
 import { MemoryStorage, provideMemoryStorage } from '../../../testing/memory-storage';
+import { MaintenanceInterceptor } from '../../core/interceptor/maintenance.interceptor';
 import { STORAGE_LANG_KEY } from '../../features/constants/storage.constant';
 import { LoggerService } from '../../features/services/logger.service';
+import { HTTPErrorEvents } from '../events/http-error-events.service';
 import { DictionaryLoader } from './dictionary-loader.service';
 import { TRANSLATION_PRODUCTION_MODE } from './translation-production-mode';
 import { TranslationRootModule } from './translation-root.module';
@@ -118,6 +120,71 @@ describe('TranslationService', () => {
         expect(service.get('global.button.ok')).toBe('I understand');
       },
     );
+  });
+
+  // Through the pipeline a failed request arrives as an ordinary reply without URL.
+  describe('a dictionary request that fails through the pipeline', () => {
+    const EN = './assets/i18n/en.json';
+    const PL = './assets/i18n/pl.json';
+
+    function setUpPipeline() {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      TestBed.configureTestingModule({
+        imports: [TranslationRootModule.forRoot()],
+        providers: [
+          provideHttpClient(withInterceptorsFromDi()),
+          { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
+          provideHttpClientTesting(),
+          ...provideMemoryStorage(new MemoryStorage()),
+        ],
+      });
+      vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => undefined);
+      const events = TestBed.inject(HTTPErrorEvents);
+      let lost = 0;
+      events.noConnection.subscribe(() => lost++);
+      return {
+        service: TestBed.inject(TranslationService),
+        http: TestBed.inject(HttpTestingController),
+        events,
+        lost: () => lost,
+      };
+    }
+
+    it('is not kept: texts come once the connection is back', async () => {
+      const { service, http, events, lost } = setUpPipeline();
+      const starting = service.use('en');
+      http.expectOne(EN).error(new ProgressEvent('error'));
+      await starting;
+      expect(lost()).toBe(1);
+      expect(service.get('global.label.error')).toBe('global.label.error');
+
+      events.connectionRestored.next();
+      http.expectOne(EN).flush(en);
+      await vi.waitFor(() => expect(service.get('global.label.error')).toBe('Error'));
+    });
+
+    it('is asked for again on the next activation of the language', async () => {
+      const { service, http } = setUpPipeline();
+      http.expectOne(EN).flush(en);
+      const first = service.use('pl');
+      http.expectOne(PL).flush({ code: 'X' }, { status: 500, statusText: 'Server Error' });
+      await first;
+      expect(service.get('global.label.error')).toBe('Error');
+
+      const second = service.use('pl');
+      http.expectOne(PL).flush(pl);
+      await second;
+      expect(service.get('global.label.error')).toBe(pl.global.label.error);
+    });
+
+    it('asks nothing again on a restored connection once the language is in', async () => {
+      const { service, http, events } = setUpPipeline();
+      const starting = service.use('en');
+      http.expectOne(EN).flush(en);
+      await starting;
+      events.connectionRestored.next();
+      http.expectNone(EN);
+    });
   });
 
   describe('language codes from outside', () => {

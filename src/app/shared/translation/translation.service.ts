@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { Language } from '../../features/constants/languages.constant';
 import { STORAGE_LANG_KEY } from '../../features/constants/storage.constant';
 import { LoggerService } from '../../features/services/logger.service';
+import { HTTPErrorEvents } from '../events/http-error-events.service';
 import { LanguageStorageService } from '../storage/language-storage.service';
 import { StorageService } from '../storage/storage.service';
 import { toSupportedLanguage } from './supported-language';
@@ -16,6 +17,16 @@ export class TranslationService {
   private readonly storage = inject(StorageService);
   private readonly languageStorage = inject(LanguageStorageService);
   private readonly logger = inject(LoggerService);
+
+  /** The language last asked for, and whether its dictionary came. */
+  private wanted: { code: Language; loaded: boolean } | null = null;
+
+  constructor() {
+    // A dictionary lost with the connection is asked for again once the connection is back.
+    inject(HTTPErrorEvents).connectionRestored.subscribe(() => {
+      if (this.wanted && !this.wanted.loaded) void this.use(this.wanted.code);
+    });
+  }
 
   /** The text of `key` in the active language, with `params` filled in. */
   get(key: string, params: InterpolationParameters = {}): string {
@@ -35,8 +46,11 @@ export class TranslationService {
    */
   async use(language: unknown): Promise<void> {
     const code = toSupportedLanguage(language);
+    const wanted = { code, loaded: false };
+    this.wanted = wanted;
     try {
       await firstValueFrom(this.translate.use(code), { defaultValue: undefined });
+      wanted.loaded = true;
     } catch (failure: unknown) {
       this.logger.error(`Dictionary "${code}" could not be loaded`);
       this.logger.error(failure);

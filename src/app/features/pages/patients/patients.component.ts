@@ -26,6 +26,7 @@ import { LoginService } from '../../../auth/login.service';
 import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
+import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
 import { ModalService } from '../../../shared/modal/modal.service';
 import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
 import { MOBILE_BREAKPOINT_WIDTH } from '../../constants/breakpoint.constant';
@@ -119,6 +120,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(LoggerService);
+  private readonly httpErrorEvents = inject(HTTPErrorEvents);
 
   private readonly header = viewChild('mainHeader', { read: ElementRef<HTMLElement> });
   private readonly bgTop = viewChild<ElementRef<HTMLElement>>('bgTop');
@@ -236,6 +238,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     // Measured before any reply can arrive, so the queue reply already sees it.
     this.measureStrip();
     this.listenToWindow();
+    this.listenForReconnection();
     // A foreign account is signed out before anything is asked for.
     if (this.identifiedThisVisit) this.loadCatalogue();
     else this.loadOnIdentity = true;
@@ -260,6 +263,16 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       event.detail.complete();
     });
     this.openRefreshers.clear();
+  }
+
+  /** Once the connection is back the lists are read again, as a pull-to-refresh would. */
+  private listenForReconnection(): void {
+    this.listeners.push(
+      this.httpErrorEvents.connectionRestored.subscribe(() => {
+        this.currentPage = 1;
+        this.getModules();
+      }),
+    );
   }
 
   getUser(): void {
