@@ -28,6 +28,7 @@ import { BasketService } from './features/services/basket.service';
 import { provideNavigationMemory } from './features/services/kuravo-router.service';
 import { preloadUser } from './preload-user';
 import { MaintenanceBlockComponent } from './shared/maintenance/maintenance-block.component';
+import { provideDialogPreload } from './shared/modal/modal.service';
 import { OfflineBlockComponent } from './shared/offline/offline-block.component';
 import { provideDeviceStore } from './shared/storage/device-store';
 import { StorageService } from './shared/storage/storage.service';
@@ -65,6 +66,7 @@ startCrashReporting();
     GESTURE_PROVIDERS,
     UserIntroDeactivateService,
     provideNavigationMemory(),
+    provideDialogPreload(),
   ],
   bootstrap: [AppComponent],
 })

@@ -3,9 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { BrowserDialogService } from '../../core/platform/browser-dialog.service';
+import { LoggerService } from '../../features/services/logger.service';
 import { ErrorModalModule } from './error-modal.module';
 import { ExceptionHandler } from './exception-handler.service';
-import { ConfirmDialogResult, ModalService } from './modal.service';
+import { ConfirmDialogResult, DIALOG_CODE, ModalService } from './modal.service';
 
 const DICTIONARY = {
   global: {
@@ -271,5 +273,71 @@ describe('ExceptionHandler', () => {
     expect(exceptions.get()).toEqual([]);
     expect(early).toEqual([false, true, false]);
     expect(late).toEqual([true, false]);
+  });
+});
+
+describe('dialog code', () => {
+  function setUpFetch(fetch: () => Promise<never>, accept = true) {
+    const asked: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false }),
+        provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+        { provide: DIALOG_CODE, useValue: fetch },
+        {
+          provide: BrowserDialogService,
+          useValue: {
+            alert: (text: string) => void asked.push(`alert: ${text}`),
+            confirm: (text: string) => (asked.push(`confirm: ${text}`), accept),
+          },
+        },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', DICTIONARY);
+    vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => undefined);
+    return { modals: TestBed.inject(ModalService), asked };
+  }
+
+  const unreachable = () =>
+    Promise.reject(new Error('Failed to fetch dynamically imported module'));
+
+  it('is fetched once, and again after a fetch that failed', async () => {
+    const fetch = vi
+      .fn()
+      .mockImplementationOnce(unreachable)
+      .mockResolvedValue(class {});
+    const { modals } = setUpFetch(fetch);
+    await expect(modals.loadDialog()).rejects.toThrow('Failed to fetch');
+    await modals.loadDialog();
+    await modals.loadDialog();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, boolean, boolean, ConfirmDialogResult]>([
+    ['an error falls back to an alert', false, true, { data: { value: true } }],
+    ['an accepted confirm counts as yes', true, true, { data: { value: true } }],
+    ['a refused confirm counts as no', true, false, {}],
+  ])('when it cannot load, %s with the same texts', async (_case, showCancel, accept, result) => {
+    const { modals, asked } = setUpFetch(unreachable, accept);
+    const answer = await modals.showConfirmDialog(
+      '<b>Error</b>',
+      'Wrong <em>password</em><img src="x" onerror="window.pwned=1">',
+      showCancel,
+      {},
+      '<small>Report it</small>',
+    );
+    expect(answer).toEqual(result);
+    expect(asked).toEqual([
+      `${showCancel ? 'confirm' : 'alert'}: Error\n\nWrong password\n\nReport it`,
+    ]);
+    expect((window as unknown as Record<string, unknown>)['pwned']).toBeUndefined();
+  });
+
+  it('when it cannot load, shows the queued errors in place of a missing message', async () => {
+    const { modals, asked } = setUpFetch(unreachable);
+    await TestBed.inject(ExceptionHandler).push(400, 'L0009');
+    await modals.showConfirmDialog('Error');
+    await modals.showConfirmDialog('Error');
+    expect(asked).toEqual(['alert: Error\n\nIncorrect password', 'alert: Error\n\nUnknown error']);
   });
 });

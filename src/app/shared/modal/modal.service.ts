@@ -1,7 +1,19 @@
-import { Injectable, inject } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injectable,
+  InjectionToken,
+  Type,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
 
+import { BrowserDialogService } from '../../core/platform/browser-dialog.service';
 import { LoggerService } from '../../features/services/logger.service';
+import { ExceptionHandler } from './exception-handler.service';
 
 export interface ConfirmDialogButtons {
   confirm?: string;
@@ -15,15 +27,41 @@ export interface ConfirmDialogResult {
   role?: string;
 }
 
+/** Fetches the dialog's code; it stays out of the start-up bundle. */
+export const DIALOG_CODE = new InjectionToken<() => Promise<Type<unknown>>>('DIALOG_CODE', {
+  providedIn: 'root',
+  factory: () => () => import('./error-modal.component').then((m) => m.ErrorModalComponent),
+});
+
 /** Opens the shared confirm and error dialog. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly modals = inject(ModalController);
   private readonly logger = inject(LoggerService);
+  private readonly fetchDialogCode = inject(DIALOG_CODE);
+  private readonly browserDialogs = inject(BrowserDialogService);
+  private readonly exceptions = inject(ExceptionHandler);
+  private readonly translate = inject(TranslateService);
+
+  private dialogCode: Promise<Type<unknown>> | null = null;
+
+  /**
+   * The dialog's code, fetched once. Fetched early (see provideDialogPreload), a later lost
+   * connection or a redeploy that removed the old chunk cannot take the error dialog away;
+   * a failed fetch is tried again on the next call.
+   */
+  loadDialog(): Promise<Type<unknown>> {
+    this.dialogCode ??= this.fetchDialogCode().catch((failure: unknown) => {
+      this.dialogCode = null;
+      throw failure;
+    });
+    return this.dialogCode;
+  }
 
   /**
    * Titles and messages arrive already translated; they may hold markup, which the dialog sanitises.
-   * Resolves when the sheet begins to close, never rejects; each call opens its own sheet.
+   * Resolves when the sheet begins to close, never rejects; each call opens its own sheet. When
+   * the dialog cannot be shown, the browser's own confirm or alert asks with the same texts.
    */
   async showConfirmDialog(
     title = '',
@@ -32,22 +70,77 @@ export class ModalService {
     buttons: ConfirmDialogButtons = {},
     errorFooterMessage?: string,
   ): Promise<ConfirmDialogResult> {
+    let modal: HTMLIonModalElement;
     try {
-      // The dialog and its UI kit load on first use, off the start-up road.
-      const { ErrorModalComponent } = await import('./error-modal.component');
-      const modal = await this.modals.create({
-        component: ErrorModalComponent,
+      const component = await this.loadDialog();
+      modal = await this.modals.create({
+        component,
         cssClass: ['kuravo-confirm-dialog', 'kuravo-error-modal'],
         componentProps: { title, message, showCancel, buttons, errorFooterMessage },
       });
+    } catch (error: unknown) {
+      this.logger.error(error);
+      return this.askTheBrowser(title, message, showCancel, errorFooterMessage);
+    }
+    try {
       const closing = modal.onWillDismiss<{ value: true }>();
       await modal.present();
       const { data, role } = await closing;
       return { data: data?.value === true ? data : undefined, role };
     } catch (error: unknown) {
-      // A dialog that cannot be shown counts as closed without consent.
+      // A sheet that fails once shown counts as closed without consent.
       this.logger.error(error);
       return {};
     }
   }
+
+  private askTheBrowser(
+    title: string,
+    message: string,
+    showCancel: boolean,
+    footer: string | undefined,
+  ): ConfirmDialogResult {
+    const text = [title, message || this.queuedMessage(), footer ?? '']
+      .map(plainText)
+      .filter((part) => part !== '')
+      .join('\n\n');
+    this.exceptions.flush();
+    if (!showCancel) {
+      this.browserDialogs.alert(text);
+      return { data: { value: true } };
+    }
+    return this.browserDialogs.confirm(text) ? { data: { value: true } } : {};
+  }
+
+  // What the dialog shows when it is given no message.
+  private queuedMessage(): string {
+    const texts = [...new Set(this.exceptions.get().map((entry) => entry.message))];
+    return texts.filter(Boolean).join('\n') || String(this.translate.instant('error.C0001'));
+  }
+}
+
+/** The text of backend or dictionary markup; the parsed document is inert and runs nothing. */
+function plainText(html: string): string {
+  return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').trim();
+}
+
+/** Fetches the dialog's code once the first screen is shown and the browser is idle. */
+export function provideDialogPreload(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    const modals = inject(ModalService);
+    const logger = inject(LoggerService);
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() =>
+        whenIdle(() => modals.loadDialog().catch((failure: unknown) => logger.error(failure))),
+      );
+  });
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 0);
 }
