@@ -83,7 +83,7 @@ test.describe('maintenance mode', () => {
 });
 
 test.describe('offline mode', () => {
-  test('dropped connections show the Polish offline block; a healthy backend reloads the client', async ({
+  test('dropped connections show the Polish offline block; a healthy backend lifts it, no reload', async ({
     page,
     standIn,
     consoleErrors,
@@ -102,8 +102,9 @@ test.describe('offline mode', () => {
 
     await markPage(page);
     await standIn.clear('*');
-    await expectReloaded(page, 10_000);
-    await expect(cover).toBeHidden();
+    // The login page had been shown: the cover lifts and the page stays as it was.
+    await expect(cover).toBeHidden({ timeout: 10_000 });
+    expect(await page.evaluate(() => 'kuravoBeforeReload' in window)).toBe(true);
     await expect(page).toHaveURL(/\/login$/);
     expect(await standIn.requests('api.healthcheck')).toHaveLength(1);
     expect(unexpected(consoleErrors)).toEqual([]);

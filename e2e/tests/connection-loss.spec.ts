@@ -1,0 +1,129 @@
+import { Page } from '@playwright/test';
+
+import { DEMO, expect, signIn, test } from './support';
+
+const maintenanceBlock = (page: Page) => page.locator('app-maintenance-block .maintenance-block');
+const offlineBlock = (page: Page) => page.locator('app-offline-block .offline-block');
+const email = (page: Page) => page.locator('ion-input.login__email input');
+const TYPED = 'half-typed@kuravo.test';
+
+/** Leaves a mark in the page's memory; a reload of the client wipes it. */
+const markPage = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as Record<string, unknown>)['kuravoBeforeReload'] = true;
+  });
+const stillMarked = (page: Page) => page.evaluate(() => 'kuravoBeforeReload' in window);
+
+/** Opens the login page and types an address, then a password, and sends it. */
+async function typeAndSend(page: Page): Promise<void> {
+  await page.goto('/login');
+  await email(page).fill(TYPED);
+  await page.locator('ion-input.login__password input').fill('Some-Password-1');
+  await markPage(page);
+  await page.locator('ion-button.login__submit').click();
+}
+
+test.describe('a passing fault keeps what the user typed', () => {
+  test('a single deep 503 with no maintenance behind it: no cover, no reload', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.respond('api.login', 503, { deepMode: true }, 1);
+    await typeAndSend(page);
+    // The block asks once and hears there is no maintenance.
+    await expect.poll(async () => (await standIn.requests('api.maintenance.info')).length).toBe(2);
+    await page.waitForTimeout(500);
+    await expect(maintenanceBlock(page)).toBeHidden();
+    await expect(email(page)).toHaveValue(TYPED);
+    expect(await stillMarked(page)).toBe(true);
+  });
+
+  test('a dropped connection: the cover lifts at the first healthy check, no reload', async ({
+    page,
+    standIn,
+  }) => {
+    // Cut in the browser: a connection the stand-in drops is tried again by the browser itself.
+    await page.route('**/api/v1/auth/login', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
+    await typeAndSend(page);
+    await expect(offlineBlock(page)).toBeVisible();
+    // The first health check goes out 5000 ms after the loss.
+    await expect(offlineBlock(page)).toBeHidden({ timeout: 10_000 });
+    expect(await standIn.requests('api.healthcheck')).toHaveLength(1);
+    await expect(email(page)).toHaveValue(TYPED);
+    expect(await stillMarked(page)).toBe(true);
+  });
+
+  test('the catalogue reads its queues again once the connection is back', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await expect(page.locator('app-patients .lists')).toBeVisible();
+    const queues = async () => (await standIn.requests('api.v2.cases.queues.get.paginated')).length;
+    await page.locator('#tab-button-exams').click();
+    await expect(page).toHaveURL(/\/exams$/);
+    const before = await queues();
+    await markPage(page);
+
+    await page.route('**/api/v2/queues/get/*', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
+    await page.locator('#tab-button-patients').click();
+    await expect(offlineBlock(page)).toBeVisible();
+    await expect(offlineBlock(page)).toBeHidden({ timeout: 10_000 });
+    // The dropped request never reached the stand-in; the one after the cover lifted did.
+    await expect.poll(queues).toBe(before + 1);
+    await expect(offlineBlock(page)).toBeHidden();
+    await expect(page.locator('app-patients .lists:visible')).toHaveCount(1);
+    expect(await stillMarked(page)).toBe(true);
+  });
+
+  test('a dropped usage-log post changes nothing on screen', async ({ page, standIn }) => {
+    let dropped = 0;
+    await page.route('**/api/v2/mix/logs', (route) => {
+      dropped++;
+      return route.abort('connectionreset');
+    });
+    await signIn(page);
+    await expect.poll(() => dropped).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await expect(offlineBlock(page)).toBeHidden();
+    await expect(page.locator('app-patients .user-name:visible').first()).toHaveText('Anna Nowak!');
+  });
+});
+
+test.describe('start-up and after', () => {
+  test('a dictionary lost at start shows the offline block, then real texts', async ({ page }) => {
+    let dropped = 0;
+    await page.route('**/assets/i18n/en.json', (route) => {
+      if (dropped++ === 0) return route.abort('connectionreset');
+      return route.continue();
+    });
+    await page.goto('/login');
+    await expect(offlineBlock(page)).toBeVisible();
+    // Start-up never finished: the healthy check reloads the client, which loads its texts.
+    await expect(offlineBlock(page)).toBeHidden({ timeout: 10_000 });
+    await expect(page.locator('ion-button.login__submit')).toHaveText('Log in');
+  });
+
+  test('with the app’s code unreachable after start-up, an error still shows its text', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/login');
+    await expect(page.locator('ion-button.login__submit')).toHaveText('Log in');
+    // The dialog's code is fetched once the first screen is idle (at the latest 3 s on).
+    await page.waitForTimeout(3500);
+    // A redeploy or a lost connection: no further code can be fetched.
+    await page.route('**/*.js', (route) => route.abort('connectionreset'));
+    await standIn.respond('api.login', 400, { code: 'H0034' }, 1);
+    await email(page).fill(DEMO.email);
+    await page.locator('ion-input.login__password input').fill(DEMO.password);
+    await page.locator('ion-button.login__submit').click();
+    await expect(page.locator('ion-modal .error-modal .error-modal__message')).toHaveText(
+      'Failed to change the patient list.',
+    );
+  });
+});
