@@ -96,13 +96,14 @@ test.describe('a passing fault keeps what the user typed', () => {
 
 test.describe('start-up and after', () => {
   test('a dictionary lost at start shows the offline block, then real texts', async ({ page }) => {
-    let dropped = 0;
-    await page.route('**/assets/i18n/en.json', (route) => {
-      if (dropped++ === 0) return route.abort('connectionreset');
-      return route.continue();
-    });
+    // Down until the block shows: the host page's early fetch and the pipeline's request both fail.
+    let down = true;
+    await page.route('**/assets/i18n/en.json', (route) =>
+      down ? route.abort('connectionreset') : route.continue(),
+    );
     await page.goto('/login');
     await expect(offlineBlock(page)).toBeVisible();
+    down = false;
     // Start-up never finished: the healthy check reloads the client, which loads its texts.
     await expect(offlineBlock(page)).toBeHidden({ timeout: 10_000 });
     await expect(page.locator('ion-button.login__submit')).toHaveText('Log in');
