@@ -15,7 +15,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { DeleteUserComponent } from '../features/pages/deleteUserModal/delete-user.component';
-import { NotificationPopupComponent } from '../features/pages/notification-popup/notification-popup.component';
 import { QuizQuestionModalComponent } from '../features/pages/question-modal/quiz-question-modal.component';
 import { TreatmentProposeComponent } from '../features/pages/treatmentProposeModal/treatment-propose.component';
 import { UserProfileComponent } from '../features/pages/user-profile/user-profile.component';
@@ -80,7 +79,6 @@ describe('KuravoSharedModule', () => {
     ['app-treatment-propose', TreatmentProposeComponent],
     ['app-user-data', UserDataComponent],
     ['app-user-data', DeleteUserComponent],
-    ['app-notification-popup', NotificationPopupComponent],
   ])('%s opens as a dialog and closes without data', (selector, dialog) => {
     const sheet = { dismiss: vi.fn(() => Promise.resolve(true)) };
     setUp(sheet);

@@ -1,14 +1,17 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterLink, RouterModule } from '@angular/router';
 
-import { SectionPlaceholderComponent } from '../section-placeholder/section-placeholder.component';
+import { SharedModule } from '../../services/shared.module';
+import { NavbarSupportModule } from '../navbarSupport/navbar-support.module';
+import { MessageComponent } from './message.component';
 
-// Placeholder section until the message page lands.
 @NgModule({
+  declarations: [MessageComponent],
   imports: [
-    RouterModule.forChild([
-      { path: '', component: SectionPlaceholderComponent, data: { section: 'MessageModule' } },
-    ]),
+    SharedModule,
+    NavbarSupportModule,
+    RouterLink,
+    RouterModule.forChild([{ path: '', component: MessageComponent }]),
   ],
 })
 export class MessageModule {}

@@ -1,14 +1,17 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterLink, RouterModule } from '@angular/router';
 
-import { SectionPlaceholderComponent } from '../section-placeholder/section-placeholder.component';
+import { SharedModule } from '../../services/shared.module';
+import { NavbarSupportModule } from '../navbarSupport/navbar-support.module';
+import { MessagesComponent } from './messages.component';
 
-// Placeholder section until the messages list lands.
 @NgModule({
+  declarations: [MessagesComponent],
   imports: [
-    RouterModule.forChild([
-      { path: '', component: SectionPlaceholderComponent, data: { section: 'MessagesModule' } },
-    ]),
+    SharedModule,
+    NavbarSupportModule,
+    RouterLink,
+    RouterModule.forChild([{ path: '', component: MessagesComponent }]),
   ],
 })
 export class MessagesModule {}

@@ -1,14 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 
-import { SectionPlaceholderComponent } from '../section-placeholder/section-placeholder.component';
+import { SharedModule } from '../../services/shared.module';
+import { ReportErrorComponent } from './report-error.component';
 
-// Placeholder section until the error-report form lands.
 @NgModule({
+  declarations: [ReportErrorComponent],
   imports: [
-    RouterModule.forChild([
-      { path: '', component: SectionPlaceholderComponent, data: { section: 'ReportErrorModule' } },
-    ]),
+    SharedModule,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    RouterModule.forChild([{ path: '', component: ReportErrorComponent }]),
   ],
 })
 export class ReportErrorModule {}
