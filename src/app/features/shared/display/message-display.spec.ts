@@ -1,0 +1,43 @@
+import { pictureAddress } from './css-url';
+import { messageDateLine, offersAction, offersSeeMore } from './message-display';
+import { Message, MessageNotification } from '../model/message.model';
+
+const at = (sender: MessageNotification['sender']): Message => ({
+  uuid: 'm',
+  created_at: '2024-03-07 14:05:00',
+  notification: { sender },
+});
+
+describe('message cards', () => {
+  it.each([
+    [{ name: 'Support' }, '07-03-24 14:05, Support'],
+    [{ name: '' }, '07-03-24 14:05'],
+    [{}, '07-03-24 14:05'],
+    [null, '07-03-24 14:05'],
+    [undefined, '07-03-24 14:05'],
+  ])('sender %j gives the date line %j', (sender, line) => {
+    expect(messageDateLine(at(sender))).toBe(line);
+  });
+
+  it.each<[MessageNotification, boolean, boolean]>([
+    [{ truncated: true, action_url: '/exams' }, true, false],
+    [{ truncated: false, action_url: '/exams' }, false, true],
+    [{ truncated: false, action_url: '' }, false, false],
+    [{ action_url: null }, false, false],
+  ])('%j offers "See more": %s, the action: %s', (notification, seeMore, action) => {
+    expect(offersSeeMore(notification)).toBe(seeMore);
+    expect(offersAction(notification)).toBe(action);
+  });
+
+  it.each([
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    [' /demo/queues/heart.svg ', '/demo/queues/heart.svg'],
+    ['icons/a.png', 'icons/a.png'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['', null],
+    [null, null],
+  ])('takes the picture address %j as %j', (address, taken) => {
+    expect(pictureAddress(address)).toBe(taken);
+  });
+});
