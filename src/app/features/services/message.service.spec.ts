@@ -23,11 +23,7 @@ describe('MessageService', () => {
     ['list', (s) => s.list(3), '/api/v2/messages/list?page=3'],
     ['get', (s) => s.get('m-1'), '/api/v2/messages/m-1/get'],
     ['markAsRead', (s) => s.markAsRead('m-1'), '/api/v2/messages/m-1/markAsRead'],
-    [
-      'markingAsClicked',
-      (s) => s.markingAsClicked('m-1'),
-      '/api/v2/messages/m-1/markingAsClicked',
-    ],
+    ['markingAsClicked', (s) => s.markingAsClicked('m-1'), '/api/v2/messages/m-1/markingAsClicked'],
   ])('%s sends one GET and hands on the whole reply', (_name, call, path) => {
     const replies: HttpResponse<unknown>[] = [];
     call(service).subscribe((reply) => replies.push(reply));

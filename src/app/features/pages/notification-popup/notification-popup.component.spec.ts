@@ -14,7 +14,8 @@ import { NotificationPopupModule } from './notification-popup.module';
 const popup = (extra: Partial<PopupNotification> = {}): PopupNotification => ({
   uuid: 'm-3',
   title: '<b>new</b> course',
-  content: 'Read <i>it</i><img src="x" onerror="window.hacked = 1"><script>window.hacked = 1</script>',
+  content:
+    'Read <i>it</i><img src="x" onerror="window.hacked = 1"><script>window.hacked = 1</script>',
   secondary_color: '#3cc3ae',
   primary_color: '#0f9d8a',
   ...extra,
@@ -96,7 +97,9 @@ describe('NotificationPopupComponent', () => {
 
   it('closes after a navigation that failed with an error', async () => {
     navigateByUrl.mockRejectedValue(new Error('Cannot match any routes'));
-    open(popup({ actionUrl: '/nowhere' })).querySelector<HTMLButtonElement>('.popup__action')!.click();
+    open(popup({ actionUrl: '/nowhere' }))
+      .querySelector<HTMLButtonElement>('.popup__action')!
+      .click();
     await vi.advanceTimersByTimeAsync(0);
     expect(sheet.dismiss).toHaveBeenCalledTimes(1);
   });
