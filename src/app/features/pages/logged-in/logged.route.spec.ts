@@ -6,6 +6,9 @@ import { PatientSummaryRoutingResolveService } from '../summary/patient-summary-
 import { SectionPlaceholderData } from '../section-placeholder/section-placeholder.component';
 import { ExamsComponent } from '../exams/exams.component';
 import { IntroComponent } from '../intro/intro.component';
+import { MessageComponent } from '../message/message.component';
+import { MessagesComponent } from '../messages/messages.component';
+import { ReportErrorComponent } from '../reportError/report-error.component';
 import { PatientsComponent } from '../patients/patients.component';
 import { LoggedComponent } from './logged.component';
 import { LOGGED_ROUTES } from './logged.route';
@@ -18,6 +21,9 @@ const PAGES = new Map<unknown, string>([
   [PatientsComponent, 'PatientsComponent'],
   [IntroComponent, 'IntroComponent'],
   [ExamsComponent, 'ExamsComponent'],
+  [MessagesComponent, 'MessagesComponent'],
+  [MessageComponent, 'MessageComponent'],
+  [ReportErrorComponent, 'ReportErrorComponent'],
 ]);
 
 /** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
@@ -82,9 +88,9 @@ describe('signed-in route table', () => {
     ['/ranking', 'RankingModule', true, 'ranking', {}],
     ['/analytics', 'AnalyticsModule', true, 'analytics', {}],
     ['/archive', 'ArchiveModule', true, 'archive', {}],
-    ['/messages', 'MessagesModule', true, 'message', {}],
-    ['/message/m7', 'MessageModule', true, 'message', { id: 'm7' }],
-    ['/reportError', 'ReportErrorModule', true, 'reportError', {}],
+    ['/messages', 'MessagesComponent', true, 'message', {}],
+    ['/message/m7', 'MessageComponent', true, 'message', { id: 'm7' }],
+    ['/reportError', 'ReportErrorComponent', true, 'reportError', {}],
     ['/intro', 'IntroComponent', true, 'intro', {}],
     ['/tutorial', 'TutorialModule', true, 'tutorial', {}],
     ['/patient/c1/summary', 'SummaryModule', true, 'summary', { id: 'c1' }],
