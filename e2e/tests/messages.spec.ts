@@ -164,8 +164,10 @@ test.describe('single message', () => {
     expect(events).toContainEqual({ id: 'ViewMessagePage', action: { id: 'm-long' } });
 
     // Back to the list, in place of the message's entry.
+    const entries = await page.evaluate(() => history.length);
     await messagePage(page).locator('.message__back').click();
     await expect(page).toHaveURL(/\/messages$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await messagesPage(page).locator('.messages__back').click();
     await expect(page).toHaveURL(/\/$/);
   });

@@ -145,13 +145,16 @@ test.describe('signed-in shell', () => {
           ['Analysis', '/analytics', 'AnalyticsModule'],
           ['Ranking', '/ranking', 'RankingModule'],
           ['Settings', '/settings', 'SettingsModule'],
-          ['Do you need help?', '/reportError', 'ReportErrorModule'],
         ]) {
           await menuEntry(page, text).click();
           await expect(page).toHaveURL(new RegExp(`${path}$`));
           await expect(shownPage(page, shown)).toBeVisible();
           await expect(markedEntries(page)).toHaveText([text]);
         }
+        await menuEntry(page, 'Do you need help?').click();
+        await expect(page).toHaveURL(/\/reportError$/);
+        await expect(page.locator('app-report-error.ion-page:not(.ion-page-hidden)')).toBeVisible();
+        await expect(markedEntries(page)).toHaveText(['Do you need help?']);
       });
 
       test('the logo and Patients go to / in place of the current entry', async ({ page }) => {
