@@ -21,6 +21,7 @@ import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { ErrorHandlerInterceptor } from '../../../core/interceptor/error-handler.interceptor';
 import { MaintenanceInterceptor } from '../../../core/interceptor/maintenance.interceptor';
+import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
 import { ModalService } from '../../../shared/modal/modal.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { CaseQueue } from '../../shared/model/case-queue.model';
@@ -599,6 +600,21 @@ describe('ExamsComponent: visits', () => {
     t.accountService.state.next(account({ domain: 'elsewhere.test' }));
     expect(t.logout).not.toHaveBeenCalled();
     t.requests(/./).forEach((r) => r.flush(null));
+  });
+
+  it('reads queues and list again when the connection is back, while the page is shown', async () => {
+    const t = setUp();
+    await t.entered();
+    const restored = TestBed.inject(HTTPErrorEvents).connectionRestored;
+    restored.next();
+    t.one(/queues\/list/).flush(QUEUES());
+    t.one(/archived/).flush(pageOf([]));
+    t.one(/list\/1\/11$/).flush(pageOf([sim('c-3')]));
+    expect(ids(t.page.baskets())).toEqual(['c-3']);
+    expect(t.page.showExams()).toBe(true);
+    t.page.ionViewWillLeave();
+    restored.next();
+    expect(t.requests(/./)).toHaveLength(0);
   });
 
   it('removes its one resize handler when destroyed', () => {

@@ -24,6 +24,7 @@ import { LoginService } from '../../../auth/login.service';
 import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
+import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
 import { ModalService } from '../../../shared/modal/modal.service';
 import { PageTopBarComponent } from '../../../shared/top-bar/page-top-bar.component';
 import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
@@ -125,6 +126,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   private readonly accountService = inject(AccountService);
   private readonly platform = inject(Platform);
   private readonly loginService = inject(LoginService);
+  private readonly httpErrorEvents = inject(HTTPErrorEvents);
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
 
@@ -251,6 +253,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     this.setPerPage();
     // Measured before any reply can arrive, so the queue reply already sees it.
     this.measureStrip();
+    this.listenForReconnection();
     // An account of another deployment is signed out before anything is asked for.
     if (this.identifiedThisVisit) this.loadPage();
     else this.loadOnIdentity = true;
@@ -275,6 +278,16 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
       void event.target.complete();
     });
     this.scrollWaits.clear();
+  }
+
+  /** Once the connection is back the queues and the list are read again, as on entering. */
+  private listenForReconnection(): void {
+    this.watches.push(
+      this.httpErrorEvents.connectionRestored.subscribe(() => {
+        this.currentPage.set(1);
+        this.getModules(true);
+      }),
+    );
   }
 
   setPerPage(): void {
