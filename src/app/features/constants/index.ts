@@ -8,6 +8,7 @@ export * from './diacritics.constant';
 export * from './finding-type.constant';
 export * from './genders.constant';
 export * from './in-app-user-events.constant';
+export * from './in-disease-test-type.constant';
 export * from './in-queue-type.constant';
 export * from './languages.constant';
 export * from './learning-mode.constant';

@@ -10,6 +10,7 @@ import { MessageComponent } from '../message/message.component';
 import { MessagesComponent } from '../messages/messages.component';
 import { ReportErrorComponent } from '../reportError/report-error.component';
 import { PatientsComponent } from '../patients/patients.component';
+import { SummaryComponent } from '../summary/summary.component';
 import { LoggedComponent } from './logged.component';
 import { LOGGED_ROUTES } from './logged.route';
 import { MobileTabsMenuComponent } from './mobile-tabs-menu/mobile-tabs-menu.component';
@@ -24,6 +25,7 @@ const PAGES = new Map<unknown, string>([
   [MessagesComponent, 'MessagesComponent'],
   [MessageComponent, 'MessageComponent'],
   [ReportErrorComponent, 'ReportErrorComponent'],
+  [SummaryComponent, 'SummaryComponent'],
 ]);
 
 /** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
@@ -74,6 +76,11 @@ describe('signed-in route table', () => {
           provide: PatientBasketRoutingResolveService,
           useValue: { resolve: () => ({ id: 'c1' }) },
         },
+        // The table is under test here, not the backend: the summary resolves a closed case.
+        {
+          provide: PatientSummaryRoutingResolveService,
+          useValue: { resolve: () => ({ basket: { id: 'c1', closed_date: '2024-01-01' } }) },
+        },
       ],
     });
     router = TestBed.inject(Router);
@@ -93,7 +100,8 @@ describe('signed-in route table', () => {
     ['/reportError', 'ReportErrorComponent', true, 'reportError', {}],
     ['/intro', 'IntroComponent', true, 'intro', {}],
     ['/tutorial', 'TutorialModule', true, 'tutorial', {}],
-    ['/patient/c1/summary', 'SummaryModule', true, 'summary', { id: 'c1' }],
+    ['/patient/c1/summary', 'SummaryComponent', true, 'summary', { id: 'c1' }],
+    ['/patient/c1/summary/ended', 'SummaryComponent', true, 'summary', { id: 'c1' }],
     [
       '/patient/c1/summary/quiz/queue7/1/q9/c2',
       'QuizModule',

@@ -54,9 +54,13 @@ export function difficultyOf(level: unknown): Difficulty {
 /**
  * The five score stars: star k is lit when points / max points is at least k / 5, so a score
  * of 0 lights one and 0.8 lights all five. A ratio that is no number lights none.
+ * `ratioWithoutMax`, when given, is the ratio taken for a maximum of 0.
  */
-export function litStars(points: unknown, maxPoints: unknown): boolean[] {
-  const ratio = Number(points) / Number(maxPoints);
+export function litStars(points: unknown, maxPoints: unknown, ratioWithoutMax?: number): boolean[] {
+  const ratio =
+    maxPoints === 0 && ratioWithoutMax !== undefined
+      ? ratioWithoutMax
+      : Number(points) / Number(maxPoints);
   const valid = typeof points === 'number' && typeof maxPoints === 'number' && !Number.isNaN(ratio);
   return [0, 1, 2, 3, 4].map((k) => valid && ratio >= k / 5);
 }

@@ -6,6 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { PatientSummaryRoutingResolveService } from '../../summary/patient-summary-routing-resolve.service';
 import { LoggedModule } from '../logged.module';
 import { DashboardMenuComponent } from './dashboard-menu.component';
 import { PatientBasketRoutingResolveService } from '../../patient/patient-basket-routing-resolve.service';
@@ -29,6 +30,11 @@ describe('DashboardMenuComponent', () => {
         {
           provide: PatientBasketRoutingResolveService,
           useValue: { resolve: () => ({ id: 'c1' }) },
+        },
+        // The marks follow the address: the summary loads nothing here.
+        {
+          provide: PatientSummaryRoutingResolveService,
+          useValue: { resolve: () => ({ basket: { id: 'c1', closed_date: '2024-01-01' } }) },
         },
       ],
     });
