@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { DEMO, StandIn, expect, signIn, storedToken, test } from './support';
+import { DEMO, StandIn, expect, pullDown, signIn, storedToken, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -35,25 +35,6 @@ async function settled(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
   // Let entering animations and late pictures finish before a screenshot.
   await locator.page().waitForTimeout(400);
-}
-
-/** A finger dragging the content down from near its top. */
-async function pullDown(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 140);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 400; dy += 10) {
-    await touch('touchMove', dy);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 400);
 }
 
 async function countOf(standIn: StandIn, route: string): Promise<number> {

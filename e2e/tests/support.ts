@@ -1,4 +1,11 @@
-import { APIRequestContext, ConsoleMessage, Page, test as base, expect } from '@playwright/test';
+import {
+  APIRequestContext,
+  ConsoleMessage,
+  Locator,
+  Page,
+  test as base,
+  expect,
+} from '@playwright/test';
 
 export interface RecordedRequest {
   route: string | null;
@@ -138,6 +145,25 @@ export async function storedToken(page: Page): Promise<unknown> {
         };
       }),
   );
+}
+
+/** A finger dragging the content down from near its top. */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 140);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 400; dy += 10) {
+    await touch('touchMove', dy);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 400);
 }
 
 export { expect };

@@ -11,13 +11,26 @@ function data() {
   return state.data.summary;
 }
 
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** The summary of a case: its own, or a copy of another's for the catalogue's finished cases. */
+function summaryOf(basket) {
+  const own = data().summaries[basket];
+  if (own) return own;
+  const model = data().summaries[data().sameAs?.[basket]];
+  if (!model) return null;
+  const copy = structuredClone(model);
+  copy.basket.id = basket;
+  return (data().summaries[basket] = copy);
+}
+
 function accountOf(token) {
   return state.accountFor(token) ?? null;
 }
 
 function commentsOf(basket) {
   const all = data().comments;
-  return (all[basket] ??= []);
+  return (all[basket] ??= structuredClone(all[data().sameAs?.[basket]] ?? []));
 }
 
 function pageOf(list, page) {
@@ -41,13 +54,13 @@ function statusOf(comment) {
 export const handlers = {
   summaryGet({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
-    const summary = data().summaries[params.basket];
+    const summary = summaryOf(params.basket);
     return summary ? { status: 200, body: summary } : notFound;
   },
 
   summaryReview({ token, params, body }) {
     if (!accountOf(token)) return unauthenticated;
-    const summary = data().summaries[params.basket];
+    const summary = summaryOf(params.basket);
     if (!summary) return notFound;
     const value = Number(body?.value);
     if (!Number.isInteger(value) || value < 1 || value > 5)
@@ -56,16 +69,19 @@ export const handlers = {
     return { status: 200, body: { response: summary.basket.review } };
   },
 
-  summaryComments({ token, params }) {
+  async summaryComments({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
-    if (!data().summaries[params.basket]) return notFound;
+    // A test may hold one page back: { page, ms }.
+    const slow = state.flags.slowCommentsPage;
+    if (slow && Number(params.page) === slow.page) await pause(slow.ms);
+    if (!summaryOf(params.basket)) return notFound;
     return { status: 200, body: pageOf(commentsOf(params.basket), params.page) };
   },
 
   summaryCommentStore({ token, params, body }) {
     const account = accountOf(token);
     if (!account) return unauthenticated;
-    if (!data().summaries[params.basket]) return notFound;
+    if (!summaryOf(params.basket)) return notFound;
     const text = typeof body?.comment === 'string' ? body.comment : '';
     if (text.length < 3) return { status: 400, body: { error: 'Too short', code: 'H0006' } };
     const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -103,13 +119,13 @@ export const handlers = {
 
   summaryRestart({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
-    if (!data().summaries[params.basket]) return notFound;
+    if (!summaryOf(params.basket)) return notFound;
     return { status: 200, body: { id: data().restartedCase } };
   },
 
   caseQuizStart({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
-    if (!data().summaries[params.basket]) return notFound;
+    if (!summaryOf(params.basket)) return notFound;
     return { status: 200, body: { uuid: `attempt-${params.quizHash}` } };
   },
 };
