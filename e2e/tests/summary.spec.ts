@@ -195,11 +195,13 @@ test.describe('case summary', () => {
 
   test('a running case ends on its interview, an unknown one on the start page', async ({
     page,
+    standIn,
   }) => {
     await page.goto(`/patient/${OPEN}/summary`);
     await expect(page).toHaveURL(`/patient/${OPEN}/interview`);
     await expect(summaryPage(page)).toHaveCount(0);
 
+    await standIn.respond(SUMMARY, 404, { error: 'Not found', code: 'H0004' }, 1);
     await page.goto('/patient/5a7f0c1e-0000-4000-8000-000000000000/summary');
     await expect(page).toHaveURL('/');
     await expect(page.locator('app-patients')).toBeVisible();

@@ -13,14 +13,19 @@ function data() {
 
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
-/** The summary of a case: its own, or a copy of another's for the catalogue's finished cases. */
+/**
+ * The summary of a case: its own; for any other case a copy of the model summary, as the demo
+ * backend opens any case from a template. A case running on the demo backend has no summary yet.
+ */
 function summaryOf(basket) {
   const own = data().summaries[basket];
   if (own) return own;
-  const model = data().summaries[data().sameAs?.[basket]];
-  if (!model) return null;
+  const running = state.data.case?.cases?.[basket]?.record;
+  if (running && !running.closed_date) return { basket: { id: basket, closed_date: '' } };
+  const model = data().summaries[data().sameAs?.[basket] ?? data().model];
   const copy = structuredClone(model);
   copy.basket.id = basket;
+  if (running?.closed_date) copy.basket.closed_date = running.closed_date;
   return (data().summaries[basket] = copy);
 }
 
@@ -30,7 +35,7 @@ function accountOf(token) {
 
 function commentsOf(basket) {
   const all = data().comments;
-  return (all[basket] ??= structuredClone(all[data().sameAs?.[basket]] ?? []));
+  return (all[basket] ??= structuredClone(all[data().sameAs?.[basket] ?? data().model] ?? []));
 }
 
 function pageOf(list, page) {
