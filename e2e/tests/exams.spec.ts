@@ -212,7 +212,10 @@ test.describe('exams page on a phone', () => {
 
     await card('Zenon Wójcik').click();
     await expect(page).toHaveURL(/\/patient\/q-ex-emergency-h0-a00000\/summary$/);
+    // From the summary every history step leads to the start page.
     await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await page.goto('/exams');
     await expect(current(page)).toHaveCount(11);
 
     await exams(page).locator('.kuravo-show-more').click();

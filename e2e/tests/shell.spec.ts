@@ -178,7 +178,7 @@ test.describe('signed-in shell', () => {
     await expect(page.locator('app-patient').getByText('patient/:id/interview')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
 
-    await page.goto('/patient/c43/summary');
+    await page.goto('/patient/c42/summary');
     await expect(page.locator('app-summary .summary--shown')).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
     expect(await selectedTabs(page)).toEqual([]);

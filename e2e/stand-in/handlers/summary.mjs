@@ -14,18 +14,14 @@ function data() {
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /**
- * The summary of a case: its own; for any other case a copy of the model summary, as the demo
- * backend opens any case from a template. A case running on the demo backend has no summary yet.
+ * The summary of a case: its own, or for any other case a copy of the model summary, as the
+ * demo backend opens any case from a template. Tests that need a missing one say so.
  */
 function summaryOf(basket) {
   const own = data().summaries[basket];
   if (own) return own;
-  const running = state.data.case?.cases?.[basket]?.record;
-  if (running && !running.closed_date) return { basket: { id: basket, closed_date: '' } };
-  const model = data().summaries[data().sameAs?.[basket] ?? data().model];
-  const copy = structuredClone(model);
+  const copy = structuredClone(data().summaries[data().sameAs?.[basket] ?? data().model]);
   copy.basket.id = basket;
-  if (running?.closed_date) copy.basket.closed_date = running.closed_date;
   return (data().summaries[basket] = copy);
 }
 
