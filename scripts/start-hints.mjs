@@ -35,9 +35,10 @@ function staticClosure(outputs, start) {
 export function startChunks(metafile, modules = START_MODULES) {
   const outputs = metafile.outputs;
   const files = Object.keys(outputs);
-  const chunkOf = (entryPoint) => {
-    const file = files.find((candidate) => outputs[candidate].entryPoint === entryPoint);
-    if (!file) throw new Error(`No chunk for ${entryPoint}`);
+  // By the sources a chunk holds: merged chunks keep their inputs but lose their entry points.
+  const chunkOf = (source) => {
+    const file = files.find((candidate) => source in (outputs[candidate].inputs ?? {}));
+    if (!file) throw new Error(`No chunk holds ${source}`);
     return file;
   };
   const main = chunkOf('src/main.ts');

@@ -8,7 +8,7 @@ const imports = (...paths) => paths.map((path) => ({ path, kind: 'import-stateme
 const METAFILE = {
   outputs: {
     'main-M.js': {
-      entryPoint: 'src/main.ts',
+      inputs: { 'src/main.ts': {} },
       imports: [
         ...imports('chunk-CORE.js'),
         { path: 'chunk-LOGIN.js', kind: 'dynamic-import' },
@@ -18,10 +18,10 @@ const METAFILE = {
     },
     'chunk-CORE.js': { imports: imports('chunk-RUNTIME.js') },
     'chunk-RUNTIME.js': { imports: [] },
-    'chunk-STORE.js': { entryPoint: 'store.mjs', imports: imports('chunk-ENGINE.js') },
+    'chunk-STORE.js': { inputs: { 'store.mjs': {} }, imports: imports('chunk-ENGINE.js') },
     'chunk-ENGINE.js': { imports: [] },
     'chunk-LOGIN.js': {
-      entryPoint: 'src/app/auth/auth.module.ts',
+      inputs: { 'src/app/auth/auth.module.ts': {} },
       imports: [
         ...imports('chunk-FORMS.js', 'chunk-CORE.js'),
         { path: 'chunk-REGISTER.js', kind: 'dynamic-import' },
@@ -30,7 +30,7 @@ const METAFILE = {
     'chunk-FORMS.js': { imports: imports('chunk-INPUT.js', 'chunk-CORE.js') },
     'chunk-INPUT.js': { imports: imports('chunk-FORMS.js') },
     'chunk-REGISTER.js': { imports: imports('chunk-FORMS.js') },
-    'chunk-SHELL.js': { entryPoint: 'src/app/features/pages/logged-in/logged.module.ts' },
+    'chunk-SHELL.js': { inputs: { 'src/app/features/pages/logged-in/logged.module.ts': {} } },
     'styles-S.css': {},
   },
 };
