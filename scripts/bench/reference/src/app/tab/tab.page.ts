@@ -1,0 +1,53 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** One tab of the starter: a header with its toolbar and title, and the content below. */
+@Component({
+  selector: 'app-tab',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header [translucent]="true">
+      <ion-toolbar>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [fullscreen]="true">
+      <ion-header collapse="condense">
+        <ion-toolbar>
+          <ion-title size="large">{{ title }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <div class="container">
+        <strong>Ready to create an app?</strong>
+        <p>Start with Ionic UI Components</p>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .container {
+      text-align: center;
+      position: absolute;
+      left: 0;
+      right: 0;
+      top: 50%;
+      transform: translateY(-50%);
+    }
+    .container strong {
+      font-size: 20px;
+      line-height: 26px;
+    }
+    .container p {
+      font-size: 16px;
+      line-height: 22px;
+      color: #8c8c8c;
+      margin: 0;
+    }
+  `,
+})
+export class TabPage {
+  protected readonly title = inject(ActivatedRoute).snapshot.data['title'] as string;
+}
