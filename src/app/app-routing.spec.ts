@@ -4,7 +4,8 @@ import { RouteConfigLoadStart, Router, provideRouter } from '@angular/router';
 import { UserRouteAccessService } from './core/auth/user-route-access.service';
 import { APP_ROUTES } from './app-routing.module';
 
-describe('top-level routes', () => {
+// The first test that opens the signed-in area compiles all of its code.
+describe('top-level routes', { timeout: 30_000 }, () => {
   let router: Router;
   let guarded: string[];
   let loaded: string[];
