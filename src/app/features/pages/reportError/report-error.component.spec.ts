@@ -112,7 +112,13 @@ describe('ReportErrorComponent', () => {
   it('sends the locked prefill and the window size read at Send', async () => {
     setUp({ topic: 'Medical Case', param: '{"basket":"42"}' });
     await fill({ notes: 'Wrong ECG', type: 'billing' });
-    Object.assign(window, { innerHeight: 812, innerWidth: 375 });
+    // Other specs of the same worker may have left these as read-only values.
+    for (const [name, value] of [
+      ['innerHeight', 812],
+      ['innerWidth', 375],
+    ] as const) {
+      Object.defineProperty(window, name, { configurable: true, writable: true, value });
+    }
     fixture.componentInstance.ok();
     const [sent] = posts();
     expect(JSON.stringify(sent.request.body)).toBe(
