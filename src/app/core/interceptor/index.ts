@@ -1,8 +1,9 @@
-import { HTTP_INTERCEPTORS } from '@angular/common/http';
+import { FetchBackend, HTTP_INTERCEPTORS } from '@angular/common/http';
 import { Provider } from '@angular/core';
 
 import { AuthInterceptor } from './auth.interceptor';
 import { ErrorHandlerInterceptor } from './error-handler.interceptor';
+import { KeepAliveInterceptor } from './keep-alive.interceptor';
 import { MaintenanceInterceptor } from './maintenance.interceptor';
 
 export { FIRE_AND_FORGET, fireAndForget } from './fire-and-forget.context';
@@ -17,4 +18,6 @@ export const httpInterceptorProviders: Provider[] = [
   { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
   { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
   { provide: HTTP_INTERCEPTORS, useClass: ErrorHandlerInterceptor, multi: true },
+  { provide: HTTP_INTERCEPTORS, useClass: KeepAliveInterceptor, multi: true },
+  FetchBackend,
 ];

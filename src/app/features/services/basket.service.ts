@@ -112,7 +112,11 @@ export class BasketService {
     this.ticks = ticks;
   }
 
-  stopTimer(): void {
+  /**
+   * Stops the clock and saves its value once. `keepAlive` sends the save so that it survives
+   * the page being closed, as a save on the window's page-hide must.
+   */
+  stopTimer(options: { keepAlive?: boolean } = {}): void {
     if (!this.running) return;
     this.ticks?.unsubscribe();
     this.ticks = null;
@@ -120,7 +124,9 @@ export class BasketService {
     const value = this.currentTime.value;
     this.currentTime.next(0);
     const id = this.basket?.id;
-    if (id !== undefined && id !== null && String(id) !== '') this.saveTimer(String(id), value);
+    if (id !== undefined && id !== null && String(id) !== '') {
+      this.saveTimer(String(id), value, options.keepAlive === true);
+    }
   }
 
   getTimer(): number {
@@ -222,15 +228,13 @@ export class BasketService {
     return typeof used === 'number' && typeof max === 'number' && used >= max;
   }
 
-  private saveTimer(id: string, value: number): void {
+  private saveTimer(id: string, value: number, keepalive: boolean): void {
     // Sent once; a lost save loses that stop's time, which is logged as such.
     this.http
       .post(
         this.routes.route('api.patients.patient.timer', { basket: id }),
         { timer: value },
-        {
-          observe: 'response',
-        },
+        { observe: 'response', keepalive },
       )
       .subscribe({
         next: (reply: HttpResponse<unknown>) => {
