@@ -1,48 +1,111 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Type,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subscription, delay, filter } from 'rxjs';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription, debounceTime } from 'rxjs';
 
+import { AppResumeService } from '../../../core/platform/app-resume.service';
 import { PatientChannelEvents } from '../../../shared/channel/patient-channel-events';
 import { PatientChannelService } from '../../../shared/channel/patient-channel.service';
-import { BasketService } from '../../services/basket.service';
+import { UserChannelEvents } from '../../../shared/channel/user-channel-events';
+import { ModalService } from '../../../shared/modal/modal.service';
+import { TranslationService } from '../../../shared/translation/translation.service';
+import { BasketService, sameCase } from '../../services/basket.service';
 import { LoggerService } from '../../services/logger.service';
 import { PatientBasketService } from '../../services/patient-basket.service';
 import { PatientContent } from '../../services/patient-content.service';
+import { UserService } from '../../services/user.service';
 import { PatientBasket } from '../../shared/model/patient-basket.model';
 import { DiagnosisResultModalComponent } from '../diagnosis-result/diagnosis-result-modal.component';
+import { GameOverModalComponent } from '../gameOver/game-over-modal.component';
+import { TestsResultsComponent } from '../testsResults/tests-results.component';
+import { TreatmentsOrderModal } from '../treatmentsOrderModal/treatments-order-modal.component';
+
+/** Reports of a newly active case that follow each other this closely count as one. */
+const ACTIVE_CASE_DEBOUNCE_MS = 200;
+
+/** One tab of the case page; its name is the first path segment below the case. */
+export interface CaseTab {
+  name: string;
+  label: string;
+}
+
+export const CASE_TABS: readonly CaseTab[] = [
+  { name: 'interview', label: 'global.label.interview' },
+  { name: 'examinations', label: 'global.label.physicalExamination' },
+  { name: 'diagnostics', label: 'global.label.additionalResearch' },
+];
 
 /**
- * The frame of a running case: it joins the case channel while shown, prefetches the case
- * content, opens the diagnosis result on each diagnosis event and, when left, lets go of its
- * own case only (a case opened after it is not touched).
+ * The frame of a running case: the patient card, the bottom tabs over the case pages, the case
+ * channel while the page is shown, and the outcome dialogs the channel's events open.
  */
 @Component({
   selector: 'app-patient',
-  imports: [RouterOutlet],
-  template: `<router-outlet></router-outlet>`,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-      overflow: auto;
-    }
-  `,
+  standalone: false,
+  templateUrl: './patient.component.html',
+  styleUrl: './patient.component.scss',
 })
-export class PatientComponent implements OnDestroy {
+export class PatientComponent implements AfterViewInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
-  private readonly channel = inject(PatientChannelService);
-  private readonly events = inject(PatientChannelEvents);
-  private readonly patientBasket = inject(PatientBasketService);
+  private readonly patientChannel = inject(PatientChannelService);
+  private readonly channelEvents = inject(PatientChannelEvents);
+  private readonly userChannelEvents = inject(UserChannelEvents);
   private readonly basketService = inject(BasketService);
-  private readonly content = inject(PatientContent);
+  private readonly patientBasketService = inject(PatientBasketService);
+  private readonly patientContent = inject(PatientContent);
+  private readonly userService = inject(UserService);
+  private readonly modals = inject(ModalController);
+  private readonly modalService = inject(ModalService);
+  private readonly translation = inject(TranslationService);
+  private readonly platform = inject(Platform);
+  private readonly appResume = inject(AppResumeService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly logger = inject(LoggerService);
 
-  /** The case record shown during this visit. */
-  private basket: PatientBasket | null = null;
-  private listening: Subscription[] = [];
+  protected readonly tabs = CASE_TABS;
+  /** The case record shown; null before the first entry and after leaving. */
+  readonly basket = signal<PatientBasket | null>(null);
+  /** The card is open: the tab bar makes way on narrow screens. */
+  protected readonly tabBarToggled = signal(false);
+  /** The page in view has no use for the tabs: the bar goes and the card is lowered. */
+  protected readonly tabBarHidden = signal(false);
+
+  /** What one visit listens to; ended by leaving. */
+  private visit: Subscription | null = null;
+  private readonly visitEnds: (() => void)[] = [];
+  /** Dialogs waiting for the other listeners of their event; dropped when the page is left. */
+  private readonly pendingSteps = new Set<ReturnType<typeof setTimeout>>();
+  /** Raised by every entry and leave, so a late platform-ready of an earlier visit does nothing. */
+  private visitGeneration = 0;
+
+  constructor() {
+    // For the page's whole life, so the first signal of a deep-linked child page is not lost.
+    const marks: [string, () => void][] = [
+      ['medicalHistoryWillOpen', () => this.tabBarToggled.set(true)],
+      ['medicalHistoryWillClose', () => this.tabBarToggled.set(false)],
+      ['kuravoTabBarWillHide', () => this.markTabBarHidden(true)],
+      ['kuravoTabBarWillShow', () => this.markTabBarHidden(false)],
+    ];
+    for (const [name, react] of marks) window.addEventListener(name, react);
+    inject(DestroyRef).onDestroy(() => {
+      for (const [name, react] of marks) window.removeEventListener(name, react);
+      this.endVisit();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.applyCardMark();
+  }
 
   ionViewWillEnter(): void {
     this.enter();
@@ -52,71 +115,188 @@ export class PatientComponent implements OnDestroy {
     this.leave();
   }
 
-  // Ionic sends no leave when the page it replaced is brought back by the browser's back:
-  // the page is then only destroyed.
-  ngOnDestroy(): void {
-    this.leave();
+  private enter(): void {
+    this.endVisit();
+    const generation = ++this.visitGeneration;
+    const visit = new Subscription();
+    this.visit = visit;
+
+    visit.add(this.route.data.subscribe((data) => this.show(data['patientBasket'])));
+    if (!this.basket()) return;
+    this.listenToWindowAndResume(generation);
+
+    const events = this.channelEvents;
+    visit.add(events.testEvent.subscribe((event) => this.testsReturned(event.tests)));
+    visit.add(
+      events.diagnosisEvent.subscribe((event) =>
+        this.afterListeners(() =>
+          this.openDialog(DiagnosisResultModalComponent, 'kuravo-diagnosis-result-modal', {
+            items: { correctDiagnosisLabel: event.value, diagnose: event.diagnose },
+          }),
+        ),
+      ),
+    );
+    visit.add(
+      events.curedEvent.subscribe(() => this.afterListeners(() => this.showTreatmentResult())),
+    );
+    visit.add(
+      events.gameOverEvent.subscribe((event) =>
+        this.afterListeners(() =>
+          this.openDialog(GameOverModalComponent, 'kuravo-diagnosis-result-modal', {
+            items: { data: event.data?.reason },
+          }),
+        ),
+      ),
+    );
+    visit.add(
+      this.userChannelEvents.newActiveBasketEvent.emitter
+        .pipe(debounceTime(ACTIVE_CASE_DEBOUNCE_MS))
+        .subscribe((event) => this.otherCaseActivated(event.basketId)),
+    );
+    visit.add(this.userService.get().subscribe());
   }
 
-  private enter(): void {
-    const record = this.route.snapshot.data['patientBasket'] as PatientBasket | null | undefined;
+  private leave(): void {
+    const record = this.basket();
+    if (record) {
+      // Only this case's own state: another case may have been opened in the meantime.
+      this.patientBasketService.leavePatient(record.id);
+      if (sameCase(this.patientChannel.objectId, record.id)) this.patientChannel.leave();
+    }
+    this.endVisit();
+    if (record) {
+      // The backend session stays open: only the cured flow closes it.
+      this.basketService.closeSession(record.id);
+    }
+    this.basket.set(null);
+  }
+
+  /** Takes up the record the route hands over; without one the case cannot be shown. */
+  private show(record: PatientBasket | null | undefined): void {
     if (!record) {
+      this.basket.set(null);
       void this.router.navigate(['/']);
       return;
     }
-    this.basket = record;
-    this.channel.initChannel(String(record.id));
-    this.content.download(String(record.id), true);
-    // A 0 ms wait lets every other listener, the case state first, handle the event before
-    // the dialog reads it.
-    this.listening.push(
-      // A page kept hidden behind the next one gets no leave either: the path tells.
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe((event) => {
-          if (!isPathOfCase(event.urlAfterRedirects, String(record.id))) this.leave();
-        }),
-      this.events.diagnosisEvent.emitter.pipe(delay(0)).subscribe((event) => {
-        void this.openDiagnosisResult(event.value, event.diagnose);
+    const isNew = !sameCase(this.basket()?.id, record.id);
+    this.basket.set(record);
+    if (!isNew) return;
+    const id = String(record.id);
+    this.patientChannel.initChannel(id);
+    this.patientContent.download(id, true);
+  }
+
+  private listenToWindowAndResume(generation: number): void {
+    // Leaving asks the browser to confirm; a user who stays keeps a running clock.
+    const confirmLeaving = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    // The page is really going (or into the back-forward cache): save the clock while the
+    // browser still sends a keep-alive request.
+    const pageHidden = () => this.basketService.stopTimer({ keepAlive: true });
+    window.addEventListener('beforeunload', confirmLeaving);
+    window.addEventListener('pagehide', pageHidden);
+    this.visitEnds.push(() => {
+      window.removeEventListener('beforeunload', confirmLeaving);
+      window.removeEventListener('pagehide', pageHidden);
+    });
+
+    void this.platform.ready().then(() => {
+      if (generation !== this.visitGeneration) return;
+      const stop = this.appResume.onResume(() => {
+        const shown = this.basket();
+        if (shown) this.patientChannel.initChannel(String(shown.id));
+      });
+      this.visitEnds.push(stop);
+    });
+  }
+
+  private endVisit(): void {
+    this.visitGeneration += 1;
+    this.visit?.unsubscribe();
+    this.visit = null;
+    for (const end of this.visitEnds.splice(0)) end();
+    for (const timer of this.pendingSteps) clearTimeout(timer);
+    this.pendingSteps.clear();
+  }
+
+  private testsReturned(tests: unknown[] | undefined): void {
+    const record = this.basket();
+    if (!record || !Array.isArray(tests) || tests.length === 0) return;
+    void this.router.navigate(['/patient', String(record.id), 'diagnostics']);
+    this.afterListeners(() =>
+      this.openDialog(TestsResultsComponent, 'kuravo-archive-modal', { archive: tests, index: 0 }),
+    );
+  }
+
+  private showTreatmentResult(): void {
+    const record = this.basket();
+    if (!record) return;
+    const id = String(record.id);
+    void this.openDialog(TreatmentsOrderModal, 'kuravo-treatment-result-modal', {}).then((modal) =>
+      modal?.onWillDismiss().then(({ data }) => {
+        if (data !== true) return;
+        this.basketService.closeSession(id).subscribe({
+          // The summary opens whatever the backend answered.
+          next: () => void this.router.navigate(['/patient', id, 'summary']),
+          error: () => void this.router.navigate(['/patient', id, 'summary']),
+        });
       }),
     );
   }
 
-  private leave(): void {
-    const record = this.basket;
-    this.basket = null;
-    for (const subscription of this.listening) subscription.unsubscribe();
-    this.listening = [];
-    if (!record) return;
-    const id = String(record.id);
-    this.patientBasket.leavePatient(id);
-    if (this.channel.objectId === id) this.channel.leave();
-    // The backend session stays open: leaving is not closing.
-    void this.basketService.closeSession(id);
+  private otherCaseActivated(basketId: unknown): void {
+    const record = this.basket();
+    // A report without a case names no other case.
+    if (!record || basketId === undefined || basketId === null || basketId === '') return;
+    if (sameCase(basketId, record.id)) return;
+    void this.modalService.showConfirmDialog(
+      this.translation.instant('global.label.otherDeviceActivity'),
+      this.translation.instant('global.label.otherDeviceActivityExplained'),
+      false,
+    );
+    void this.router.navigate(['/']);
   }
 
-  private async openDiagnosisResult(correctDiagnosisLabel: unknown, diagnose: unknown) {
+  /** Runs `step` after every other listener of the same event, on the case state they left. */
+  private afterListeners(step: () => unknown): void {
+    const timer = setTimeout(() => {
+      this.pendingSteps.delete(timer);
+      void step();
+    }, 0);
+    this.pendingSteps.add(timer);
+  }
+
+  private async openDialog(
+    component: Type<unknown>,
+    cssClass: string,
+    componentProps: Record<string, unknown>,
+  ): Promise<HTMLIonModalElement | null> {
     try {
       const modal = await this.modals.create({
-        component: DiagnosisResultModalComponent,
-        componentProps: { items: { correctDiagnosisLabel, diagnose } },
+        component,
+        componentProps,
+        cssClass,
         backdropDismiss: false,
-        cssClass: 'kuravo-diagnosis-result-modal',
       });
       await modal.present();
+      return modal;
     } catch (failure: unknown) {
       this.logger.error(failure);
+      return null;
     }
   }
-}
 
-/** Whether `url` shows case `id`: /patient/<id> or a page below it, but not its summary. */
-function isPathOfCase(url: string, id: string): boolean {
-  const [path] = url.split(/[?#]/);
-  const segments = path.split('/').filter((segment) => segment !== '');
-  return (
-    segments[0] === 'patient' &&
-    decodeURIComponent(segments[1] ?? '') === id &&
-    segments[2] !== 'summary'
-  );
+  private markTabBarHidden(hidden: boolean): void {
+    this.tabBarHidden.set(hidden);
+    this.applyCardMark();
+  }
+
+  /** The card's element is the card's own; the page only lowers it while the bar is away. */
+  private applyCardMark(): void {
+    this.host.nativeElement
+      .querySelector('.kuravo-patients-card')
+      ?.classList.toggle('downside', this.tabBarHidden());
+  }
 }

@@ -1,12 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ActivatedRouteSnapshot, RouterOutlet } from '@angular/router';
+import { ActivatedRoute, ActivatedRouteSnapshot, RouterOutlet, Routes } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
+
+import { UserEvent } from '../../../shared/events/user-event.service';
 
 /** Route data of a section that is not built yet. */
 export interface SectionPlaceholderData {
@@ -14,6 +16,10 @@ export interface SectionPlaceholderData {
   section: string;
   /** Shown inside a parent placeholder page rather than as a page of its own. */
   embedded?: boolean;
+  /** Window event dispatched each time the page is about to be shown. */
+  windowEvent?: 'kuravoTabBarWillShow' | 'kuravoTabBarWillHide';
+  /** Also ask the patient card to close each time the page is about to be shown. */
+  closesCard?: boolean;
 }
 
 interface ShownParameter {
@@ -94,6 +100,7 @@ interface ShownParameter {
 })
 export class SectionPlaceholderComponent {
   private readonly route = inject(ActivatedRoute);
+  private readonly userEvent = inject(UserEvent);
 
   protected readonly section = dataOf(this.route.snapshot).section;
   protected readonly embedded = dataOf(this.route.snapshot).embedded === true;
@@ -106,6 +113,13 @@ export class SectionPlaceholderComponent {
     ),
     { initialValue: [] as ShownParameter[] },
   );
+
+  /** The case page moves its tab bar and the patient card on what its child pages raise here. */
+  ionViewWillEnter(): void {
+    const data = this.route.snapshot.data as Partial<SectionPlaceholderData>;
+    if (data.windowEvent) window.dispatchEvent(new Event(data.windowEvent));
+    if (data.closesCard) this.userEvent.medicalHistoryToggle.next({ toggle: false, force: true });
+  }
 }
 
 function dataOf(snapshot: ActivatedRouteSnapshot): SectionPlaceholderData {
@@ -118,4 +132,9 @@ function templatePath(snapshot: ActivatedRouteSnapshot): string {
     .map((route) => route.routeConfig?.path ?? '')
     .filter((path) => path !== '')
     .join('/');
+}
+
+/** The one route of a section that holds only its placeholder page. */
+export function sectionPlaceholderRoutes(data: SectionPlaceholderData): Routes {
+  return [{ path: '', component: SectionPlaceholderComponent, data }];
 }

@@ -1,0 +1,272 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, checkmark, chevronDown, close, timeOutline } from 'ionicons/icons';
+import { Observable, Subscription, distinctUntilChanged, from, map, of } from 'rxjs';
+
+import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
+import { UserEvent } from '../../../../shared/events/user-event.service';
+import { TranslationService } from '../../../../shared/translation/translation.service';
+import { PARTNERSHIP_TYPE } from '../../../constants/partnership-type.constant';
+import { TRIAGE, triageColour } from '../../../constants/triage.constant';
+import { BasketService } from '../../../services/basket.service';
+import { DiagnosticsService } from '../../../services/diagnostics.service';
+import { DiseasesService } from '../../../services/diseases.service';
+import { LoggerService } from '../../../services/logger.service';
+import { PatientBasketService } from '../../../services/patient-basket.service';
+import { ReportErrorService } from '../../../services/report-error.service';
+import { SharedModalController } from '../../../services/shared-modal-controller.service';
+import { SignsService } from '../../../services/signs.service';
+import { SymptomsService } from '../../../services/symptoms.service';
+import { UserService } from '../../../services/user.service';
+import { CatalogueTest } from '../../../shared/model/catalogue-test.model';
+import { MadeDiagnosis } from '../../../shared/model/made-diagnosis.model';
+import { PatientBasket } from '../../../shared/model/patient-basket.model';
+import { Sign } from '../../../shared/model/sign.model';
+import { Symptom } from '../../../shared/model/symptom.model';
+import { asList, groupSigns, partnerLine, vitalSignRows } from './patient-card-display';
+
+const AUTO_OPEN_MS = 1000;
+
+/**
+ * The sliding patient card of a running case: what is known of the patient so far, the case
+ * clock, the report link and the diagnosis and treatment buttons. It takes up the case of the
+ * page's `id` and follows the case channel for its findings.
+ */
+@Component({
+  selector: 'app-kuravo-medical-history',
+  standalone: false,
+  templateUrl: './medical-history.component.html',
+  styleUrl: './medical-history.component.scss',
+})
+export class MedicalHistoryComponent {
+  private readonly router = inject(Router);
+  private readonly sharedModal = inject(SharedModalController);
+  private readonly channelEvents = inject(PatientChannelEvents);
+  private readonly userEvent = inject(UserEvent);
+  private readonly diseasesService = inject(DiseasesService);
+  private readonly diagnosticsService = inject(DiagnosticsService);
+  private readonly symptomsService = inject(SymptomsService);
+  private readonly signsService = inject(SignsService);
+  private readonly userService = inject(UserService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly reportError = inject(ReportErrorService);
+  private readonly translation = inject(TranslationService);
+  private readonly basketService = inject(BasketService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly patientBasketService = inject(PatientBasketService);
+  private readonly logger = inject(LoggerService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  readonly id = signal<string | null>(null);
+  readonly initial = signal<PatientBasket | null>(null);
+  readonly symptoms = signal<Symptom[] | null>([]);
+  readonly signs = signal<Sign[] | null>([]);
+  readonly tests = signal<CatalogueTest[] | null>([]);
+  readonly diagnoses = signal<MadeDiagnosis[] | null>([]);
+  readonly currentTimer = signal<Observable<number>>(of(0));
+  /** Null until anything has opened or closed the card. */
+  readonly medicalHistoryToggled = signal<boolean | null>(null);
+  readonly transitionInProgress = signal(true);
+  readonly showButtons = signal(false);
+  readonly triages = TRIAGE;
+  readonly PARTNERSHIP_TYPE = PARTNERSHIP_TYPE;
+
+  protected readonly toggled = computed(() => this.medicalHistoryToggled() === true);
+  protected readonly vitalSigns = computed(() => vitalSignRows(this.initial()));
+  protected readonly signGroups = computed(() => groupSigns(this.signs() ?? []));
+  protected readonly partner = computed(() => partnerLine(this.initial()?.partner));
+  protected readonly conditionColour = computed(() => triageColour(this.initial()?.triage));
+  protected readonly withHints = computed(() => this.initial()?.withHints === true);
+
+  /** The loads of the case taken up last; replaced when the card takes up another. */
+  private loads = new Subscription();
+  private autoOpen: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ alertCircleOutline, checkmark, chevronDown, close, timeOutline });
+    window.scrollTo(0, 0);
+
+    this.route.paramMap
+      .pipe(
+        map((params) => params.get('id')),
+        distinctUntilChanged(),
+        takeUntilDestroyed(),
+      )
+      .subscribe((id) => {
+        this.id.set(id);
+        this.initContent();
+      });
+    this.userEvent.medicalHistoryToggle
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ toggle, force }) => this.toggleMedicalHistory(toggle, force));
+    this.followCaseChannel();
+
+    inject(DestroyRef).onDestroy(() => this.forget());
+  }
+
+  /** Takes up the case of `id`: fresh lists, the held record and clock, the four loads. */
+  initContent(): void {
+    this.symptoms.set([]);
+    this.signs.set([]);
+    this.tests.set([]);
+    this.diagnoses.set([]);
+    this.initial.set(this.patientBasketService.patientBasket);
+    this.showButtons.set(true);
+    this.currentTimer.set(this.basketService.currentTime);
+
+    this.loads.unsubscribe();
+    this.loads = new Subscription();
+    const id = this.id();
+    if (id) {
+      this.load(this.symptomsService.get(id), (list) => this.symptoms.set(asList(list)));
+      this.load(this.signsService.get(id), (list) => this.signs.set(asList(list)));
+      this.load(this.diagnosticsService.getArchive(id), (list) => this.tests.set(asList(list)));
+      this.load(this.diseasesService.diagnoses(id), (list) => this.diagnoses.set(asList(list)));
+    }
+    this.transitionInProgress.set(false);
+    this.scheduleAutoOpen();
+  }
+
+  toggleMedicalHistory(value: boolean, force = false): void {
+    this.medicalHistoryToggled.set(value);
+    window.dispatchEvent(new Event(value ? 'medicalHistoryWillOpen' : 'medicalHistoryWillClose'));
+    if (force) this.cardElement()?.style.removeProperty('top');
+  }
+
+  diagnose(): void {
+    if (this.transitionInProgress()) return;
+    this.transitionInProgress.set(true);
+    this.toggleMedicalHistory(false);
+    this.sharedModal
+      .create(this.sharedModal.TYPE.DISEASES, {}, 'kuravo-diseases-modal')
+      .catch((failure: unknown) => this.logger.error(failure));
+    this.transitionInProgress.set(false);
+  }
+
+  showArchived(index: number): void {
+    this.sharedModal
+      .create(
+        this.sharedModal.TYPE.TESTS_RESULTS,
+        { archive: this.tests(), index },
+        'kuravo-archive-modal',
+      )
+      .catch((failure: unknown) => this.logger.error(failure));
+  }
+
+  report(): void {
+    this.reportError.reportedObject.next({
+      topic: this.translation.instant('global.label.case'),
+      param: JSON.stringify({ basket: String(this.id() ?? '') }),
+    });
+    void this.router.navigate(['/reportError']);
+  }
+
+  getSymptomLowerCase(symptom: Symptom): string | undefined {
+    return this.symptomsService.toLowerCase(symptom);
+  }
+
+  getSignLowerCase(sign: Sign): string | undefined {
+    return this.signsService.toLowerCase(sign);
+  }
+
+  /** The handle and swipes on its strip: the other state, with any pulled position dropped. */
+  protected toggleByHandle(): void {
+    this.toggleMedicalHistory(!this.toggled(), true);
+  }
+
+  protected showDiagnoseButton(): boolean {
+    return (
+      this.showButtons() &&
+      !this.basketService.isDiagnosed() &&
+      !this.basketService.isOverDiagnosed()
+    );
+  }
+
+  protected showTreatmentButton(): boolean {
+    const basket = this.basketService;
+    const mayTreat =
+      basket.isDiagnosed() === true ||
+      (basket.isOverDiagnosed() && basket.canBeTreatedAfterIncorrectDiagnose() === true);
+    return (
+      !!this.id() &&
+      !this.transitionInProgress() &&
+      this.showButtons() &&
+      mayTreat &&
+      basket.canBeTreated() === true &&
+      !basket.isCured()
+    );
+  }
+
+  protected hasPathologicalParameter(test: CatalogueTest): boolean {
+    return Array.isArray(test?.parameters) && test.parameters.some((p) => p?.pathological === true);
+  }
+
+  private load(reply: Observable<unknown> | Promise<unknown>, take: (list: unknown) => void): void {
+    // Unsubscribing when another case is taken up, or the card goes, drops late replies.
+    this.loads.add(
+      from(reply).subscribe({
+        next: take,
+        error: (failure: unknown) => {
+          this.logger.error(failure);
+          take(null);
+        },
+      }),
+    );
+  }
+
+  private followCaseChannel(): void {
+    const events = this.channelEvents;
+    const follow = <T>(stream: Observable<T>, react: (value: T) => void) =>
+      stream.pipe(takeUntilDestroyed()).subscribe(react);
+    follow(events.symptomEventOccurred.emitter, (event) =>
+      this.symptoms.set(asList(event.symptoms)),
+    );
+    follow(events.signEventOccurred.emitter, (event) => this.signs.set(asList(event.signs)));
+    follow(events.testEvent.emitter, (event) => {
+      const arrived = asList<CatalogueTest>(event.tests);
+      if (arrived?.length) this.tests.update((tests) => [...(tests ?? []), ...arrived]);
+    });
+    follow(events.diagnosisEvent.emitter, (event) => {
+      const made = event.diagnose;
+      if (made) this.diagnoses.update((list) => [...(list ?? []), made as MadeDiagnosis]);
+      // The buttons follow the case state, which the event has just changed.
+      this.changeDetector.markForCheck();
+    });
+    follow(events.curedEvent.emitter, () => this.changeDetector.markForCheck());
+  }
+
+  private scheduleAutoOpen(): void {
+    clearTimeout(this.autoOpen);
+    const wish = this.userService.alwaysExpandPatientCard;
+    if (wish !== true && wish !== null) return;
+    this.autoOpen = setTimeout(() => {
+      if (this.medicalHistoryToggled() === null) {
+        this.userEvent.medicalHistoryToggle.next({ toggle: true, force: false });
+      }
+    }, AUTO_OPEN_MS);
+  }
+
+  private cardElement(): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>('.kuravo-patients-card');
+  }
+
+  private forget(): void {
+    clearTimeout(this.autoOpen);
+    this.loads.unsubscribe();
+    this.initial.set(null);
+    this.symptoms.set([]);
+    this.signs.set([]);
+    this.tests.set([]);
+    this.diagnoses.set([]);
+  }
+}
