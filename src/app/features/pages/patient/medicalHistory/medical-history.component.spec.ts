@@ -1,0 +1,438 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import en from '../../../../../assets/i18n/en.json';
+import { MemoryStorage, provideMemoryStorage } from '../../../../../testing/memory-storage';
+import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
+import { UserEvent } from '../../../../shared/events/user-event.service';
+import { RouteProviderService } from '../../../../shared/route/route-provider.service';
+import { BasketService } from '../../../services/basket.service';
+import { PatientBasketService } from '../../../services/patient-basket.service';
+import { ReportErrorService } from '../../../services/report-error.service';
+import { SharedModalController } from '../../../services/shared-modal-controller.service';
+import { UserService } from '../../../services/user.service';
+import { PatientBasket } from '../../../shared/model/patient-basket.model';
+import { MedicalHistoryComponent } from './medical-history.component';
+import { MedicalHistoryModule } from './medical-history.module';
+
+const textOf = (el: Element | null | undefined): string =>
+  el
+    ? (Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!.get!.call(el) as string)
+        .replace(/\s+/g, ' ')
+        .trim()
+    : '';
+
+const caseRecord = (extra: Partial<PatientBasket> = {}): PatientBasket => ({
+  id: 'c-1',
+  timer: 0,
+  diagnosed: false,
+  diagnosis_attempts: 0,
+  max_diagnosis_attempts: 3,
+  canBeTreated: true,
+  cured: false,
+  canBeTreatedAfterIncorrectDiagnose: false,
+  withHints: true,
+  triage: 3,
+  patient: { name: 'Anna', surname: 'Nowak', age: 54, condition: 'Severe', face: '/f.png' },
+  symptoms: 'Chest <b>pain</b><img src=x onerror="window.__hit=1">',
+  admission_reason: '<p>Collapsed at home</p><script>window.__hit=2</script>',
+  lifeparameters: { pressure: { value: '90/60', pathological: true } },
+  ...extra,
+});
+
+interface SetUp {
+  fixture: ComponentFixture<MedicalHistoryComponent>;
+  card: MedicalHistoryComponent;
+  root: HTMLElement;
+  backend: HttpTestingController;
+  events: PatientChannelEvents;
+  basket: BasketService;
+  params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  modal: ReturnType<typeof vi.fn>;
+  render: () => void;
+  answer: (id: string, replies?: Partial<Record<Load, unknown>>) => Promise<void>;
+}
+
+type Load = 'symptoms' | 'signs' | 'tests' | 'diagnoses';
+const LOAD_ROUTES = {
+  symptoms: 'api.patients.patient.symptoms',
+  signs: 'api.patients.patient.signs',
+  tests: 'api.patients.patient.tests',
+  diagnoses: 'api.patients.patient.diagnoses',
+} as const;
+
+function setUp(
+  options: { record?: PatientBasket | null; expand?: boolean | null | undefined } = {},
+): SetUp {
+  const params = new BehaviorSubject(convertToParamMap({ id: 'c-1' }));
+  TestBed.configureTestingModule({
+    imports: [MedicalHistoryModule],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      { provide: ActivatedRoute, useValue: { paramMap: params.asObservable() } },
+      ...provideMemoryStorage(new MemoryStorage()),
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', en);
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+  const modal = vi.fn().mockResolvedValue(undefined);
+  vi.spyOn(TestBed.inject(SharedModalController), 'create').mockImplementation(modal);
+  TestBed.inject(UserService).alwaysExpandPatientCard =
+    'expand' in options ? options.expand : false;
+  const record = options.record === undefined ? caseRecord() : options.record;
+  const basket = TestBed.inject(BasketService);
+  if (record) {
+    TestBed.inject(PatientBasketService).patientBasket = record;
+    basket.initializeBasket(record);
+  }
+  const fixture = TestBed.createComponent(MedicalHistoryComponent);
+  const backend = TestBed.inject(HttpTestingController);
+  const routes = TestBed.inject(RouteProviderService);
+  const render = () => fixture.detectChanges();
+  render();
+  return {
+    fixture,
+    card: fixture.componentInstance,
+    root: fixture.nativeElement as HTMLElement,
+    backend,
+    events: TestBed.inject(PatientChannelEvents),
+    basket,
+    params,
+    modal,
+    render,
+    answer: async (id, replies = {}) => {
+      for (const load of Object.keys(LOAD_ROUTES) as Load[]) {
+        const url = routes.route(LOAD_ROUTES[load], { basket: id });
+        backend.expectOne({ method: 'GET', url }).flush((replies[load] ?? []) as object);
+      }
+      await fixture.whenStable();
+      render();
+    },
+  };
+}
+
+const section = (root: HTMLElement, name: string) => root.querySelector(`section.${name}`);
+/** A section's text below its title. */
+const content = (root: HTMLElement, name: string) =>
+  [...(section(root, name)?.children ?? [])]
+    .filter((child) => child.tagName !== 'H3')
+    .map(textOf)
+    .join(' ')
+    .trim();
+
+describe('MedicalHistoryComponent', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.inject(BasketService).stopTimer();
+    TestBed.inject(HttpTestingController).match(() => true);
+    TestBed.resetTestingModule();
+  });
+
+  describe('taking up a case', () => {
+    it('shows the held record with its texts cleaned, then each list as its reply arrives', async () => {
+      const { root, answer } = setUp();
+      expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+      // Until the replies come the lists are empty, not loading.
+      expect(content(root, 'interview')).toBe('In progress');
+      expect(content(root, 'tests')).toBe('No orders');
+
+      await answer('c-1', {
+        symptoms: [{ value: 'Fever <i>high</i>', criterions: [[{ label: 'Since' }, 'MONDAY']] }],
+        signs: [{ name: 'Skin', parent: 'Skin', values: ['Pale'] }],
+        tests: [
+          { name: 'CBC', parameters: [{ pathological: false }] },
+          { name: 'CRP', parameters: [{ pathological: true }] },
+        ],
+        diagnoses: [
+          { disease: 'Flu', correct: false },
+          { disease: 'Sepsis', correct: true },
+        ],
+      });
+      const header = section(root, 'patient-header')!;
+      expect(textOf(header.querySelector('.patient-header__name'))).toBe('Anna Nowak, l.54');
+      expect(header.querySelector('.patient-header__condition.condition--danger')).not.toBeNull();
+      expect(textOf(header.querySelector('.patient-header__condition'))).toBe('Condition Severe');
+      expect(header.querySelector('.patient-header__partner')).toBeNull();
+      expect(header.querySelector('img')?.getAttribute('src')).toBe('/f.png');
+      expect(header.querySelector('.patient-header__symptoms b')).not.toBeNull();
+      expect(
+        header.querySelector('.patient-header__symptoms img')?.getAttribute('onerror'),
+      ).toBeNull();
+      expect(section(root, 'admission-reason')!.querySelector('script')).toBeNull();
+      expect(content(root, 'admission-reason')).toBe('Collapsed at home');
+
+      expect(content(root, 'interview')).toBe('fever high, since: monday');
+      expect(section(root, 'interview')!.querySelectorAll('.kuravo-exclaimer').length).toBe(1);
+      const tests = [...section(root, 'tests')!.querySelectorAll('.returned-test')];
+      expect(tests.map(textOf)).toEqual(['CBC Result', 'CRP Result']);
+      expect(tests.map((t) => !!t.querySelector('.kuravo-exclaimer'))).toEqual([false, true]);
+      const rows = [...section(root, 'diagnosis-history')!.querySelectorAll('.made-diagnosis')];
+      expect(rows.map((r) => [textOf(r), r.classList.contains('made-diagnosis--correct')])).toEqual(
+        [
+          ['Flu', false],
+          ['Sepsis', true],
+        ],
+      );
+    });
+
+    it('shows a failed load as still loading and leaves out the diagnosis history', async () => {
+      const { root, answer } = setUp();
+      await answer('c-1', {
+        symptoms: { code: 'L0004' },
+        signs: { error: 'x' },
+        tests: { code: 'L0004' },
+        diagnoses: { code: 'L0004' },
+      });
+      for (const name of ['interview', 'physical-examination', 'tests']) {
+        expect(section(root, name)!.querySelector('ion-spinner')).not.toBeNull();
+      }
+      expect(content(root, 'tests')).toBe('No orders');
+      expect(section(root, 'diagnosis-history')).toBeNull();
+    });
+
+    it('drops the replies of a case it no longer shows and takes up the new one', async () => {
+      const { root, params, answer, backend, render, fixture } = setUp();
+      const stale = backend.match((r) => r.url.includes('/c-1/'));
+      params.next(convertToParamMap({ id: 'c-2' }));
+      // Replies still on their way (the returned tests come as a promise) land after the switch.
+      for (const request of stale.filter((r) => !r.cancelled)) {
+        request.flush([{ value: 'Old case', name: 'Old', disease: 'Old' }]);
+      }
+      await fixture.whenStable();
+      render();
+      expect(content(root, 'interview')).toBe('In progress');
+      expect(content(root, 'tests')).toBe('No orders');
+      await answer('c-2', { symptoms: [{ value: 'New case' }] });
+      expect(content(root, 'interview')).toBe('New case');
+    });
+
+    it('without a held record shows spinners for the header, the reason and the vital signs', () => {
+      const { root } = setUp({ record: null });
+      for (const name of ['patient-header', 'admission-reason', 'vital-signs']) {
+        expect(section(root, name)!.querySelector('ion-spinner')).not.toBeNull();
+      }
+    });
+  });
+
+  describe('following the case channel', () => {
+    it('replaces symptoms and signs, appends tests and diagnoses, and ignores findings events', async () => {
+      const { root, events, answer, render } = setUp();
+      await answer('c-1', {
+        tests: [{ name: 'CBC' }],
+        diagnoses: [{ disease: 'Flu', correct: false }],
+      });
+
+      events.symptomEventOccurred.emit({ symptoms: [{ value: 'Cough' }] });
+      events.signEventOccurred.emit({
+        signs: [
+          { name: 'Lungs', parent: 'Chest', values: ['Crackles'] },
+          { name: 'Heart', parent: 'Heart', values: ['Murmur <b>loud</b>'] },
+          { name: 'Chest', parent: 'Chest', children: [{ name: 'Ribs', values: ['Intact'] }] },
+        ],
+      });
+      events.testEvent.emit({ tests: [] });
+      events.testEvent.emit({ tests: [{ name: 'CRP' }] });
+      events.diagnosisEvent.emit({ diagnose: { disease: 'Sepsis', correct: true }, attempts: 2 });
+      events.diagnosisEvent.emit({ attempts: 3 });
+      events.examinedEvent.emit({ basketUuid: 'c-1', examined: { signs: [] } });
+      events.askQuestionEvent.emit({ basketUuid: 'c-1', response: 'Yes' });
+      render();
+
+      expect(content(root, 'interview')).toBe('Cough');
+      const groups = [...section(root, 'physical-examination')!.querySelectorAll('.sign-group')];
+      expect(groups.map((g) => textOf(g.querySelector('.sign-group__header')))).toEqual([
+        'Lungs',
+        'Heart',
+      ]);
+      // The group's second sign has children: its tree follows, without an entry of its own.
+      const lines = groups[0].querySelectorAll(
+        '.sign-group__header, .sign-entry__name, .sign-entry__values, .sign__name, .sign__values',
+      );
+      expect([...lines].map(textOf)).toEqual(['Lungs', 'Lungs', 'crackles', 'Ribs', 'intact']);
+      // A sign named like its group shows its values without a subheader.
+      expect(groups[1].querySelector('.sign-entry__name')).toBeNull();
+      expect(groups[1].querySelector('.sign-entry--plain b')?.textContent).toBe('loud');
+      expect(section(root, 'tests')!.querySelectorAll('.returned-test').length).toBe(2);
+      expect(content(root, 'diagnosis-history')).toBe('Flu Sepsis');
+    });
+  });
+
+  describe('opening and closing', () => {
+    const opened = (root: HTMLElement) => ({
+      card: root.querySelector('.kuravo-patients-card')!.classList.contains('toggled'),
+      backdrop: root.querySelector('.kuravo-patients-card-backdrop')!.classList.contains('toggled'),
+    });
+
+    it.each([
+      [true, true],
+      [null, true],
+      [false, false],
+      [undefined, false],
+    ])('with the wish %s opens by itself a second later: %s', (expand, opens) => {
+      vi.useFakeTimers();
+      const { root, render } = setUp({ expand });
+      vi.advanceTimersByTime(999);
+      render();
+      expect(opened(root).card).toBe(false);
+      vi.advanceTimersByTime(1);
+      render();
+      expect(opened(root)).toEqual({ card: opens, backdrop: opens });
+    });
+
+    it('stays closed when a case page closed it within that second', () => {
+      vi.useFakeTimers();
+      const { root, render } = setUp({ expand: true });
+      TestBed.inject(UserEvent).medicalHistoryToggle.next({ toggle: false, force: true });
+      vi.advanceTimersByTime(1000);
+      render();
+      expect(opened(root).card).toBe(false);
+    });
+
+    it('tells the page on every call, a repeated close too, and drops a pulled position when forced', () => {
+      const { card, root } = setUp();
+      const told: string[] = [];
+      const listen = (name: string) => window.addEventListener(name, () => told.push(name));
+      listen('medicalHistoryWillOpen');
+      listen('medicalHistoryWillClose');
+      const element = root.querySelector<HTMLElement>('.kuravo-patients-card')!;
+      card.toggleMedicalHistory(false);
+      card.toggleMedicalHistory(false);
+      element.style.top = '60px';
+      card.toggleMedicalHistory(true);
+      expect(element.style.top).toBe('60px');
+      card.toggleMedicalHistory(true, true);
+      expect(element.style.top).toBe('');
+      expect(told).toEqual([
+        'medicalHistoryWillClose',
+        'medicalHistoryWillClose',
+        'medicalHistoryWillOpen',
+        'medicalHistoryWillOpen',
+      ]);
+    });
+
+    it('swaps state by the handle and by any swipe on its strip; the backdrop does nothing', () => {
+      const { root, render } = setUp();
+      root.querySelector<HTMLElement>('.card-handle')!.click();
+      render();
+      expect(opened(root).card).toBe(true);
+      expect(root.querySelector('.card-handle__chevron')).not.toBeNull();
+      root.querySelector<HTMLElement>('.kuravo-patients-card-backdrop')!.click();
+      render();
+      expect(opened(root).card).toBe(true);
+      root.querySelector('.card-handle-strip')!.dispatchEvent(new Event('swipe'));
+      render();
+      expect(opened(root).card).toBe(false);
+      expect(root.querySelector('.card-handle__bar')).not.toBeNull();
+    });
+  });
+
+  describe('toolbar', () => {
+    const controls = (root: HTMLElement) =>
+      [
+        root.querySelector('.make-diagnosis') ? 'diagnose' : '',
+        root.querySelector('app-apply-treatment') ? 'treat' : '',
+      ]
+        .filter(Boolean)
+        .join('+');
+
+    it.each<[string, Partial<PatientBasket>, string]>([
+      ['a fresh case', {}, 'diagnose'],
+      ['a diagnosed case', { diagnosed: true }, 'treat'],
+      ['a diagnosed case without treatment', { diagnosed: true, canBeTreated: false }, ''],
+      ['a cured case', { diagnosed: true, cured: true }, ''],
+      ['used-up attempts', { diagnosis_attempts: 3 }, ''],
+      [
+        'used-up attempts where treatment stays open',
+        { diagnosis_attempts: 3, canBeTreatedAfterIncorrectDiagnose: true },
+        'treat',
+      ],
+    ])('for %s shows %j', (_case, extra, shown) => {
+      const { root } = setUp({ record: caseRecord(extra) });
+      expect(controls(root)).toBe(shown);
+    });
+
+    it('follows the case state as the channel changes it', () => {
+      const { root, events, render } = setUp({
+        record: caseRecord({ diagnosis_attempts: 2, canBeTreatedAfterIncorrectDiagnose: true }),
+      });
+      expect(controls(root)).toBe('diagnose');
+      events.diagnosisEvent.emit({ diagnose: { disease: 'Flu', correct: false }, attempts: 3 });
+      render();
+      expect(controls(root)).toBe('treat');
+      events.curedEvent.emit({ cured: true, attempts: 1, medicaments: [] });
+      render();
+      expect(controls(root)).toBe('');
+    });
+
+    it('"Make a diagnosis" closes the card and opens the diseases list', () => {
+      const { root, modal, render } = setUp();
+      root.querySelector<HTMLElement>('.card-handle')!.click();
+      render();
+      root.querySelector<HTMLElement>('.make-diagnosis')!.click();
+      render();
+      expect(modal).toHaveBeenCalledWith(0, {}, 'kuravo-diseases-modal');
+      expect(root.querySelector('.kuravo-patients-card.toggled')).toBeNull();
+    });
+
+    it('a tap on the treatment button closes the card', () => {
+      const { root, render } = setUp({ record: caseRecord({ diagnosed: true }) });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      root.querySelector<HTMLElement>('.card-handle')!.click();
+      root.querySelector<HTMLElement>('app-apply-treatment ion-button')!.click();
+      render();
+      expect(root.querySelector('.kuravo-patients-card.toggled')).toBeNull();
+      expect(navigate).toHaveBeenCalledWith(['patient', 'c-1', 'treatment', 'list']);
+    });
+  });
+
+  it('opens the test results on the tapped test with the whole list', async () => {
+    const { root, modal, answer } = setUp();
+    const tests = [{ name: 'A' }, { name: 'B' }, { name: 'C' }];
+    await answer('c-1', { tests });
+    root.querySelectorAll<HTMLElement>('.returned-test')[2].click();
+    expect(modal).toHaveBeenCalledWith(2, { archive: tests, index: 2 }, 'kuravo-archive-modal');
+  });
+
+  it('reports the case with its topic and id, then opens the error report', () => {
+    const { root } = setUp();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    root.querySelector<HTMLElement>('.card-report')!.click();
+    expect(TestBed.inject(ReportErrorService).reportedObject).toEqual({
+      topic: 'Medical Case',
+      param: '{"basket":"c-1"}',
+    });
+    expect(navigate).toHaveBeenCalledWith(['/reportError']);
+  });
+
+  it('shows the case clock as it ticks and 00:00:00 once it stops', async () => {
+    vi.useFakeTimers();
+    const { root, basket, render, fixture } = setUp({ record: caseRecord({ timer: 3725 }) });
+    vi.advanceTimersByTime(2000);
+    render();
+    await fixture.whenStable();
+    const clock = () => textOf(root.querySelector('.card-clock__value'));
+    expect(clock()).toBe('01:02:07');
+    basket.stopTimer();
+    render();
+    expect(clock()).toBe('00:00:00');
+  });
+
+  it('forgets the case when it is removed', async () => {
+    const { card, fixture, answer } = setUp();
+    await answer('c-1', { symptoms: [{ value: 'Cough' }] });
+    fixture.destroy();
+    expect(card.initial()).toBeNull();
+    expect(card.symptoms()).toEqual([]);
+  });
+});
