@@ -119,37 +119,43 @@ describe('signed-in route table', () => {
       'articles',
       { queueHash: 'queue7', articleHash: 'a1' },
     ],
-    ['/patient/c1/interview', 'PatientModule', false, 'patient', { id: 'c1' }],
-    ['/patient/c1/examinations', 'PatientModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/interview', 'InterviewModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/examinations', 'ExaminationsModule', false, 'patient', { id: 'c1' }],
     [
       '/patient/c1/examinations/r5',
-      'PatientModule',
+      'ExaminationModule',
       false,
       'patient',
       { id: 'c1', regionUuid: 'r5' },
     ],
-    ['/patient/c1/diagnostics/ecg', 'PatientModule', false, 'patient', { id: 'c1' }],
-    ['/patient/c1/treatment/list', 'PatientModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/diagnostics', 'DiagnosticsModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/diagnostics/ecg', 'EcgModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/diagnostics/list', 'TestsListModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/diagnostics/orders', 'TestsOrdersModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/treatment', 'TreatmentOrdersModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/treatment/list', 'MedicamentsModule', false, 'patient', { id: 'c1' }],
   ])('%s shows %s (tab bar: %s)', async (url, shows, tabBar, state, params) => {
     expect(await router.navigateByUrl(url)).toBe(true);
     expect(reached(router)).toEqual({ shows, tabBar, state, params });
   });
 
-  it('routes each case page under the case id', async () => {
-    for (const page of [
-      'interview',
-      'examinations',
-      'diagnostics',
-      'diagnostics/ecg',
-      'diagnostics/list',
-      'diagnostics/orders',
-      'treatment',
-      'treatment/list',
-    ]) {
-      await router.navigateByUrl(`/patient/c1/${page}`);
-      const chain = chainOf(router.routerState.snapshot.root);
-      expect(chain[chain.length - 1].routeConfig?.path).toBe(page);
-    }
+  it.each([
+    ['interview', 'interview'],
+    ['examinations', 'examinations'],
+    ['examinations/r5', 'examination'],
+    ['diagnostics', 'diagnostics'],
+    ['diagnostics/ecg', 'ecg'],
+    ['diagnostics/list', 'list'],
+    ['diagnostics/orders', 'orders'],
+    ['treatment', 'treatmentOrders'],
+    ['treatment/list', 'treatment'],
+  ])('labels the case page %s as %s, below the case record', async (page, label) => {
+    await router.navigateByUrl(`/patient/c1/${page}`);
+    const chain = chainOf(router.routerState.snapshot.root);
+    const casePage = chain.findIndex((node) => node.routeConfig?.path === ':id');
+    expect(chain[casePage].data['patientBasket']).toEqual({ id: 'c1' });
+    const labels = chain.slice(casePage + 1).map((node) => node.data['state']);
+    expect(labels.filter((state) => state !== undefined).pop()).toBe(label);
   });
 
   it.each(['/nowhere', '/patient/c1/elsewhere', '/exams/more', '/login'])(
