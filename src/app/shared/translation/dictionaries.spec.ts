@@ -316,6 +316,7 @@ describe('dictionaries', () => {
       'global.user.level.student',
       'error.H0025',
       'global.label.ranking',
+      'global.patients.patient.bmi',
     ]);
     const copied = [...dictionaries.en]
       .filter(([key, text]) => !sameInBoth.has(key) && dictionaries.pl.get(key) === text)
