@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, Subject, of } from 'rxjs';
 
 import en from '../../../../assets/i18n/en.json';
 import { MemoryStorage, provideMemoryStorage } from '../../../../testing/memory-storage';
@@ -310,6 +310,23 @@ describe('PatientComponent', () => {
       expect(basket.getTimer()).toBe(0);
       expect(timerSaves().map((r) => r.request.body)).toEqual([{ timer: 42 }]);
       expect(sessionCloses()).toEqual([]);
+    });
+
+    it.each([
+      ['a navigation to another page', 'navigation'],
+      ['being destroyed without a leave (the browser back)', 'destroy'],
+    ])('also leaves on %s, once', (_case, how) => {
+      const { page, fixture, channel, timerSaves } = setUp();
+      page.ionViewWillEnter();
+      vi.advanceTimersByTime(0);
+      const events = TestBed.inject(Router).events as unknown as Subject<unknown>;
+      events.next(new NavigationEnd(1, '/patient/c-1/diagnostics', '/patient/c-1/diagnostics'));
+      expect(channel.leave).not.toHaveBeenCalled();
+      if (how === 'navigation') events.next(new NavigationEnd(2, '/reportError', '/reportError'));
+      else fixture.destroy();
+      page.ionViewWillLeave();
+      expect(channel.leave).toHaveBeenCalledOnce();
+      expect(timerSaves().length).toBe(1);
     });
 
     it('keeps the channel and record of a case opened in the meantime', () => {

@@ -7,10 +7,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Subscription, debounceTime } from 'rxjs';
+import { Subscription, debounceTime, filter } from 'rxjs';
 
 import { AppResumeService } from '../../../core/platform/app-resume.service';
 import { PatientChannelEvents } from '../../../shared/channel/patient-channel-events';
@@ -99,7 +99,8 @@ export class PatientComponent implements AfterViewInit {
     for (const [name, react] of marks) window.addEventListener(name, react);
     inject(DestroyRef).onDestroy(() => {
       for (const [name, react] of marks) window.removeEventListener(name, react);
-      this.endVisit();
+      // The browser's back can take the page away without a leave: it is only destroyed.
+      this.leave();
     });
   }
 
@@ -154,21 +155,28 @@ export class PatientComponent implements AfterViewInit {
         .subscribe((event) => this.otherCaseActivated(event.basketId)),
     );
     visit.add(this.userService.get().subscribe());
+    // A page kept hidden behind the one that replaced it gets no leave either: the path tells.
+    visit.add(
+      this.router.events
+        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+        .subscribe((event) => {
+          const shown = this.basket();
+          if (shown && !isPathOfCase(event.urlAfterRedirects, String(shown.id))) this.leave();
+        }),
+    );
   }
 
   private leave(): void {
     const record = this.basket();
+    this.basket.set(null);
     if (record) {
       // Only this case's own state: another case may have been opened in the meantime.
       this.patientBasketService.leavePatient(record.id);
       if (sameCase(this.patientChannel.objectId, record.id)) this.patientChannel.leave();
     }
     this.endVisit();
-    if (record) {
-      // The backend session stays open: only the cured flow closes it.
-      this.basketService.closeSession(record.id);
-    }
-    this.basket.set(null);
+    // The backend session stays open: only the cured flow closes it.
+    if (record) this.basketService.closeSession(record.id);
   }
 
   /** Takes up the record the route hands over; without one the case cannot be shown. */
@@ -299,4 +307,15 @@ export class PatientComponent implements AfterViewInit {
       .querySelector('.kuravo-patients-card')
       ?.classList.toggle('downside', this.tabBarHidden());
   }
+}
+
+/** Whether `url` shows case `id`: /patient/<id> or a page below it, but not its summary. */
+function isPathOfCase(url: string, id: string): boolean {
+  const [path] = url.split(/[?#]/);
+  const segments = path.split('/').filter((segment) => segment !== '');
+  return (
+    segments[0] === 'patient' &&
+    decodeURIComponent(segments[1] ?? '') === id &&
+    segments[2] !== 'summary'
+  );
 }
