@@ -31,7 +31,7 @@ describe('vital signs of the patient card', () => {
     expect(rows?.map((r) => `${r.label.split('.').pop()}=${r.value}${r.unit}`)).toEqual([
       'height=180cm',
       'weight=81kg',
-      'bmi=25kg/m',
+      'bmi=25kg/m²',
       'pressure=120/80mmHg',
       'heartRate=72/min',
       'breathRate=16/min',
@@ -39,7 +39,6 @@ describe('vital signs of the patient card', () => {
       'saturation=97%',
       'capillaryRefill=< 2s',
     ]);
-    expect(rows?.find((r) => r.unit === 'kg/m')?.squared).toBe(true);
     expect(rows?.filter((r) => r.marked).map((r) => r.label.split('.').pop())).toEqual([
       'heartRate',
       'temperature',
@@ -49,10 +48,10 @@ describe('vital signs of the patient card', () => {
   it.each<[string, VitalSigns, PatientBasket['patient'], string, string]>([
     ['refill of exactly 2', { capillaryrefill: { value: 2 } }, {}, 'capillaryRefill', '< 2|s|'],
     ['refill of 2.1', { capillaryrefill: { value: 2.1 } }, {}, 'capillaryRefill', '> 2|s|'],
-    ['170 cm and 70 kg', {}, { height: 170, weight: 70 }, 'bmi', '24.2|kg/m|'],
-    ['a round BMI', {}, { height: 200, weight: 88 }, 'bmi', '22|kg/m|'],
-    ['no height', {}, { weight: 70 }, 'bmi', '|kg/m|'],
-    ['a height of 0', {}, { height: 0, weight: 70 }, 'bmi', '|kg/m|'],
+    ['170 cm and 70 kg', {}, { height: 170, weight: 70 }, 'bmi', '24.2|kg/m²|'],
+    ['a round BMI', {}, { height: 200, weight: 88 }, 'bmi', '22|kg/m²|'],
+    ['no height', {}, { weight: 70 }, 'bmi', '|kg/m²|'],
+    ['a height of 0', {}, { height: 0, weight: 70 }, 'bmi', '|kg/m²|'],
     ['37 degrees', { temperature: { value: 37 } }, {}, 'temperature', '37℃||'],
     ['36.96 degrees', { temperature: { value: 36.96 } }, {}, 'temperature', '37℃||'],
     ['a missing sign', {}, {}, 'pressure', '|mmHg|'],

@@ -10,8 +10,6 @@ export interface VitalSignRow {
   unit: string;
   /** The unit stands a small gap after the value rather than directly after it. */
   spaced: boolean;
-  /** The unit carries a raised 2 (kg/m²). */
-  squared: boolean;
   marked: boolean;
 }
 
@@ -71,14 +69,13 @@ export function vitalSignRows(record: PatientBasket | null): VitalSignRow[] | nu
     value,
     unit,
     spaced,
-    squared: label === 'bmi',
     marked: sign ? marked(sign) : false,
   });
   const temperature = rounded(signs.temperature?.value, 1);
   return [
     row('height', asIs(patient?.height), 'cm', true),
     row('weight', asIs(patient?.weight), 'kg', true),
-    row('bmi', bodyMassIndex(patient?.weight, patient?.height), 'kg/m', true),
+    row('bmi', bodyMassIndex(patient?.weight, patient?.height), 'kg/m²', true),
     row('pressure', asIs(signs.pressure?.value), 'mmHg', true, signs.pressure),
     row('heartRate', rounded(signs.heartrate?.value, 0), '/min', false, signs.heartrate),
     row('breathRate', rounded(signs.breathrate?.value, 0), '/min', false, signs.breathrate),

@@ -1,0 +1,27 @@
+// What the patient card loads of a running case: the symptoms found in the interview, the signs
+// found in the examination and the tests that have come back. Each list holds one snippet of
+// markup that must never run.
+import { state } from '../state.mjs';
+
+const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
+
+function findings() {
+  return state.data['case-findings'];
+}
+
+export const handlers = {
+  caseSymptoms({ token }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: findings().symptoms };
+  },
+
+  caseSigns({ token }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: findings().signs };
+  },
+
+  caseArchive({ token }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: findings().archive };
+  },
+};

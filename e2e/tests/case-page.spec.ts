@@ -1,0 +1,251 @@
+import { Page } from '@playwright/test';
+
+import { DEMO, StandIn, expect, signIn, test } from './support';
+
+const SHOTS = 'test-results/screenshots';
+const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
+const USER_CHANNEL = `private-User.${DEMO.uuid}`;
+const TIMER = 'api.patients.patient.timer';
+const SESSION_CLOSE = 'api.patients.session.close';
+
+const catalogue = (page: Page) => page.locator('app-patients');
+const casePage = (page: Page) => page.locator('app-patient');
+const card = (page: Page) => page.locator('app-kuravo-medical-history .kuravo-patients-card');
+const cardSection = (page: Page, name: string) => card(page).locator(`section.${name}`);
+const dialog = (page: Page, cssClass: string) => page.locator(`ion-modal.${cssClass}`);
+const clock = (page: Page) => card(page).locator('.card-clock__value');
+
+/** Opens Jan Kowalski's case from the catalogue and waits until its channel is joined. */
+async function openCase(page: Page, standIn: StandIn): Promise<void> {
+  await catalogue(page).locator('app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+  await expect
+    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
+    .toContain(CASE_CHANNEL);
+}
+
+/** Closes the open dialog as its own buttons would, handing back `data`. */
+async function closeDialog(page: Page, cssClass: string, data?: unknown): Promise<void> {
+  await page
+    .locator(`ion-modal.${cssClass}`)
+    .evaluate((modal, value) => (modal as HTMLIonModalElement).dismiss(value), data);
+  await expect(dialog(page, cssClass)).toHaveCount(0);
+}
+
+async function timerSaves(standIn: StandIn): Promise<unknown[]> {
+  return (await standIn.requests(TIMER)).map((r) => r.body);
+}
+
+const hostile = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kuravoHostile?: string }).__kuravoHostile ?? null);
+
+for (const width of [390, 1440]) {
+  test.describe(`the case page at ${width} px`, () => {
+    test.use({ viewport: { width, height: width > 1000 ? 900 : 844 } });
+
+    test('opens from the catalogue with the card, which follows the findings published', async ({
+      page,
+      standIn,
+    }) => {
+      await signIn(page);
+      await openCase(page, standIn);
+      await expect(cardSection(page, 'patient-header')).toContainText('Jan Kowalski, l.67');
+      await expect(cardSection(page, 'interview')).toContainText(
+        'chest pain, onset: two hours ago, intensity: 8',
+      );
+      await expect(cardSection(page, 'tests').locator('.returned-test')).toHaveCount(2);
+      // The card opens by itself a second after it took up the case.
+      await expect(card(page)).toHaveClass(/toggled/);
+      await page.waitForTimeout(1800);
+      await page.screenshot({ path: `${SHOTS}/case-card-${width}.png` });
+
+      await standIn.publish(CASE_CHANNEL, 'SymptomEvent', {
+        symptoms: [{ value: 'Shortness of breath <img src=x onerror="window.__kuravoHostile=1">' }],
+      });
+      await standIn.publish(CASE_CHANNEL, 'SignEvent', {
+        signs: [{ name: 'Legs', parent: 'Limbs', type: 1, values: ['Oedema <b>bilateral</b>'] }],
+      });
+      await expect(cardSection(page, 'interview').locator('.finding')).toHaveText([
+        'Shortness of breath',
+      ]);
+      await expect(cardSection(page, 'physical-examination').locator('.sign-group')).toHaveText(
+        /Legs\s*oedema bilateral/,
+      );
+
+      await card(page).locator('.card-handle').click();
+      await expect(card(page)).not.toHaveClass(/toggled/);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/case-tabs-${width}.png` });
+      await casePage(page).locator('ion-tab-button', { hasText: 'Tests' }).click();
+      await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics$`));
+      await expect(casePage(page).locator('ion-tab-button.tab-selected')).toHaveText('Tests');
+      expect(await hostile(page)).toBeNull();
+    });
+
+    test('each case event opens its dialog once after three leaves and returns', async ({
+      page,
+      standIn,
+    }) => {
+      await signIn(page);
+      await openCase(page, standIn);
+      for (let round = 0; round < 3; round++) {
+        await page.goBack();
+        await expect(catalogue(page).locator('.lists')).toBeVisible();
+        await openCase(page, standIn);
+      }
+      const modals = page.locator('ion-modal');
+
+      await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+        diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
+        attempts: 1,
+        overdiagnosed: false,
+        value: 'ST-elevation myocardial infarction',
+      });
+      await expect(dialog(page, 'kuravo-diagnosis-result-modal')).toBeVisible();
+      await expect(modals).toHaveCount(1);
+      await expect(cardSection(page, 'diagnosis-history')).toContainText('Pulmonary embolism');
+      await closeDialog(page, 'kuravo-diagnosis-result-modal');
+
+      await standIn.publish(CASE_CHANNEL, 'TestEvent', {
+        tests: [{ uuid: 't-ecg', name: 'ECG', parameters: [{ pathological: true }] }],
+      });
+      await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics$`));
+      await expect(dialog(page, 'kuravo-archive-modal')).toBeVisible();
+      await expect(modals).toHaveCount(1);
+      await closeDialog(page, 'kuravo-archive-modal');
+      await expect(cardSection(page, 'tests').locator('.returned-test')).toHaveCount(3);
+
+      await standIn.publish(CASE_CHANNEL, 'CuredEvent', {
+        cured: false,
+        attempts: 1,
+        medicaments: [],
+        overtreated: false,
+      });
+      await expect(dialog(page, 'kuravo-treatment-result-modal')).toBeVisible();
+      await expect(modals).toHaveCount(1);
+      await closeDialog(page, 'kuravo-treatment-result-modal');
+      await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics$`));
+
+      await standIn.publish(CASE_CHANNEL, 'GameOverEvent', {
+        reason: [{ title: 'Too late', reason: 'The patient deteriorated.' }],
+      });
+      await expect(dialog(page, 'kuravo-diagnosis-result-modal')).toBeVisible();
+      await expect(modals).toHaveCount(1);
+      expect(await standIn.requests(SESSION_CLOSE)).toEqual([]);
+      expect(await hostile(page)).toBeNull();
+    });
+  });
+}
+
+test.describe('the case page on a very wide screen', () => {
+  test.use({ viewport: { width: 1600, height: 900 } });
+
+  test('keeps the card as a column at the right edge, beside the tabs', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    await page.waitForTimeout(1500);
+    const column = (await card(page).boundingBox())!;
+    expect([column.x + column.width, column.width, column.y]).toEqual([1600, 375, 0]);
+    // Opening by hand does not move it.
+    await card(page).locator('.card-handle').click();
+    await page.waitForTimeout(500);
+    expect((await card(page).boundingBox())!.y).toBe(0);
+    const bar = (await casePage(page).locator('ion-tab-bar').boundingBox())!;
+    expect(bar.x + bar.width).toBeLessThanOrEqual(column.x);
+    await page.screenshot({ path: `${SHOTS}/case-column-1600.png` });
+  });
+});
+
+test.describe('the case page on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the cured road closes the session once and reaches the summary', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    await standIn.publish(CASE_CHANNEL, 'CuredEvent', {
+      cured: true,
+      attempts: 1,
+      medicaments: [],
+      overtreated: false,
+    });
+    await expect(dialog(page, 'kuravo-treatment-result-modal')).toBeVisible();
+    await closeDialog(page, 'kuravo-treatment-result-modal', true);
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
+    await expect(page.locator('[data-section="SummaryModule"]')).toBeVisible();
+    const closes = await standIn.requests(SESSION_CLOSE);
+    expect(closes.map((r) => r.body)).toEqual([{ id: CASE_ID }]);
+    await expect.poll(() => timerSaves(standIn)).toHaveLength(1);
+    await page.waitForTimeout(500);
+    expect(await standIn.requests(SESSION_CLOSE)).toHaveLength(1);
+    expect(await timerSaves(standIn)).toHaveLength(1);
+  });
+
+  test('another case becoming active warns and returns to the start page', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    await standIn.publish(USER_CHANNEL, 'NewActiveBasketEvent', { basketId: CASE_ID });
+    await page.waitForTimeout(400);
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+
+    await standIn.publish(USER_CHANNEL, 'NewActiveBasketEvent', { basketId: 'c-elsewhere' });
+    await standIn.publish(USER_CHANNEL, 'NewActiveBasketEvent', { basketId: 'c-elsewhere-2' });
+    const warning = dialog(page, 'kuravo-confirm-dialog');
+    await expect(warning).toBeVisible();
+    await expect(warning).toContainText('Other activity detected');
+    await expect(warning).toContainText('only a single session is allowed');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(warning).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/case-other-activity-390.png` });
+  });
+
+  test('"Stay" on the leave prompt keeps the clock running; closing saves it once', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    await expect(clock(page)).not.toHaveText('00:00:00');
+    // A prompt needs the user to have touched the page.
+    await card(page).locator('.card-report-row .card-clock').click();
+
+    page.once('dialog', (prompt) => void prompt.dismiss());
+    await page.close({ runBeforeUnload: true });
+    const before = await clock(page).textContent();
+    await page.waitForTimeout(1500);
+    await expect(clock(page)).not.toHaveText(before ?? '');
+    expect(await timerSaves(standIn)).toEqual([]);
+
+    page.once('dialog', (prompt) => void prompt.accept());
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => timerSaves(standIn)).toHaveLength(1);
+    const [save] = await standIn.requests(TIMER);
+    // The pipeline's headers go with the keep-alive save, as with every other request.
+    const [record] = await standIn.requests('api.patients.patient.get');
+    expect(save.headers).toEqual(record.headers);
+    expect(save.headers['authorization']).toMatch(/^Bearer tok-/);
+    expect((save.body as { timer: number }).timer).toBeGreaterThanOrEqual(125);
+    await new Promise((done) => setTimeout(done, 500));
+    expect(await timerSaves(standIn)).toHaveLength(1);
+  });
+
+  test('"Report case" opens the error report prefilled for the case', async ({ page, standIn }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    await card(page).locator('.card-report').click();
+    await expect(page).toHaveURL(/\/reportError$/);
+    await expect(page.locator('.report-prefill__topic')).toHaveValue('Medical Case');
+    await expect(page.locator('.report-prefill__param')).toHaveValue(`{"basket":"${CASE_ID}"}`);
+    await expect(page.locator('.report-prefill__param')).toHaveAttribute('readonly', '');
+    await expect.poll(() => timerSaves(standIn)).toHaveLength(1);
+  });
+});
