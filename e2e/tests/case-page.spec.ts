@@ -238,6 +238,51 @@ test.describe('the case page on a phone', () => {
     expect(await timerSaves(standIn)).toHaveLength(1);
   });
 
+  test('after a right diagnosis the treatment button leads through the treatment pages', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    await expect(card(page).locator('.make-diagnosis')).toBeVisible();
+    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+      diagnose: {
+        disease_id: 'd-stemi',
+        disease: 'ST-elevation myocardial infarction',
+        correct: true,
+      },
+      attempts: 1,
+      overdiagnosed: false,
+      value: 'ST-elevation myocardial infarction',
+    });
+    await closeDialog(page, 'kuravo-diagnosis-result-modal');
+    await expect(card(page).locator('.make-diagnosis')).toHaveCount(0);
+    const treat = card(page).locator('app-apply-treatment ion-button');
+    await expect(treat).toHaveText('Order treatment');
+
+    await treat.click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
+    // The page in view hides the tabs; the closed card is lowered in their place.
+    await expect(card(page)).not.toHaveClass(/toggled/);
+    await expect(card(page)).toHaveClass(/downside/);
+    await expect(casePage(page).locator('ion-tab-bar')).toHaveClass(/hidden/);
+    await expect(treat).toHaveText('Apply');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/case-treatment-list-390.png` });
+
+    await card(page).locator('.card-handle').click();
+    await expect(card(page)).toHaveClass(/toggled/);
+    await treat.click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment$`));
+    await expect(card(page).locator('app-apply-treatment ion-button')).toHaveCount(0);
+    await casePage(page).locator('app-section-placeholder').last().waitFor();
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+    await expect(casePage(page).locator('ion-tab-bar')).not.toHaveClass(/hidden/);
+    await expect(card(page)).not.toHaveClass(/downside/);
+  });
+
   test('"Report case" opens the error report prefilled for the case', async ({ page, standIn }) => {
     await signIn(page);
     await openCase(page, standIn);
