@@ -176,7 +176,9 @@ test.describe('the case page on a phone', () => {
       overtreated: false,
     });
     await expect(dialog(page, 'kuravo-treatment-result-modal')).toBeVisible();
-    await closeDialog(page, 'kuravo-treatment-result-modal', true);
+    await dialog(page, 'kuravo-treatment-result-modal')
+      .locator('.treatment-result__summary')
+      .click();
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
     await expect(page.locator('[data-section="SummaryModule"]')).toBeVisible();
     const closes = await standIn.requests(SESSION_CLOSE);
