@@ -290,9 +290,10 @@ test.describe('the case page on a phone', () => {
     await openCase(page, standIn);
     await card(page).locator('.card-report').click();
     await expect(page).toHaveURL(/\/reportError$/);
-    await expect(page.locator('.report-prefill__topic')).toHaveValue('Medical Case');
-    await expect(page.locator('.report-prefill__param')).toHaveValue(`{"basket":"${CASE_ID}"}`);
-    await expect(page.locator('.report-prefill__param')).toHaveAttribute('readonly', '');
+    await expect(page.locator('ion-input.report-topic input')).toHaveValue('Medical Case');
+    const param = page.locator('ion-input.report-param input');
+    await expect(param).toHaveValue(`{"basket":"${CASE_ID}"}`);
+    await expect(param).toBeDisabled();
     await expect.poll(() => timerSaves(standIn)).toHaveLength(1);
   });
 });

@@ -408,7 +408,7 @@ describe('MedicalHistoryComponent', () => {
     const { root } = setUp();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     root.querySelector<HTMLElement>('.card-report')!.click();
-    expect(TestBed.inject(ReportErrorService).reportedObject).toEqual({
+    expect(TestBed.inject(ReportErrorService).reportedObject.value).toEqual({
       topic: 'Medical Case',
       param: '{"basket":"c-1"}',
     });
