@@ -180,7 +180,7 @@ test.describe('the case page on a phone', () => {
       .locator('.treatment-result__summary')
       .click();
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
-    await expect(page.locator('[data-section="SummaryModule"]')).toBeVisible();
+    await expect(page.locator('app-summary')).toBeVisible();
     const closes = await standIn.requests(SESSION_CLOSE);
     expect(closes.map((r) => r.body)).toEqual([{ id: CASE_ID }]);
     await expect.poll(() => timerSaves(standIn)).toHaveLength(1);
