@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { FakeAppleSignInProvider } from './apple-sign-in.provider.fake';
-import { nativeSignInPlugin } from './native-sign-in-plugin';
+import { NativeSignInPlugin } from './native-sign-in-plugin';
 import { NO_TOKEN, SocialSignInResult, tokenResult } from './social-sign-in-result';
 
 export interface AppleSignInSettings {
@@ -31,12 +31,13 @@ interface SignInWithApplePlugin {
 }
 
 export class NativeAppleSignInProvider extends AppleSignInProvider {
-  private readonly plugin = nativeSignInPlugin<SignInWithApplePlugin>('SignInWithApple');
+  private readonly bridge = new NativeSignInPlugin<SignInWithApplePlugin>('SignInWithApple');
 
   async authorize(settings: AppleSignInSettings): Promise<SocialSignInResult> {
-    if (!this.plugin) return NO_TOKEN;
+    const { plugin } = await this.bridge.lookup();
+    if (!plugin) return NO_TOKEN;
     try {
-      const answer = await this.plugin.authorize(settings);
+      const answer = await plugin.authorize(settings);
       return tokenResult(answer.response?.identityToken);
     } catch (error: unknown) {
       return { token: null, error };

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { FakeFacebookSignInProvider } from './facebook-sign-in.provider.fake';
-import { nativeSignInPlugin } from './native-sign-in-plugin';
+import { NativeSignInPlugin } from './native-sign-in-plugin';
 import { NO_TOKEN, SocialSignInResult, tokenResult } from './social-sign-in-result';
 
 /** Facebook sign-in: set up once per button with the app id, then asked to log in on each tap. */
@@ -25,20 +25,22 @@ interface FacebookLoginPlugin {
 }
 
 export class NativeFacebookSignInProvider extends FacebookSignInProvider {
-  private readonly plugin = nativeSignInPlugin<FacebookLoginPlugin>('FacebookLogin');
+  private readonly bridge = new NativeSignInPlugin<FacebookLoginPlugin>('FacebookLogin');
 
   async initialize(settings: { appId: string }): Promise<void> {
     try {
-      await this.plugin?.initialize(settings);
+      const { plugin } = await this.bridge.lookup();
+      await plugin?.initialize(settings);
     } catch {
       // A provider that cannot start simply gives no token later.
     }
   }
 
   async login(permissions: string[]): Promise<SocialSignInResult> {
-    if (!this.plugin) return NO_TOKEN;
+    const { plugin } = await this.bridge.lookup();
+    if (!plugin) return NO_TOKEN;
     try {
-      const answer = await this.plugin.login({ permissions });
+      const answer = await plugin.login({ permissions });
       return tokenResult(answer.accessToken?.token);
     } catch (error: unknown) {
       return { token: null, error };

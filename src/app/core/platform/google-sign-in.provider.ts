@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { FakeGoogleSignInProvider } from './google-sign-in.provider.fake';
-import { nativeSignInPlugin } from './native-sign-in-plugin';
+import { NativeSignInPlugin } from './native-sign-in-plugin';
 import { NO_TOKEN, SocialSignInResult, tokenResult } from './social-sign-in-result';
 
 export interface GoogleSignInSettings {
@@ -31,20 +31,22 @@ interface GoogleAuthPlugin {
 }
 
 export class NativeGoogleSignInProvider extends GoogleSignInProvider {
-  private readonly plugin = nativeSignInPlugin<GoogleAuthPlugin>('GoogleAuth');
+  private readonly bridge = new NativeSignInPlugin<GoogleAuthPlugin>('GoogleAuth');
 
   async initialize(settings: GoogleSignInSettings): Promise<void> {
     try {
-      await this.plugin?.initialize(settings);
+      const { plugin } = await this.bridge.lookup();
+      await plugin?.initialize(settings);
     } catch {
       // A provider that cannot start simply gives no token later.
     }
   }
 
   async signIn(): Promise<SocialSignInResult> {
-    if (!this.plugin) return NO_TOKEN;
+    const { plugin } = await this.bridge.lookup();
+    if (!plugin) return NO_TOKEN;
     try {
-      const answer = await this.plugin.signIn();
+      const answer = await plugin.signIn();
       return tokenResult(answer.authentication?.accessToken);
     } catch (error: unknown) {
       return { token: null, error };
