@@ -7,6 +7,7 @@ import { MedicamentRepeatUnit } from '../constants/medicament.repeat.unit.consta
 import { MedicamentRoute } from '../constants/medicament.route.constant';
 import { memberNameOf } from '../constants/member-name';
 import { DecimalRoundPipe } from '../pipes/decimal-round.pipe';
+import { Product } from '../shared/model/product.model';
 import {
   AttributeForm,
   AttributeOption,
@@ -18,17 +19,13 @@ import { TreatmentsService } from './treatments.service';
 /** A record as the texts read it: backend JSON whose fields may be numbers or numeric texts. */
 type Fields = Readonly<Record<string, unknown>>;
 
-/** The dose range of a reference entry; NaN stands for a missing bound. */
-export interface DoseRange {
-  minimalValue: number;
-  maximalValue: number;
-}
+/** The dose range of a product; NaN stands for a missing bound. */
+export type DoseRange = Pick<Product, 'minimalValue' | 'maximalValue'>;
 
 const TREATMENT_KEY = 'global.patients.patient.treatment';
 const STRENGTH_DECIMALS = 3;
 // A range such as 2-3, as reference durations carry it.
 const RANGE = /^\s*\d+(?:\.\d+)?\s*-\s*\d+(?:\.\d+)?\s*$/;
-const LEADING_NUMBER = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[-+]?\d+)?/i;
 
 /** Which fields hold the schedule of an order and of a reference entry. */
 const SCHEDULE_FIELDS = {
@@ -96,13 +93,11 @@ export class MedicamentService {
   /** The dose range of a reference entry, then its unit and route labels where found. */
   getInTreatmentDescription(entry: Fields | null | undefined): string {
     if (!entry) return '';
-    let description = this.getDoseDescription({
-      minimalValue: leadingNumber(entry['value_min']),
-      maximalValue: leadingNumber(entry['value_max']),
-    });
-    const unit = this.getUnitLabel(entry['unit']);
+    const product = new Product(entry);
+    let description = this.getDoseDescription(product);
+    const unit = this.getUnitLabel(product.unit);
     if (unit) description += ` ${unit}`;
-    const route = this.getRouteLabel(numeric(entry['route']));
+    const route = this.getRouteLabel(product.route);
     if (route) description += ` ${route}`;
     return description;
   }
@@ -243,13 +238,6 @@ function numeric(value: unknown): number {
 /** A code for comparison with a table's values; NaN matches none. */
 function codeOf(value: unknown): number {
   return numeric(value);
-}
-
-function leadingNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  const match = LEADING_NUMBER.exec(value);
-  return match ? Number(match[0]) : NaN;
 }
 
 function isOpenEnded(unit: number): boolean {
