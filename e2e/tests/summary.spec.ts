@@ -327,3 +327,32 @@ test.describe('case summary', () => {
     await expect(page).toHaveURL(`/patient/${RESTARTED}/interview`);
   });
 });
+
+test.describe('case summary after a case', () => {
+  // The demo backend's case of the catalogue's Jan Kowalski, run by the case page.
+  const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+  const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
+
+  test('the cured road ends on the real summary', async ({ page, standIn }) => {
+    await signIn(page);
+    await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+    await expect(page).toHaveURL(`/patient/${CASE_ID}/interview`);
+    await expect
+      .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
+      .toContain(CASE_CHANNEL);
+    await standIn.publish(CASE_CHANNEL, 'CuredEvent', {
+      cured: true,
+      attempts: 1,
+      medicaments: [],
+      overtreated: false,
+    });
+    await page
+      .locator('ion-modal.kuravo-treatment-result-modal .treatment-result__summary')
+      .click();
+    await expect(page).toHaveURL(`/patient/${CASE_ID}/summary`);
+    await expect(shown(page)).toBeVisible();
+    await expect(scores(page).locator('.summary-gauge__percentage')).toHaveText('38 %');
+    expect(await pathsOf(standIn, SUMMARY)).toEqual([`/api/v1/vp/${CASE_ID}/summary`]);
+    await expect(commentItems(page)).toHaveCount(2);
+  });
+});
