@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './support';
+import { DEMO, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const REPORT = 'api.error.report';
@@ -10,6 +10,7 @@ const topic = (page: Page) => form(page).locator('ion-input.report-topic input')
 const notes = (page: Page) => form(page).locator('ion-textarea.report-notes textarea');
 const send = (page: Page) => form(page).locator('ion-button.report-send');
 const dialogs = (page: Page) => page.locator('ion-modal .error-modal');
+const RUNNING_CASE = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
 
 /** Signs in and opens the error report from the catalogue's help icon. */
 async function openFromHelp(page: Page): Promise<void> {
@@ -153,6 +154,34 @@ test.describe('error report', () => {
     await page.goto('/reportError');
     await form(page).locator('.report-error__back').click();
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('"Report case" in Polish brings the Polish topic and the locked case', async ({
+    page,
+    standIn,
+  }) => {
+    const reply = await page.request.get('/api/v1/settings/user', {
+      headers: { Authorization: `Bearer ${DEMO.token}` },
+    });
+    const identity = (await reply.json()) as Record<string, unknown>;
+    await standIn.respond('api.settings.user', 200, { ...identity, langKey: 'pl' });
+    await signIn(page);
+    await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${RUNNING_CASE}/interview$`));
+    await page.locator('app-kuravo-medical-history .card-report').click();
+    await expect(page).toHaveURL(/\/reportError$/);
+    await expect(form(page).locator('ion-title')).toHaveText('Kontakt z serwisem');
+    await expect(topic(page)).toHaveValue('Przypadek');
+    const param = form(page).locator('ion-input.report-param input');
+    await expect(param).toHaveValue(`{"basket":"${RUNNING_CASE}"}`);
+    await expect(param).toBeDisabled();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/report-error-case-412.png` });
+    // The prefill is used once: the next visit starts empty.
+    await form(page).locator('.report-error__back').click();
+    await page.goto('/reportError');
+    await expect(topic(page)).toHaveValue('');
+    await expect(form(page).locator('.report-param')).toHaveCount(0);
   });
 
   for (const width of [390, 1440]) {

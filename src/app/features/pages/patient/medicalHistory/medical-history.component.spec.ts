@@ -8,6 +8,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import en from '../../../../../assets/i18n/en.json';
+import pl from '../../../../../assets/i18n/pl.json';
 import { MemoryStorage, provideMemoryStorage } from '../../../../../testing/memory-storage';
 import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
 import { UserEvent } from '../../../../shared/events/user-event.service';
@@ -68,9 +69,14 @@ const LOAD_ROUTES = {
 } as const;
 
 function setUp(
-  options: { record?: PatientBasket | null; expand?: boolean | null | undefined } = {},
+  options: {
+    record?: PatientBasket | null;
+    expand?: boolean | null | undefined;
+    caseId?: string;
+    lang?: 'en' | 'pl';
+  } = {},
 ): SetUp {
-  const params = new BehaviorSubject(convertToParamMap({ id: 'c-1' }));
+  const params = new BehaviorSubject(convertToParamMap({ id: options.caseId ?? 'c-1' }));
   TestBed.configureTestingModule({
     imports: [MedicalHistoryModule],
     providers: [
@@ -84,7 +90,10 @@ function setUp(
       ...provideMemoryStorage(new MemoryStorage()),
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('en', en);
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  translate.setTranslation('pl', pl);
+  translate.use(options.lang ?? 'en');
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
   const modal = vi.fn().mockResolvedValue(undefined);
   vi.spyOn(TestBed.inject(SharedModalController), 'create').mockImplementation(modal);
@@ -404,16 +413,22 @@ describe('MedicalHistoryComponent', () => {
     expect(modal).toHaveBeenCalledWith(2, { archive: tests, index: 2 }, 'kuravo-archive-modal');
   });
 
-  it('reports the case with its topic and id, then opens the error report', () => {
-    const { root } = setUp();
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    root.querySelector<HTMLElement>('.card-report')!.click();
-    expect(TestBed.inject(ReportErrorService).reportedObject.value).toEqual({
-      topic: 'Medical Case',
-      param: '{"basket":"c-1"}',
-    });
-    expect(navigate).toHaveBeenCalledWith(['/reportError']);
-  });
+  // The case id stays a JSON string even when it is all digits; the topic is in the language
+  // shown at the time of the report.
+  it.each([
+    ['en', 'c-1', 'Medical Case', '{"basket":"c-1"}'],
+    ['pl', 'c-1', 'Przypadek', '{"basket":"c-1"}'],
+    ['en', '12345', 'Medical Case', '{"basket":"12345"}'],
+  ] as const)(
+    'in %s reports case %s as %s %s, then opens the error report',
+    (lang, caseId, topic, param) => {
+      const { root } = setUp({ lang, caseId });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      root.querySelector<HTMLElement>('.card-report')!.click();
+      expect(TestBed.inject(ReportErrorService).reportedObject.value).toEqual({ topic, param });
+      expect(navigate).toHaveBeenCalledWith(['/reportError']);
+    },
+  );
 
   it('shows the case clock as it ticks and 00:00:00 once it stops', async () => {
     vi.useFakeTimers();
