@@ -59,6 +59,7 @@ export default tseslint.config(
               message: 'Use the real-time channel client wrapper.',
             },
             { group: ['@capacitor/*'], message: 'Use the platform wrappers in core/platform.' },
+            { group: ['@sentry/*'], message: 'Use the crash reporter in core/platform.' },
           ],
           paths: [
             {

@@ -33,6 +33,16 @@ if (missing.length) {
   process.exit(1);
 }
 
+// The crash-reporting service's own address form: https://<public key>@<host>/<project id>.
+const dsn = env.KURAVO_CRASH_DSN ?? '';
+if (dsn && !/^https:\/\/[0-9a-f]{16,}@[^/?#@:]+(:\d+)?(\/[^?#]*)?\/\d+$/i.test(dsn)) {
+  console.error(
+    'Production build: KURAVO_CRASH_DSN is not an address of the crash-reporting service ' +
+      '(https://<public key>@<host>/<project id>).',
+  );
+  process.exit(1);
+}
+
 const record = {
   envName: 'production',
   version: '1.6.0',
@@ -55,7 +65,7 @@ const record = {
     accessSecret: env.KURAVO_ACCESS_SECRET ?? '',
   },
   // An empty address means no crash reporting.
-  crashReport: { dsn: env.KURAVO_CRASH_DSN ?? '' },
+  crashReport: { dsn },
   google: {
     androidClientId: env.KURAVO_GOOGLE_ANDROID_CLIENT_ID,
     clientId: env.KURAVO_GOOGLE_CLIENT_ID,

@@ -12,10 +12,8 @@ export class CrashReportErrorHandler extends ErrorHandler {
     super.handleError(error);
     if (!crashReportingEnabled(environment.envName)) return;
     try {
-      const inner = (error as { originalError?: unknown } | null)?.originalError;
-      this.reporter.captureException(inner ?? error).catch((failure: unknown) => {
-        console.error(failure);
-      });
+      // The reporter takes Angular's and a rejected promise's wrappers off.
+      this.reporter.captureException(error);
     } catch (failure) {
       console.error(failure);
     }

@@ -1,4 +1,21 @@
-import { CrashReporter, scrubTokens } from './crash-reporter';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+type Envelope = unknown;
+
+import { environment } from '../../../environments/environment';
+import { CrashReportErrorHandler } from './crash-report-error-handler';
+import type { CrashSdk, startSdk } from './crash-sdk';
+import {
+  CRASH_REPORTER,
+  CrashReporter,
+  CrashReporterService,
+  isCrashServiceDsn,
+  scrubTokens,
+  unwrapError,
+} from './crash-reporter';
+
+const DSN = 'https://0123456789abcdef0123456789abcdef@o42.ingest.crash.example/4242';
+const SETTINGS = { dsn: DSN, environment: 'production', release: '1.6.0-2312412', dist: '2312412' };
 
 describe('crash reporter', () => {
   it.each([
@@ -9,29 +26,116 @@ describe('crash reporter', () => {
     expect(scrubTokens(input)).toBe(expected);
   });
 
-  it('stays silent without a dsn and strips tokens from what it sends', async () => {
-    const sent: string[] = [];
-    vi.stubGlobal('fetch', async (_url: string, init: { body: string }) => {
-      sent.push(init.body);
-      return { ok: true } as Response;
-    });
-    const idle = new CrashReporter();
-    idle.init({ dsn: '', environment: 'production', release: '1-2', dist: '2' });
-    await idle.captureException(new Error('x'));
-    expect(sent).toEqual([]);
+  it.each([
+    [DSN, true],
+    ['https://0123456789abcdef0123456789abcdef@crash.example/path/7', true],
+    ['', false],
+    ['http://0123456789abcdef0123456789abcdef@crash.example/7', false],
+    ['https://crash.example/7', false],
+    ['https://0123@crash.example/7', false],
+    ['https://0123456789abcdef0123456789abcdef@crash.example/api/7/store/', false],
+    ['https://0123456789abcdef:secret@crash.example/7', false],
+    ['not an address', false],
+  ])('takes %j as a crash-service address: %s', (dsn, valid) => {
+    expect(isCrashServiceDsn(dsn)).toBe(valid);
+  });
 
-    const live = new CrashReporter();
-    live.init({
-      dsn: 'https://0123@crash.example/42',
-      environment: 'production',
-      release: '1-2',
-      dist: '2',
+  it.each([
+    ['an Angular wrapper', { originalError: 'inner' }],
+    ['a rejected promise of the zone', { rejection: 'inner', promise: {}, zone: {} }],
+    ['both', { originalError: { rejection: 'inner' } }],
+    ['nothing', 'inner'],
+  ])('unwraps %s', (_case, wrapped) => {
+    expect(unwrapError(wrapped)).toBe('inner');
+  });
+
+  describe('before its SDK is ready', () => {
+    function fakeSdk() {
+      const calls: string[] = [];
+      const sdk: CrashSdk = {
+        captureException: (error) => void calls.push(`capture ${String(error)}`),
+        setUser: (user) => void calls.push(`user ${user?.id ?? null}`),
+        addBreadcrumb: () => undefined,
+      };
+      const chunk = {
+        startSdk: ((settings) => (calls.push(`init ${settings.release}`), sdk)) as typeof startSdk,
+      };
+      let release!: (loaded: typeof chunk) => void;
+      const loading = new Promise<typeof chunk>((resolve) => (release = resolve));
+      return { calls, loading, release: () => release(chunk) };
+    }
+
+    it('keeps errors and the user, and sends them once it is', async () => {
+      const { calls, loading, release } = fakeSdk();
+      const reporter = new CrashReporter(() => loading);
+      const started = reporter.start(SETTINGS);
+      reporter.captureException(new Error('early'));
+      reporter.setUser({ id: 'u-1', email: 'a@b.c' });
+      expect(calls).toEqual([]);
+      release();
+      await started;
+      reporter.captureException(new Error('late'));
+      expect(calls).toEqual([
+        'init 1.6.0-2312412',
+        'user u-1',
+        'capture Error: early',
+        'capture Error: late',
+      ]);
     });
-    live.addBreadcrumb('navigated to /password/reset/form?token=secret');
-    await live.captureException(new Error('failed at /x?token=secret'));
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).not.toContain('secret');
-    expect(JSON.parse(sent[0]).release).toBe('1-2');
-    vi.unstubAllGlobals();
+
+    it.each([
+      ['no address', ''],
+      ['a home-made address', 'https://0123@crash.example/api/42/store/'],
+    ])('never loads it with %s', async (_case, dsn) => {
+      const load = vi.fn(() => fakeSdk().loading);
+      const reporter = new CrashReporter(load);
+      await reporter.start({ ...SETTINGS, dsn });
+      reporter.captureException(new Error('x'));
+      expect(load).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('with the real SDK', () => {
+    const envName = environment.envName;
+    afterEach(() => {
+      environment.envName = envName;
+    });
+
+    it('sends an uncaught error with the release and the user, and without any token value', async () => {
+      environment.envName = 'production';
+      const sent: Envelope[] = [];
+      const reporter = new CrashReporter(() => import('./crash-sdk'));
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: CRASH_REPORTER, useValue: reporter },
+          { provide: ErrorHandler, useClass: CrashReportErrorHandler },
+        ],
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await reporter.start(SETTINGS, {
+        transport: () => ({
+          send: (envelope: Envelope) => (sent.push(envelope), Promise.resolve({})),
+          flush: () => Promise.resolve(true),
+        }),
+        integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
+      });
+      TestBed.inject(CrashReporterService).setUser({ id: 'u-1', email: 'anna@kuravo.test' });
+      reporter.addBreadcrumb('opened /password/reset/form?token=crumb-secret');
+
+      const failure = new Error('reset failed at /password/reset/form?token=stack-secret');
+      TestBed.inject(ErrorHandler).handleError({ rejection: failure, promise: {}, zone: {} });
+
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      const [[, [[header, event]]]] = sent as unknown as [[unknown, [[{ type: string }, any]]]];
+      expect(header.type).toBe('event');
+      expect(event.release).toBe('1.6.0-2312412');
+      expect(event.environment).toBe('production');
+      expect(event.user).toMatchObject({ id: 'u-1', email: 'anna@kuravo.test' });
+      expect(event.exception.values[0].value).toBe(
+        'reset failed at /password/reset/form?token=[removed]',
+      );
+      expect(JSON.stringify(sent)).not.toMatch(/crumb-secret|stack-secret/);
+      expect(JSON.stringify(event.breadcrumbs)).toContain('token=[removed]');
+    });
   });
 });

@@ -1,7 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { BrowserOptions } from '@sentry/angular';
 
 import { environment } from '../../../environments/environment';
+import type { CrashSdk, startSdk } from './crash-sdk';
+import { scrubTokens } from './scrub-tokens';
 
+export { scrubTokens } from './scrub-tokens';
 export interface CrashReporterSettings {
   dsn: string;
   environment: string;
@@ -14,53 +18,92 @@ export interface CrashUser {
   email: string;
 }
 
-interface CrashEvent {
-  message: string;
-  stack?: string;
-  url: string;
-  user: CrashUser | null;
-  environment: string;
-  release: string;
-  dist: string;
-  breadcrumbs: string[];
-  timestamp: number;
-}
-
 /** Crash reporting runs only in these flavours. */
 export function crashReportingEnabled(envName: string): boolean {
   return envName === 'production' || envName === 'development';
 }
 
-/** Drops the reset token (and any other `token` query value) from a URL or text before it leaves. */
-export function scrubTokens(text: string): string {
-  return text.replace(/([?&#;]token=)[^&#\s"']*/gi, '$1[removed]');
+/**
+ * Whether `dsn` is an address of the crash-reporting service: "https://<public key>@<host>/<project id>",
+ * the host optionally followed by a path before the numeric project id.
+ */
+export function isCrashServiceDsn(dsn: string): boolean {
+  try {
+    const url = new URL(dsn);
+    return (
+      url.protocol === 'https:' &&
+      /^[0-9a-f]{16,}$/i.test(url.username) &&
+      !url.password &&
+      /\/\d+$/.test(url.pathname) &&
+      !url.search &&
+      !url.hash
+    );
+  } catch {
+    return false;
+  }
 }
 
+/** An error as thrown: Angular's and a promise's wrappers taken off. */
+export function unwrapError(error: unknown): unknown {
+  let current = error;
+  for (let depth = 0; depth < 5; depth++) {
+    if (typeof current !== 'object' || current === null) return current;
+    const wrapper = current as {
+      originalError?: unknown;
+      ngOriginalError?: unknown;
+      rejection?: unknown;
+    };
+    const inner = wrapper.originalError ?? wrapper.ngOriginalError ?? wrapper.rejection;
+    if (inner === undefined || inner === current) return current;
+    current = inner;
+  }
+  return current;
+}
+
+const KEPT_BEFORE_START = 20;
+
 /**
- * Our own small crash-report client. It posts JSON events to the project's store address
- * derived from the dsn ("https://<key>@<host>/<project>"). With no dsn it does nothing.
+ * The crash reporter of the run. The SDK loads on its own, after start-up (nothing waits for
+ * it); errors reported before it is ready are kept and sent once it is, and so is the user.
+ * With no usable address it stays off for the whole run.
  */
 export class CrashReporter {
-  private settings: CrashReporterSettings | null = null;
-  private endpoint: string | null = null;
-  private key = '';
+  private sdk: CrashSdk | null = null;
+  private starting = false;
+  private kept: unknown[] = [];
   private user: CrashUser | null = null;
-  private readonly breadcrumbs: string[] = [];
+
+  constructor(private readonly loadSdk: () => Promise<{ startSdk: typeof startSdk }>) {}
 
   get started(): boolean {
-    return this.settings !== null;
+    return this.starting;
   }
 
-  init(settings: CrashReporterSettings): void {
-    const parsed = parseDsn(settings.dsn);
-    if (!parsed) return;
-    this.settings = settings;
-    this.endpoint = parsed.endpoint;
-    this.key = parsed.key;
+  /** Starts loading the SDK; `options` adds SDK settings (tests give their own transport). */
+  start(settings: CrashReporterSettings, options: Partial<BrowserOptions> = {}): Promise<void> {
+    if (this.starting || !isCrashServiceDsn(settings.dsn)) return Promise.resolve();
+    this.starting = true;
+    return this.loadSdk().then(
+      (loaded) => {
+        const sdk = loaded.startSdk(settings, options);
+        sdk.setUser(this.user && { ...this.user });
+        this.sdk = sdk;
+        const kept = this.kept;
+        this.kept = [];
+        for (const error of kept) sdk.captureException(error);
+      },
+      (failure: unknown) => {
+        // No SDK: reporting is off for this run.
+        this.starting = false;
+        this.kept = [];
+        console.error(failure);
+      },
+    );
   }
 
   setUser(user: CrashUser | null): void {
     this.user = user;
+    this.sdk?.setUser(user && { ...user });
   }
 
   currentUser(): CrashUser | null {
@@ -68,51 +111,22 @@ export class CrashReporter {
   }
 
   addBreadcrumb(text: string): void {
-    this.breadcrumbs.push(scrubTokens(text));
-    if (this.breadcrumbs.length > 30) this.breadcrumbs.shift();
+    this.sdk?.addBreadcrumb({ message: scrubTokens(text) });
   }
 
-  async captureException(error: unknown): Promise<void> {
-    if (!this.settings || !this.endpoint) return;
-    const err = error instanceof Error ? error : new Error(String(error));
-    const event: CrashEvent = {
-      message: scrubTokens(err.message),
-      stack: err.stack ? scrubTokens(err.stack) : undefined,
-      url: scrubTokens(globalThis.location?.href ?? ''),
-      user: this.user,
-      environment: this.settings.environment,
-      release: this.settings.release,
-      dist: this.settings.dist,
-      breadcrumbs: [...this.breadcrumbs],
-      timestamp: Date.now(),
-    };
-    const reply = await fetch(this.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Reporter-Key': this.key },
-      body: JSON.stringify(event),
-    });
-    if (!reply.ok) throw new Error(`Crash report refused: ${reply.status}`);
-  }
-}
-
-function parseDsn(dsn: string): { endpoint: string; key: string } | null {
-  if (!dsn) return null;
-  try {
-    const url = new URL(dsn);
-    const project = url.pathname.replace(/^\/+/, '');
-    if (url.protocol !== 'https:' || !url.username || !project) return null;
-    return { endpoint: `https://${url.host}/api/${project}/store/`, key: url.username };
-  } catch {
-    return null;
+  captureException(error: unknown): void {
+    const unwrapped = unwrapError(error);
+    if (this.sdk) this.sdk.captureException(unwrapped);
+    else if (this.starting && this.kept.length < KEPT_BEFORE_START) this.kept.push(unwrapped);
   }
 }
 
 /** The one reporter of the run; started when the root module's code loads. */
-export const crashReporter = new CrashReporter();
+export const crashReporter = new CrashReporter(() => import('./crash-sdk'));
 
 export function startCrashReporting(): void {
   if (!crashReportingEnabled(environment.envName)) return;
-  crashReporter.init({
+  void crashReporter.start({
     dsn: environment.crashReport.dsn,
     environment: environment.envName,
     release: `${environment.version}-${environment.appBuild}`,
@@ -120,15 +134,22 @@ export function startCrashReporting(): void {
   });
 }
 
+export const CRASH_REPORTER = new InjectionToken<CrashReporter>('CRASH_REPORTER', {
+  providedIn: 'root',
+  factory: () => crashReporter,
+});
+
 /** What the screens and services see of the reporter; tests replace it. */
 @Injectable({ providedIn: 'root' })
 export class CrashReporterService {
+  private readonly reporter = inject(CRASH_REPORTER);
+
   setUser(user: CrashUser | null): void {
     if (!crashReportingEnabled(environment.envName)) return;
-    crashReporter.setUser(user);
+    this.reporter.setUser(user);
   }
 
-  captureException(error: unknown): Promise<void> {
-    return crashReporter.captureException(error);
+  captureException(error: unknown): void {
+    this.reporter.captureException(error);
   }
 }
