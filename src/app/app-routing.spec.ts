@@ -55,12 +55,17 @@ describe('top-level routes', { timeout: 30_000 }, () => {
     ['/patients', true, '/patients'],
     ['/patients', false, '/login'],
     ['/patient/p-1/summary', false, '/login'],
-  ])('%s, signed in %s: the guard decides and the page is %s', async (url, account, end) => {
-    signedIn = account;
-    await router.navigateByUrl(url);
-    expect(guarded).toEqual([url]);
-    expect(router.url).toBe(end);
-  });
+  ])(
+    '%s, signed in %s: the guard decides and the page is %s',
+    async (url, account, end) => {
+      signedIn = account;
+      await router.navigateByUrl(url);
+      expect(guarded).toEqual([url]);
+      expect(router.url).toBe(end);
+      // The first of these loads the whole signed-in area, which takes seconds on a busy machine.
+    },
+    20_000,
+  );
 
   it.each(['/some/unknown/path', '/login/extra', '/password'])(
     '%s is no page of either area and ends on the login page',

@@ -97,8 +97,13 @@ describe('crash reporter', () => {
 
   describe('with the real SDK', () => {
     const envName = environment.envName;
-    afterEach(() => {
+    afterEach(async () => {
       environment.envName = envName;
+      // The SDK keeps its client on the page's globals: leave nothing for the next test file.
+      const sdk = await import('@sentry/angular');
+      await sdk.close(0);
+      delete (globalThis as Record<string, unknown>)['__SENTRY__'];
+      vi.restoreAllMocks();
     });
 
     it('sends an uncaught error with the release and the user, and without any token value', async () => {
@@ -117,7 +122,8 @@ describe('crash reporter', () => {
           send: (envelope: Envelope) => (sent.push(envelope), Promise.resolve({})),
           flush: () => Promise.resolve(true),
         }),
-        integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
+        // No global instrumentation (console, history, fetch) left behind for the other tests.
+        defaultIntegrations: false,
       });
       TestBed.inject(CrashReporterService).setUser({ id: 'u-1', email: 'anna@kuravo.test' });
       reporter.addBreadcrumb('opened /password/reset/form?token=crumb-secret');
