@@ -75,16 +75,6 @@ describe('case requests', () => {
     expect(body(await pending)).toEqual([{ id: 1 }]);
   });
 
-  it('keeps the returned tests as the archive, a failure body too', async () => {
-    const { diagnostics } = setUp();
-    const archive = diagnostics.getArchive('c7');
-    backend()
-      .expectOne(routeUrl('api.patients.patient.tests', { basket: 'c7' }))
-      .flush({ code: 'C0001' }, { status: 500, statusText: 'Error' });
-    await expect(archive).resolves.toEqual({ code: 'C0001' });
-    expect(diagnostics.archive).toEqual({ code: 'C0001' });
-  });
-
   it('sums the prices of a test', () => {
     const { diagnostics } = setUp();
     expect(
@@ -92,6 +82,7 @@ describe('case requests', () => {
         parameters: [{ price: 10 }, { price: 20 }, { price: 30 }],
       }),
     ).toBe(60);
+    expect(diagnostics.sumTestsParametersPrices({ parameters: [] })).toBe(0);
     expect(diagnostics.sumTestsParametersPrices({})).toBe(0);
   });
 

@@ -1,36 +1,255 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom, share } from 'rxjs';
 
+import { PatientChannelEvents } from '../../shared/channel/patient-channel-events';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
-import { CatalogueTest } from '../shared/model/catalogue-test.model';
-import { FailureBody } from '../shared/model/failure-body.model';
+import { ArchivedTest } from '../shared/model/archived-test.model';
+import { BasketGroup, BasketOrder } from '../shared/model/basket-order.model';
+import { DiagnosticTest, TestParameter } from '../shared/model/diagnostic-test.model';
+import { TestsBasketService } from './tests-basket.service';
 
-/** The case's returned tests and the prices of the test catalogue. */
+/** A test as far as the basket needs it: a catalogue test or the test of a basket entry. */
+type TestLike = Pick<DiagnosticTest, 'uuid' | 'name'> &
+  Partial<Pick<DiagnosticTest, 'type' | 'price' | 'inBasket'>>;
+type ParameterLike = Pick<TestParameter, 'uuid' | 'name'> &
+  Partial<Pick<TestParameter, 'price' | 'inBasket'>>;
+
+/** Whatever the archive route answered, as the list every reader expects. */
+function asArchive(body: unknown): ArchivedTest[] {
+  return Array.isArray(body) ? (body as ArchivedTest[]) : [];
+}
+
+/**
+ * The tests side of a running case: puts tests and parameters into the server basket and takes
+ * them out, keeps the client-side list of what the catalogue put in (its marks), orders, and
+ * holds the archive of returned tests, kept current from `TestEvent` for the client's lifetime.
+ */
 @Injectable({ providedIn: 'root' })
 export class DiagnosticsService {
   private readonly http = inject(HttpClient);
   private readonly routes = inject(RouteProviderService);
+  private readonly testsBasket = inject(TestsBasketService);
 
-  /** The returned tests of the case last asked for. */
-  archive: unknown = [];
+  private readonly _archive = new BehaviorSubject<ArchivedTest[]>([]);
+  /** The client-side basket list: one group per item the catalogue put in. */
+  private _testsInBasket: BasketGroup[] = [];
+  /** Raised by every archive load, so only the newest load's reply is kept. */
+  private archiveLoad = 0;
 
-  /** The returned tests of case `id`, also kept as the archive; a failure yields the error body. */
-  async getArchive(id: string): Promise<CatalogueTest[] | FailureBody | null> {
+  /** The archive of returned tests: its current list, then every new one. */
+  readonly archive$: Observable<ArchivedTest[]> = this._archive.asObservable();
+
+  constructor() {
+    // Created before the case page (the case content depends on this service), so the archive
+    // already holds the new tests when the pages' own listeners run.
+    inject(PatientChannelEvents).testEvent.subscribe(({ tests }) => {
+      if (!Array.isArray(tests) || tests.length === 0) return;
+      this._archive.next([...this._archive.value, ...(tests as ArchivedTest[])]);
+    });
+  }
+
+  async initializeData(caseId: string): Promise<{ archive: ArchivedTest[] }> {
+    return { archive: await this.getArchive(caseId) };
+  }
+
+  /** Loads the returned tests of a case into the archive; a failed load gives an empty list. */
+  async getArchive(caseId: string): Promise<ArchivedTest[]> {
+    const load = ++this.archiveLoad;
     const body = await firstValueFrom(
-      this.http.get<CatalogueTest[] | FailureBody | null>(
-        this.routes.route('api.patients.patient.tests', { basket: id }),
-      ),
+      this.http.get<unknown>(this.routes.route('api.patients.patient.tests', { basket: caseId })),
     );
-    this.archive = body;
-    return body;
+    const archive = asArchive(body);
+    // A slower reply of an earlier load must not replace a newer one.
+    if (load === this.archiveLoad) this._archive.next(archive);
+    return archive;
+  }
+
+  getArchived(): ArchivedTest[] {
+    return this._archive.value;
+  }
+
+  /** The client-side basket list as it stands. */
+  get testsInBasket(): readonly BasketGroup[] {
+    return this._testsInBasket;
+  }
+
+  /** Ids of every returned parameter, and of every returned test ordered as a whole. */
+  getOrderedTestsIds(): string[] {
+    const ids: string[] = [];
+    for (const test of this._archive.value) {
+      for (const parameter of test.parameters ?? []) {
+        if (parameter.uuid !== undefined) ids.push(parameter.uuid);
+      }
+      if (test.all_required === true && test.uuid !== undefined) ids.push(test.uuid);
+    }
+    return ids;
+  }
+
+  /**
+   * Puts the item in or takes it out, going by its `inBasket` (the catalogue flips it first).
+   * The client-side list changes at once and stays changed whatever the reply; the reply, any
+   * reply, raises the basket-change signal.
+   */
+  addOrRemoveParameterToFromBasket(
+    caseId: string,
+    test: TestLike,
+    parameter?: ParameterLike | null,
+  ): readonly BasketGroup[] {
+    const wanted = parameter ? parameter.inBasket : test.inBasket;
+    const body = { testId: test.uuid, parameterId: parameter ? parameter.uuid : null };
+    const adding = wanted !== false;
+    if (adding) this.addTestOrParameterToBasket(test, parameter);
+    else this.removeTestOrParameterFromBasket(test, parameter);
+    const route = adding
+      ? 'api.patients.patient.tests.addToBasket'
+      : 'api.patients.patient.tests.removeFromBasket';
+    this.http
+      .post(this.routes.route(route, { basket: caseId }), body, { observe: 'response' })
+      .subscribe(() => this.testsBasket.emitBasketChangeEvent(true));
+    return this._testsInBasket;
+  }
+
+  choose(caseId: string, test: TestLike, parameter: ParameterLike): void {
+    this.addOrRemoveParameterToFromBasket(caseId, test, parameter);
+  }
+
+  checkAll(caseId: string, test: TestLike): void {
+    this.addOrRemoveParameterToFromBasket(caseId, test);
+  }
+
+  /** Sets and returns the element's `inBasket`; a test matches any entry of its own. */
+  isInBasket(
+    element: (TestLike | ParameterLike) & { parameters?: unknown[] },
+    parent?: TestLike | null,
+  ): boolean {
+    const isTest = Array.isArray(element.parameters);
+    const matches = (entry: BasketOrder) =>
+      isTest
+        ? entry.test.uuid === element.uuid
+        : entry.parameter !== undefined &&
+          entry.parameter.uuid === element.uuid &&
+          entry.test.uuid === parent?.uuid;
+    const found = this._testsInBasket.some((group) =>
+      [...group.values()].some((entries) => entries.some(matches)),
+    );
+    element.inBasket = found;
+    return found;
+  }
+
+  addTestOrParameterToBasket(test: TestLike, parameter?: ParameterLike | null): void {
+    const entry: BasketOrder = {
+      test: { name: test.name, uuid: test.uuid, price: test.price, type: test.type ?? 0 },
+    };
+    if (parameter) {
+      entry.parameter = { name: parameter.name, uuid: parameter.uuid, price: parameter.price };
+    }
+    this._testsInBasket.push(new Map([[test.name, [entry]]]));
+  }
+
+  /** Removes the first group that holds the item's entry. */
+  removeTestOrParameterFromBasket(test: TestLike, parameter?: ParameterLike | null): void {
+    const matches = (entry: BasketOrder) =>
+      parameter
+        ? entry.parameter !== undefined &&
+          entry.test.uuid === test.uuid &&
+          entry.parameter.uuid === parameter.uuid
+        : entry.parameter === undefined && entry.test.uuid === test.uuid;
+    const at = this._testsInBasket.findIndex((group) =>
+      [...group.values()].some((entries) => entries.some(matches)),
+    );
+    if (at >= 0) this._testsInBasket.splice(at, 1);
+  }
+
+  /**
+   * Refills the client-side list from a server listing, one group per entry, so the catalogue's
+   * marks follow what the server holds.
+   */
+  refillFromServer(orders: readonly BasketOrder[]): void {
+    this._testsInBasket = orders.map((entry) => new Map([[entry.test.name, [entry]]]));
+  }
+
+  remove(
+    test: Pick<TestLike, 'uuid'>,
+    entry: BasketOrder,
+    caseId: string,
+  ): Observable<HttpResponse<unknown>> {
+    return this.http.post<unknown>(
+      this.routes.route('api.patients.patient.tests.removeFromBasket', { basket: caseId }),
+      { testId: test.uuid, parameterId: entry.parameter?.uuid },
+      { observe: 'response' },
+    );
+  }
+
+  /** Takes a whole test out; the signal is raised when the reply arrives. */
+  removeAll(test: Pick<TestLike, 'uuid'>, caseId: string): Observable<HttpResponse<unknown>> {
+    const request = this.http
+      .post<unknown>(
+        this.routes.route('api.patients.patient.tests.removeFromBasket', { basket: caseId }),
+        { testId: test.uuid },
+        { observe: 'response' },
+      )
+      .pipe(share());
+    request.subscribe(() => this.testsBasket.emitBasketChangeEvent(true));
+    return request;
+  }
+
+  order(caseId: string): void {
+    this.http
+      .post(this.routes.route('api.patients.patient.tests.order', { basket: caseId }), {})
+      .subscribe(() => this.testsBasket.emitBasketChangeEvent(true));
+  }
+
+  /** The entries by kind (ascending), each kind as a map from test name to its entries. */
+  groupOrders(orders: readonly BasketOrder[]): BasketGroup[] {
+    const byKind = this.groupTestBy(orders, 'type');
+    return [...byKind.keys()]
+      .sort((a, b) => Number(a) - Number(b))
+      .map((kind) => {
+        const byName = this.groupTestBy(byKind.get(kind) ?? [], 'name');
+        return new Map([...byName].map(([name, entries]) => [String(name), entries]));
+      });
+  }
+
+  groupTestBy(
+    orders: readonly BasketOrder[],
+    field: 'type' | 'name',
+  ): Map<string | number, BasketOrder[]> {
+    const buckets = new Map<string | number, BasketOrder[]>();
+    for (const entry of orders) {
+      const key = entry.test[field];
+      const bucket = buckets.get(key);
+      if (bucket) bucket.push(entry);
+      else buckets.set(key, [entry]);
+    }
+    return buckets;
   }
 
   /** The price of a whole test: the sum of its parameters' prices. */
-  sumTestsParametersPrices(test: CatalogueTest): number {
-    return (test.parameters ?? []).reduce(
+  sumTestsParametersPrices(test: { parameters?: readonly { price?: unknown }[] }): number {
+    return (test.parameters ?? []).reduce<number>(
       (sum, parameter) => sum + (Number(parameter.price) || 0),
       0,
+    );
+  }
+
+  /** The tests in per-kind buckets, turned so that `kind` comes first and the lower ones last. */
+  async makeItemFirst<T extends { type: number }>(kind: number, tests: readonly T[]): Promise<T[][]> {
+    const buckets: T[][] = [];
+    for (const test of tests) (buckets[test.type] ??= []).push(test);
+    for (let i = 0; i < buckets.length; i++) buckets[i] ??= [];
+    const at = buckets.findIndex((_, index) => index === kind);
+    return at <= 0 ? buckets : [...buckets.slice(at), ...buckets.slice(0, at)];
+  }
+
+  static moveItem<T>(list: T[], from: number, to: number): T[] {
+    list.splice(to, 0, ...list.splice(from, 1));
+    return list;
+  }
+
+  getAttributes(): Promise<unknown> {
+    return firstValueFrom(
+      this.http.get<unknown>(this.routes.route('api.patients.patient.tests.getAttributes')),
     );
   }
 }

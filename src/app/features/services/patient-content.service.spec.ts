@@ -104,24 +104,36 @@ describe('PatientContent', () => {
     await expect(retried).resolves.toEqual([]);
   });
 
-  it('tells every test and parameter its test, parameters with the whole price', async () => {
+  it('tells every test and parameter its test, tests and parameters the whole price', async () => {
     const { content } = setUp();
     const tests = content.getTestsList('abc');
     await settle();
     backend()
       .expectOne(testsUrl('abc'))
       .flush([
-        { uuid: 't1', name: 'Lipids', parameters: [{ price: 10 }, { price: 20 }, { price: 30 }] },
+        {
+          uuid: 't1',
+          name: 'Lipids',
+          all_required: true,
+          parameters: [{ price: 10 }, { price: 20 }, { price: 30 }],
+        },
         { uuid: 't2', name: 'ECG', parameters: [] },
         { uuid: 't3', name: 'X-ray' },
       ]);
     const [lipids, ecg, xray] = await tests;
     expect(lipids.test).toEqual({ id: 't1', name: 'Lipids' });
+    expect([lipids.price, lipids.expanded, ecg.price, ecg.expanded]).toEqual([60, false, 0, true]);
     expect(lipids.parameters!.map((p) => p.test)).toEqual(
       Array(3).fill({ id: 't1', name: 'Lipids', price: 60 }),
     );
     expect(ecg.test).toEqual({ id: 't2', name: 'ECG' });
-    expect(xray).toEqual({ uuid: 't3', name: 'X-ray', test: { id: 't3', name: 'X-ray' } });
+    expect(xray).toEqual({
+      uuid: 't3',
+      name: 'X-ray',
+      expanded: true,
+      price: 0,
+      test: { id: 't3', name: 'X-ray' },
+    });
   });
 
   it("keeps each case's test catalogue apart", async () => {

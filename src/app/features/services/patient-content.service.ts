@@ -6,7 +6,7 @@ import { CacheService } from '../../shared/cache/cache.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 import { DISEASES_LIST_KEY, questionsListKey, testsListKey } from '../constants/storage.constant';
 import { CatalogueDisease } from '../shared/model/catalogue-disease.model';
-import { CatalogueTest } from '../shared/model/catalogue-test.model';
+import { DiagnosticTest } from '../shared/model/diagnostic-test.model';
 import { ExaminationRegion } from '../shared/model/examination-region.model';
 import { FailureBody } from '../shared/model/failure-body.model';
 import { DiagnosticsService } from './diagnostics.service';
@@ -49,7 +49,7 @@ export class PatientContent {
   }
 
   /** The case's test catalogue; rejects when the download brings no list. */
-  getTestsList(caseId: string, force = false): Promise<CatalogueTest[]> {
+  getTestsList(caseId: string, force = false): Promise<DiagnosticTest[]> {
     return this.cachedOr(testsListKey(caseId), force, () => this.downloadTestsList(caseId));
   }
 
@@ -77,9 +77,9 @@ export class PatientContent {
     return reply;
   }
 
-  async downloadTestsList(caseId: string): Promise<CatalogueTest[]> {
+  async downloadTestsList(caseId: string): Promise<DiagnosticTest[]> {
     const reply = await firstValueFrom(
-      this.http.get<ContentReply<CatalogueTest>>(
+      this.http.get<ContentReply<DiagnosticTest>>(
         this.routes.route('api.v2.patient.tests.list', { basket: caseId }),
       ),
     );
@@ -95,11 +95,16 @@ export class PatientContent {
     return reply;
   }
 
-  /** Every test and parameter learns which test it belongs to; parameters also its price. */
-  private prepareTest(test: CatalogueTest): void {
+  /**
+   * Every test and parameter learns which test it belongs to; the test's own price, the sum of
+   * its parameters' prices, is set here once and every parameter carries it too.
+   */
+  private prepareTest(test: DiagnosticTest): void {
     const reference = { id: test.uuid, name: test.name };
+    test.expanded = !test.all_required;
     test.test = reference;
     const price = this.diagnostics.sumTestsParametersPrices(test);
+    test.price = price;
     for (const parameter of test.parameters ?? []) parameter.test = { ...reference, price };
   }
 
