@@ -77,16 +77,6 @@ export const handlers = {
     return { status: 200, body: data().questions };
   },
 
-  caseTests({ token }) {
-    if (!state.accountFor(token)) return unauthenticated;
-    return { status: 200, body: data().tests };
-  },
-
-  caseReturnedTests({ token }) {
-    if (!state.accountFor(token)) return unauthenticated;
-    return { status: 200, body: [] };
-  },
-
   caseDiseases({ token }) {
     if (!state.accountFor(token)) return unauthenticated;
     return { status: 200, body: data().diseases };

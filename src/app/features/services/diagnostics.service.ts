@@ -234,7 +234,10 @@ export class DiagnosticsService {
   }
 
   /** The tests in per-kind buckets, turned so that `kind` comes first and the lower ones last. */
-  async makeItemFirst<T extends { type: number }>(kind: number, tests: readonly T[]): Promise<T[][]> {
+  async makeItemFirst<T extends { type: number }>(
+    kind: number,
+    tests: readonly T[],
+  ): Promise<T[][]> {
     const buckets: T[][] = [];
     for (const test of tests) (buckets[test.type] ??= []).push(test);
     for (let i = 0; i < buckets.length; i++) buckets[i] ??= [];

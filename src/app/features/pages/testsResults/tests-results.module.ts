@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 
-import { DialogFrameComponent } from '../../../shared/modal/dialog-frame.component';
+import { SanitizeHtmlPipe } from '../../../shared/sanitize/sanitize-html.pipe';
 import { SharedModule } from '../../services/shared.module';
 import { TestsResultsComponent } from './tests-results.component';
 
 @NgModule({
   declarations: [TestsResultsComponent],
-  imports: [DialogFrameComponent, SharedModule],
+  imports: [SharedModule, SanitizeHtmlPipe],
   exports: [TestsResultsComponent],
 })
 export class TestsResultsModule {}

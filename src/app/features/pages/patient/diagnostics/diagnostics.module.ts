@@ -1,18 +1,20 @@
 import { NgModule } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { RouterModule } from '@angular/router';
 
-import { sectionPlaceholderRoutes } from '../../section-placeholder/section-placeholder.component';
+import { SharedModule } from '../../../services/shared.module';
+import { NavbarBasketItemModule } from '../../navbarBasketItem/navbar-basket-item.module';
+import { DiagnosticsComponent } from './diagnostics.component';
 
-// Placeholder section until the diagnostics hub lands.
 @NgModule({
+  declarations: [DiagnosticsComponent],
   imports: [
-    RouterModule.forChild(
-      sectionPlaceholderRoutes({
-        section: 'DiagnosticsModule',
-        windowEvent: 'kuravoTabBarWillShow',
-        closesCard: true,
-      }),
-    ),
+    SharedModule,
+    NavbarBasketItemModule,
+    IonRefresher,
+    IonRefresherContent,
+    RouterModule.forChild([{ path: '', component: DiagnosticsComponent }]),
   ],
 })
 export class DiagnosticsModule {}

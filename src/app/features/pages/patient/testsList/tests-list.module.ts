@@ -1,18 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
-import { sectionPlaceholderRoutes } from '../../section-placeholder/section-placeholder.component';
+import { SharedModule } from '../../../services/shared.module';
+import { NavbarBasketItemModule } from '../../navbarBasketItem/navbar-basket-item.module';
+import { TestsListComponent } from './tests-list.component';
 
-// Placeholder section until the test catalogue lands.
 @NgModule({
+  declarations: [TestsListComponent],
   imports: [
-    RouterModule.forChild(
-      sectionPlaceholderRoutes({
-        section: 'TestsListModule',
-        windowEvent: 'kuravoTabBarWillHide',
-        closesCard: true,
-      }),
-    ),
+    SharedModule,
+    NavbarBasketItemModule,
+    IonSearchbar,
+    IonProgressBar,
+    RouterModule.forChild([{ path: '', component: TestsListComponent }]),
   ],
 })
 export class TestsListModule {}

@@ -1,18 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 
-import { sectionPlaceholderRoutes } from '../../section-placeholder/section-placeholder.component';
+import { SharedModule } from '../../../services/shared.module';
+import { TestsOrdersComponent } from './tests-orders.component';
 
-// Placeholder section until the tests basket and orders page lands.
 @NgModule({
+  declarations: [TestsOrdersComponent],
   imports: [
-    RouterModule.forChild(
-      sectionPlaceholderRoutes({
-        section: 'TestsOrdersModule',
-        windowEvent: 'kuravoTabBarWillHide',
-        closesCard: true,
-      }),
-    ),
+    SharedModule,
+    IonItemDivider,
+    RouterModule.forChild([{ path: '', component: TestsOrdersComponent }]),
   ],
 })
 export class TestsOrdersModule {}

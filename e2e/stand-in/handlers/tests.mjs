@@ -1,0 +1,158 @@
+// The diagnostic tests of a running case: the catalogue, the server-side basket and its orders,
+// and the returned tests. An order is answered on the case channel a moment later (TestEvent);
+// every basket change is announced there too.
+import { state } from '../state.mjs';
+
+const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
+const CASE_CHANNEL = 'private-Basket.Simulation.';
+/** How long the laboratory takes after an order. */
+const RESULTS_AFTER_MS = Number(process.env.STANDIN_RESULTS_MS ?? 300);
+
+function data() {
+  return state.data.tests;
+}
+
+/** A generated catalogue for the benchmark: STANDIN_BENCH_TESTS tests of five parameters. */
+function benchCatalogue(count) {
+  const words = [
+    'żółć',
+    'glukoza',
+    'kreatynina',
+    'sód',
+    'potas',
+    'albumina',
+    'ferrytyna',
+    'łączna',
+  ];
+  return Array.from({ length: count }, (_, t) => ({
+    uuid: `bench-t${t}`,
+    name: `${words[t % words.length]} panel ${t}`,
+    type: t % 4,
+    all_required: t % 7 === 0,
+    sortPriority: t % 3 === 0 ? null : t % 11,
+    parameters: Array.from({ length: 5 }, (_, p) => ({
+      uuid: `bench-t${t}-p${p}`,
+      name: `${words[(t + p) % words.length]} ${p} ${t}`,
+      price: 5 + ((t + p) % 40),
+      active: (t + p) % 13 !== 0,
+    })),
+  }));
+}
+
+function catalogue() {
+  const count = Number(process.env.STANDIN_BENCH_TESTS ?? 0);
+  return count > 0 ? (state.benchCatalogue ??= benchCatalogue(count)) : data().catalogue;
+}
+
+function caseOf(id) {
+  const cases = data().cases;
+  cases[id] ??= { basket: [], archive: [] };
+  return cases[id];
+}
+
+function findTest(uuid) {
+  return catalogue().find((test) => test.uuid === uuid) ?? null;
+}
+
+/** A basket entry as the listing carries it. */
+function entryOf(test, parameter) {
+  const entry = { test: { uuid: test.uuid, name: test.name, type: test.type } };
+  if (parameter)
+    entry.parameter = { uuid: parameter.uuid, name: parameter.name, price: parameter.price };
+  return entry;
+}
+
+function announce(publish, id, event, basket) {
+  publish(CASE_CHANNEL + id, event, { basketUuid: id, total: basket.length });
+}
+
+/** The returned test of an ordered test: every ordered parameter with its result. */
+function returned(test, parameters) {
+  return {
+    uuid: test.uuid,
+    name: test.name,
+    all_required: test.all_required === true,
+    parameters: parameters.map((parameter) => ({
+      uuid: parameter.uuid,
+      name: parameter.name,
+      type: 0,
+      result: '',
+      ...(data().results[parameter.uuid] ?? {}),
+      created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    })),
+  };
+}
+
+export const handlers = {
+  testsCatalogue({ token }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: catalogue() };
+  },
+
+  testsArchive({ token, params }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: caseOf(params.basket).archive };
+  },
+
+  testsBasket({ token, params }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    const basket = caseOf(params.basket).basket;
+    return { status: 200, body: { response: { total: basket.length, orders: basket } } };
+  },
+
+  testsAdd({ token, params, body, publish }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    const test = findTest(body?.testId);
+    if (!test) return { status: 400, body: { error: 'No such test', code: 'C0001' } };
+    const parameter = body?.parameterId
+      ? test.parameters.find((candidate) => candidate.uuid === body.parameterId)
+      : null;
+    if (body?.parameterId && !parameter)
+      return { status: 400, body: { error: 'No such parameter', code: 'C0001' } };
+    const basket = caseOf(params.basket).basket;
+    const same = (entry) =>
+      entry.test.uuid === test.uuid &&
+      (entry.parameter?.uuid ?? null) === (parameter?.uuid ?? null);
+    if (!basket.some(same)) basket.push(entryOf(test, parameter));
+    announce(publish, params.basket, 'NewTestInBasketEvent', basket);
+    return { status: 200, body: { success: true } };
+  },
+
+  /** Without a parameter the whole test goes, its single parameters with it. */
+  testsRemove({ token, params, body, publish }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    const entry = caseOf(params.basket);
+    entry.basket = entry.basket.filter(
+      (order) =>
+        order.test.uuid !== body?.testId ||
+        (body?.parameterId ? order.parameter?.uuid !== body.parameterId : false),
+    );
+    announce(publish, params.basket, 'TestRemovedFromBasketEvent', entry.basket);
+    return { status: 200, body: { success: true } };
+  },
+
+  testsOrder({ token, params, publish }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    const entry = caseOf(params.basket);
+    const ordered = entry.basket;
+    entry.basket = [];
+    const tests = [];
+    for (const order of ordered) {
+      const test = findTest(order.test.uuid);
+      if (!test) continue;
+      const parameters = order.parameter
+        ? test.parameters.filter((parameter) => parameter.uuid === order.parameter.uuid)
+        : test.parameters;
+      const same = tests.find((item) => item.uuid === test.uuid && !test.all_required);
+      if (same) same.parameters.push(...returned(test, parameters).parameters);
+      else tests.push(returned(test, parameters));
+    }
+    if (tests.length > 0) {
+      setTimeout(() => {
+        entry.archive.push(...tests);
+        publish(CASE_CHANNEL + params.basket, 'TestEvent', { tests });
+      }, RESULTS_AFTER_MS);
+    }
+    return { status: 200, body: { success: true } };
+  },
+};
