@@ -81,8 +81,8 @@ export class TestsOrdersComponent implements OnDestroy {
   patientBasket: PatientBasket | null = null;
   tests: DiagnosticTest[] = [];
 
-  /** Removals still waiting for their reply. */
-  private pendingRemovals: Subscription[] = [];
+  /** Removals still waiting for their reply; their follow-up runs only while this page lives. */
+  private pendingRemovals = new Set<Observable<unknown>>();
   private readings = new Subscription();
   /** Raised by every entry and by destruction: readings of an earlier visit are dropped. */
   private visit = 0;
@@ -98,8 +98,8 @@ export class TestsOrdersComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.visit += 1;
     this.readings.unsubscribe();
-    for (const removal of this.pendingRemovals) removal.unsubscribe();
-    this.pendingRemovals = [];
+    // The removals themselves go on: the user asked for them.
+    this.pendingRemovals.clear();
   }
 
   listTests(caseId: string): void {
@@ -217,11 +217,10 @@ export class TestsOrdersComponent implements OnDestroy {
   }
 
   private afterRemoval(request: Observable<unknown>, followUp: () => void): void {
-    const removal = request.subscribe(() => {
-      this.pendingRemovals = this.pendingRemovals.filter((pending) => pending !== removal);
-      followUp();
+    this.pendingRemovals.add(request);
+    request.subscribe(() => {
+      if (this.pendingRemovals.delete(request)) followUp();
     });
-    this.pendingRemovals.push(removal);
   }
 
   /** A flag changed in place: draw the groups again. */
