@@ -3,7 +3,7 @@ import { toObservable } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { basketOutline } from 'ionicons/icons';
-import { Subject, Subscription, merge, switchMap } from 'rxjs';
+import { EMPTY, Subject, Subscription, merge, switchMap } from 'rxjs';
 
 import { TestsBasketService } from '../../services/tests-basket.service';
 
@@ -62,7 +62,14 @@ export class NavbarBasketItemComponent implements OnInit {
       this.relist,
       this.patientUuid$,
     )
-      .pipe(switchMap(() => this.testsBasket.listTests(String(this.patientUuid() ?? ''))))
+      .pipe(
+        switchMap(() => {
+          const id = this.patientUuid();
+          return id === undefined || id === null || id === ''
+            ? EMPTY
+            : this.testsBasket.listTests(String(id));
+        }),
+      )
       .subscribe((reply) => {
         const total = reply.body?.response?.total;
         if (reply.body?.response) this.shoppingCart.set(Number(total) || 0);
