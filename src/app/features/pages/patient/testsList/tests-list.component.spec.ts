@@ -1,0 +1,208 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import {
+  backend,
+  caseRecord,
+  provideCasePipeline,
+  routeUrl,
+} from '../../../../../testing/case-harness';
+import { LoggerService } from '../../../services/logger.service';
+import { Mixpanel } from '../../../services/mixpanel.service';
+import { PatientBasketService } from '../../../services/patient-basket.service';
+import { PatientContent } from '../../../services/patient-content.service';
+import { SharedModalController } from '../../../services/shared-modal-controller.service';
+import { DiagnosticTest } from '../../../shared/model/diagnostic-test.model';
+import { TestsListComponent } from './tests-list.component';
+import { TestsListModule } from './tests-list.module';
+
+const CATALOGUE: DiagnosticTest[] = [
+  {
+    uuid: 't-xray',
+    name: 'X-ray',
+    type: 2,
+    all_required: true,
+    price: 30,
+    parameters: [{ uuid: 'p-chest', name: 'Chest', price: 30 }],
+  },
+  {
+    uuid: 't-lip',
+    name: 'Lipids',
+    type: 0,
+    parameters: [
+      { uuid: 'p-ldl', name: 'LDL', price: 10, active: true },
+      { uuid: 'p-hdl', name: 'HDL', price: 20 },
+    ],
+  },
+];
+
+async function setUp() {
+  const tracked: unknown[][] = [];
+  const opened: unknown[][] = [];
+  const downloads: boolean[] = [];
+  TestBed.configureTestingModule({
+    imports: [TestsListModule],
+    providers: [
+      ...provideCasePipeline(),
+      provideRouter([]),
+      provideIonicAngular({ animated: false }),
+      { provide: LoggerService, useValue: { error: () => undefined, log: () => undefined } },
+      { provide: Mixpanel, useValue: { track: (...args: unknown[]) => tracked.push(args) } },
+      {
+        provide: PatientContent,
+        useValue: {
+          getTestsList: (_: string, force: boolean) => {
+            downloads.push(force);
+            return Promise.resolve(structuredClone(CATALOGUE));
+          },
+        },
+      },
+      {
+        provide: SharedModalController,
+        useValue: {
+          TYPE: { TESTS_RESULTS: 2 },
+          create: (...args: unknown[]) => (opened.push(args), Promise.resolve()),
+        },
+      },
+      { provide: NavController, useValue: { navigateBack: () => Promise.resolve(true) } },
+    ],
+  });
+  TestBed.inject(PatientBasketService).patientBasket = caseRecord({ id: 'c1' });
+  history.replaceState({}, '');
+  const fixture = TestBed.createComponent(TestsListComponent);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((done) => setTimeout(done));
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const view: HTMLElement = fixture.nativeElement;
+  return { page, view, settle, tracked, opened, downloads };
+}
+
+const url = (name: Parameters<typeof routeUrl>[0]) => routeUrl(name, { basket: 'c1' });
+
+/** Enters without a hand-over: the listing, then the forced catalogue, then the archive. */
+async function enter(context: Awaited<ReturnType<typeof setUp>>, archive: unknown[] = []) {
+  context.page.ionViewWillEnter();
+  backend()
+    .expectOne(url('api.patients.patient.tests.getFromBasket'))
+    .flush({
+      response: {
+        total: 1,
+        orders: [
+          {
+            test: { uuid: 't-lip', name: 'Lipids', type: 0 },
+            parameter: { uuid: 'p-hdl', name: 'HDL' },
+          },
+        ],
+      },
+    });
+  await context.settle();
+  backend().expectOne(url('api.patients.patient.tests')).flush(archive);
+  await context.settle();
+  // The header's badge lists the basket by itself.
+  for (const badge of backend().match(url('api.patients.patient.tests.getFromBasket'))) {
+    badge.flush({ response: { total: 1, orders: [] } });
+  }
+}
+
+const shownRows = (view: HTMLElement) =>
+  [...view.querySelectorAll('.tests-list__row')].map((row) =>
+    [...row.children].map((part) => part.textContent?.replace(/\s+/g, ' ').trim()).join(' '),
+  );
+
+describe('TestsListComponent', () => {
+  afterEach(() => {
+    // The header's badge lists the basket again after every change.
+    backend().match(url('api.patients.patient.tests.getFromBasket'));
+    backend().verify();
+    vi.useRealTimers();
+  });
+
+  it('without a hand-over downloads the catalogue anew, loads the archive, then marks and draws the rows', async () => {
+    const context = await setUp();
+    await enter(context, [
+      { uuid: 't-xray', all_required: true, parameters: [{ uuid: 'p-chest' }] },
+    ]);
+    expect(context.downloads).toEqual([true]);
+    expect(context.tracked).toEqual([
+      ['ViewPatientTestsList', { id: 'c1', uuid: 'LABORATORY_TEST' }],
+    ]);
+    expect([...context.view.querySelectorAll('.tests-list__type')].map((h) => h.id)).toEqual([
+      'test_type_0',
+      'test_type_2',
+    ]);
+    expect(shownRows(context.view)).toEqual(['LDL 10', 'HDL 20', 'Chest global.label.score']);
+    // HDL is in the server basket: its mark is the remove icon.
+    const marks = [...context.view.querySelectorAll('.cart-mark')].map((icon) => icon.classList[1]);
+    expect(marks).toEqual(['cart-mark--add', 'cart-mark--remove']);
+    expect(
+      context.view.querySelector('.tests-list__parameter--inactive')?.textContent?.trim(),
+    ).toBe('HDL');
+  });
+
+  it('sends one request per lock time, tracks each put-in and opens results for ordered entries', async () => {
+    const context = await setUp();
+    await enter(context, [
+      { uuid: 't-other', parameters: [{ uuid: 'p-x' }] },
+      { uuid: 't-xray', all_required: true, parameters: [{ uuid: 'p-chest' }] },
+    ]);
+    vi.useFakeTimers();
+    const { page } = context;
+    const [ldl] = page.catalogue.rows;
+    page.choose(ldl.test, ldl.parameter);
+    page.choose(ldl.test, ldl.parameter);
+    backend().expectOne(url('api.patients.patient.tests.addToBasket')).flush({});
+    vi.advanceTimersByTime(500);
+    page.choose(ldl.test, ldl.parameter);
+    backend().expectOne(url('api.patients.patient.tests.removeFromBasket')).flush({});
+    expect(context.tracked.slice(1)).toEqual([
+      ['AddPatientTest', { id: 'c1', uuid: 'p-ldl', type: 1 }],
+      ['RemovePatientTest', { id: 'c1', uuid: 'p-ldl', type: 1 }],
+    ]);
+
+    const xray = page.catalogue.rows[2];
+    page.checkAll(xray.test);
+    expect(context.opened).toEqual([
+      [2, { archive: expect.any(Array), index: 1 }, 'kuravo-archive-modal'],
+    ]);
+    page.showArchivedWhereHasParameterID('p-x');
+    page.showArchivedWhereHasParameterID('p-none');
+    expect(context.opened.slice(1).map(([, params]) => params)).toEqual([
+      { archive: expect.any(Array), index: 0, subIndex: 0 },
+      { archive: expect.any(Array), index: -1, subIndex: -1 },
+    ]);
+    expect(context.tracked.length).toBe(3);
+  });
+
+  it('shows the zero-results line for a search that matches nothing and every row for a short one', async () => {
+    const context = await setUp();
+    await enter(context);
+    const search = (value: string) =>
+      context.page.searchbarInput(new CustomEvent('ionInput', { detail: { value } }));
+    search('qq');
+    await context.settle();
+    expect(context.view.querySelector('.tests-list__zero')?.textContent?.trim()).toBe(
+      '0 global.message.searchResults',
+    );
+    search('q');
+    await context.settle();
+    expect(shownRows(context.view).length).toBe(3);
+  });
+
+  it('abandons an entry left before its downloads are in', async () => {
+    const context = await setUp();
+    context.page.ionViewWillEnter();
+    backend().expectOne(url('api.patients.patient.tests.getFromBasket')).flush({});
+    context.page.ionViewWillLeave();
+    await context.settle();
+    backend().match(url('api.patients.patient.tests'));
+    await context.settle();
+    expect(context.tracked).toEqual([]);
+    expect(context.page.catalogue.rows).toEqual([]);
+  });
+});
