@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildClient } from '../build.mjs';
+import { benchCatalogue } from './catalogue.mjs';
 import { ensureChromium } from '../chromium.mjs';
 import { npx } from '../run.mjs';
 
@@ -109,7 +110,7 @@ for (const app of APPS) {
 }
 
 const servers = await Promise.all(APPS.map(serve));
-const browser = await chromium.launch({
+const launchOptions = {
   executablePath: ensureChromium(),
   args: [
     '--disable-gpu',
@@ -119,7 +120,8 @@ const browser = await chromium.launch({
     '--disable-component-update',
     '--disable-sync',
   ],
-});
+};
+const browser = await chromium.launch(launchOptions);
 try {
   for (let round = 0; round < LOADS; round++) {
     // Alternating, and the order flips every round, so neither app always goes first.
@@ -156,3 +158,23 @@ for (const [label, key, format] of rows) {
     `${label.padEnd(30)}${format(ours).padEnd(16)}${format(theirs).padEnd(16)}${ratio.toFixed(2)}${target}`,
   );
 }
+
+// The test catalogue on a generated catalogue, without throttling; its stand-in takes port 4310.
+await Promise.all(
+  servers.map((server) =>
+    server.exitCode === null ? new Promise((gone) => server.once('exit', gone)) : null,
+  ),
+);
+const catalogueBrowser = await chromium.launch(launchOptions);
+let catalogue;
+try {
+  catalogue = await benchCatalogue(catalogueBrowser);
+} finally {
+  await catalogueBrowser.close();
+}
+console.log(
+  `\nTest catalogue of 1000 tests: rows prepared and drawn ${catalogue.prepared.toFixed(0)} ms after the last reply`,
+);
+console.log(
+  `Catalogue search: ${catalogue.search.toFixed(1)} ms from the end of the 500 ms wait to the drawn result (median of ${catalogue.searches}; target 100 ms)`,
+);

@@ -1,0 +1,189 @@
+import { Page } from '@playwright/test';
+
+import { StandIn, expect, signIn, test } from './support';
+
+const SHOTS = 'test-results/screenshots';
+const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
+
+const hub = (page: Page) => page.locator('app-diagnostics');
+const catalogue = (page: Page) => page.locator('app-tests-list');
+const basketPage = (page: Page) => page.locator('app-tests-orders');
+const results = (page: Page) => page.locator('ion-modal.kuravo-archive-modal');
+const badgeIn = (page: Page, host: string) =>
+  page.locator(`${host} app-navbar-basket-item ion-badge`);
+const rows = (page: Page) => catalogue(page).locator('.tests-list__row');
+
+/** Opens Jan Kowalski's case at its tests tab, once the case channel is joined. */
+async function openTests(page: Page, standIn: StandIn): Promise<void> {
+  await signIn(page);
+  await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+  await expect
+    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
+    .toContain(CASE_CHANNEL);
+  await page.goto(`/patient/${CASE_ID}/diagnostics`);
+  await expect(hub(page).locator('.diagnostics__no-orders')).toHaveText('No orders');
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await catalogue(page).locator('ion-searchbar input').fill(text);
+  await expect(catalogue(page).locator('ion-progress-bar')).toHaveCount(0);
+}
+
+test.describe('diagnostic tests', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('searches the catalogue, fills the basket, orders and reads the results', async ({
+    page,
+    standIn,
+  }) => {
+    await openTests(page, standIn);
+    await page.screenshot({ path: `${SHOTS}/tests-hub-empty.png` });
+    await hub(page).locator('.diagnostics__kind[data-kind="0"]').click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics/list$`));
+    await expect(rows(page).first()).toBeVisible();
+    await expect(badgeIn(page, 'app-tests-list')).toHaveText('0');
+
+    // With and without accents, in any case.
+    for (const text of ['zolc', 'ŻÓŁĆ']) {
+      await search(page, text);
+      await expect(rows(page)).toHaveCount(1);
+      await expect(rows(page)).toContainText('Barwniki żółciowe');
+    }
+    await search(page, 'qqq');
+    await expect(catalogue(page).locator('.tests-list__zero')).toHaveText('0 search results');
+    await search(page, '');
+    await expect(rows(page)).toHaveCount(8);
+
+    // One parameter, then a whole test.
+    await rows(page).filter({ hasText: 'LDL' }).click();
+    await expect(badgeIn(page, 'app-tests-list')).toHaveText('1');
+    const troponin = rows(page).filter({ hasText: 'Troponin I' });
+    await expect(troponin).toContainText('40');
+    await troponin.click();
+    await expect(badgeIn(page, 'app-tests-list')).toHaveText('2');
+    await expect(troponin.locator('.cart-mark--remove')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/tests-catalogue.png` });
+    const adds = await standIn.requests('api.patients.patient.tests.addToBasket');
+    expect(adds.map((request) => request.body)).toEqual([
+      { testId: 't-lipids', parameterId: 'p-ldl' },
+      { testId: 't-troponin', parameterId: null },
+    ]);
+
+    // The basket: grouped, priced, one entry taken out.
+    await page.locator('app-tests-list app-navbar-basket-item ion-button').click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics/orders$`));
+    await expect(basketPage(page).locator('.tests-orders__type')).toHaveText(['Laboratory tests']);
+    await expect(basketPage(page).locator('.tests-orders__test')).toHaveText([
+      'Lipid profile',
+      'Troponin I',
+    ]);
+    await expect(basketPage(page).locator('.tests-orders__total-value')).toHaveText('60.5');
+    await page.screenshot({ path: `${SHOTS}/tests-basket.png` });
+    await basketPage(page)
+      .locator('.tests-orders__row', { hasText: 'LDL' })
+      .locator('ion-button')
+      .click();
+    await expect(basketPage(page).locator('.tests-orders__row')).toHaveCount(1);
+    await expect(basketPage(page).locator('.tests-orders__total-value')).toHaveText('40');
+
+    // Ordering: the results come over the case channel, the dialog opens at the hub.
+    await basketPage(page).locator('ion-button.tests-orders__order').click();
+    await expect(results(page)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics$`));
+    const card = results(page).locator('.result-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('.result-card__name')).toHaveText('Troponin I');
+    await expect(card.locator('.result-block__norm')).toHaveText('[0 -0.04]');
+    await expect(card.locator('.result-arrow--up')).toBeVisible();
+    await page.waitForTimeout(1700);
+    await page.screenshot({ path: `${SHOTS}/tests-results-dialog.png` });
+    // A tap outside does not close the dialog the case page opened.
+    await page.mouse.click(5, 5);
+    await expect(results(page)).toBeVisible();
+    await results(page).locator('ion-footer').click();
+    await expect(results(page)).toHaveCount(0);
+
+    const history = hub(page).locator('.diagnostics__order');
+    await expect(history).toHaveCount(1);
+    await expect(history.locator('.kuravo-exclaimer')).toHaveCount(1);
+    await expect(badgeIn(page, 'app-diagnostics')).toHaveText('0');
+  });
+
+  test('pages through returned pictures, texts and findings, markup made harmless', async ({
+    page,
+    standIn,
+  }) => {
+    await openTests(page, standIn);
+    // Put three tests of other kinds straight into the server basket and order them.
+    for (const body of [
+      { testId: 't-chest-xray', parameterId: null },
+      { testId: 't-cardiology', parameterId: null },
+      { testId: 't-urine', parameterId: 'p-bile' },
+      { testId: 't-urine', parameterId: 'p-glucose-urine' },
+    ]) {
+      await page.evaluate(
+        async ([path, data]) => {
+          const token = await new Promise<string>((resolve) => {
+            const open = indexedDB.open('__kuravo_app');
+            open.onsuccess = () => {
+              const request = open.result
+                .transaction('_ionickv')
+                .objectStore('_ionickv')
+                .get('_authToken');
+              request.onsuccess = () => resolve(String(request.result));
+            };
+          });
+          await fetch(path, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body: JSON.stringify(data),
+          });
+        },
+        [`/api/v1/vp/${CASE_ID}/tests/add`, body] as const,
+      );
+    }
+    await expect(badgeIn(page, 'app-diagnostics')).toHaveText('0');
+    await page.goto(`/patient/${CASE_ID}/diagnostics/orders`);
+    await expect(basketPage(page).locator('.tests-orders__type')).toHaveText([
+      'Laboratory tests',
+      'Imaging tests',
+      'Specialist tests',
+    ]);
+    await basketPage(page).locator('ion-button.tests-orders__order').click();
+    await expect(results(page)).toBeVisible();
+    const cards = results(page).locator('.result-card');
+    await expect(cards).toHaveCount(3);
+    await expect(results(page).locator('.result-block__occurs')).toHaveText(['(-)', '(+)']);
+    await expect(results(page).locator('.result-card__picture-name')).toHaveText(
+      'Chest radiograph',
+    );
+    await expect(results(page).locator('img.result-block__picture')).toHaveAttribute(
+      'src',
+      '/demo/files/chest-xray.svg',
+    );
+    await expect(results(page).locator('.result-block--text b')).toHaveText('urgent');
+    // Page through: a tap makes a card the current one, × takes one out.
+    await cards.nth(2).click();
+    await expect(cards.nth(2).locator('.result-card__header')).toHaveClass(/highlighted/);
+    await page.waitForTimeout(1700);
+    await page.screenshot({ path: `${SHOTS}/tests-results-kinds.png` });
+    await cards.nth(0).locator('.result-card__hide').click();
+    await expect(cards).toHaveCount(2);
+    expect(
+      await page.evaluate(() => (window as { __kuravoHostile?: string }).__kuravoHostile),
+    ).toBeUndefined();
+    await results(page).locator('ion-footer ion-button').click();
+    await expect(results(page)).toHaveCount(0);
+
+    // The hub's history reopens the dialog at the tapped test.
+    await hub(page).locator('.diagnostics__order').nth(1).click();
+    await expect(results(page)).toBeVisible();
+    await expect(results(page).locator('.result-card')).toHaveCount(3);
+    await expect(
+      results(page).locator('.result-card').nth(1).locator('.result-card__header'),
+    ).toHaveClass(/highlighted/);
+  });
+});
