@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { StandIn, expect, signIn, test } from './support';
+import { DEMO, StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
@@ -124,26 +124,10 @@ test.describe('diagnostic tests', () => {
       { testId: 't-urine', parameterId: 'p-bile' },
       { testId: 't-urine', parameterId: 'p-glucose-urine' },
     ]) {
-      await page.evaluate(
-        async ([path, data]) => {
-          const token = await new Promise<string>((resolve) => {
-            const open = indexedDB.open('__kuravo_app');
-            open.onsuccess = () => {
-              const request = open.result
-                .transaction('_ionickv')
-                .objectStore('_ionickv')
-                .get('_authToken');
-              request.onsuccess = () => resolve(String(request.result));
-            };
-          });
-          await fetch(path, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-            body: JSON.stringify(data),
-          });
-        },
-        [`/api/v1/vp/${CASE_ID}/tests/add`, body] as const,
-      );
+      await page.request.post(`/api/v1/vp/${CASE_ID}/tests/add`, {
+        data: body,
+        headers: { Authorization: `Bearer ${DEMO.token}` },
+      });
     }
     await expect(badgeIn(page, 'app-diagnostics')).toHaveText('0');
     await page.goto(`/patient/${CASE_ID}/diagnostics/orders`);
