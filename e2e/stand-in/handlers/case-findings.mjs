@@ -1,6 +1,6 @@
-// What the patient card loads of a running case: the symptoms found in the interview, the signs
-// found in the examination and the tests that have come back. Each list holds one snippet of
-// markup that must never run.
+// What the patient card loads of a running case: the symptoms found in the interview and the signs
+// found in the examination (the returned tests come from the tests handlers). Each list holds one
+// snippet of markup that must never run.
 import { state } from '../state.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
@@ -18,10 +18,5 @@ export const handlers = {
   caseSigns({ token }) {
     if (!state.accountFor(token)) return unauthenticated;
     return { status: 200, body: findings().signs };
-  },
-
-  caseArchive({ token }) {
-    if (!state.accountFor(token)) return unauthenticated;
-    return { status: 200, body: findings().archive };
   },
 };

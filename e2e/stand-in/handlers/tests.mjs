@@ -46,7 +46,8 @@ function catalogue() {
 
 function caseOf(id) {
   const cases = data().cases;
-  cases[id] ??= { basket: [], archive: [] };
+  // A case starts with the tests the demo data returned before it was opened.
+  cases[id] ??= { basket: [], archive: structuredClone(data().archive ?? []) };
   return cases[id];
 }
 

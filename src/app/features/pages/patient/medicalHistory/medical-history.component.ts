@@ -28,7 +28,7 @@ import { SharedModalController } from '../../../services/shared-modal-controller
 import { SignsService } from '../../../services/signs.service';
 import { SymptomsService } from '../../../services/symptoms.service';
 import { UserService } from '../../../services/user.service';
-import { CatalogueTest } from '../../../shared/model/catalogue-test.model';
+import { ArchivedTest } from '../../../shared/model/archived-test.model';
 import { MadeDiagnosis } from '../../../shared/model/made-diagnosis.model';
 import { PatientBasket } from '../../../shared/model/patient-basket.model';
 import { Sign } from '../../../shared/model/sign.model';
@@ -71,7 +71,7 @@ export class MedicalHistoryComponent {
   readonly initial = signal<PatientBasket | null>(null);
   readonly symptoms = signal<Symptom[] | null>([]);
   readonly signs = signal<Sign[] | null>([]);
-  readonly tests = signal<CatalogueTest[] | null>([]);
+  readonly tests = signal<ArchivedTest[] | null>([]);
   readonly diagnoses = signal<MadeDiagnosis[] | null>([]);
   readonly currentTimer = signal<Observable<number>>(of(0));
   /** Null until anything has opened or closed the card. */
@@ -207,7 +207,7 @@ export class MedicalHistoryComponent {
     );
   }
 
-  protected hasPathologicalParameter(test: CatalogueTest): boolean {
+  protected hasPathologicalParameter(test: ArchivedTest): boolean {
     return Array.isArray(test?.parameters) && test.parameters.some((p) => p?.pathological === true);
   }
 
@@ -233,7 +233,7 @@ export class MedicalHistoryComponent {
     );
     follow(events.signEventOccurred.emitter, (event) => this.signs.set(asList(event.signs)));
     follow(events.testEvent.emitter, (event) => {
-      const arrived = asList<CatalogueTest>(event.tests);
+      const arrived = asList<ArchivedTest>(event.tests);
       if (arrived?.length) this.tests.update((tests) => [...(tests ?? []), ...arrived]);
     });
     follow(events.diagnosisEvent.emitter, (event) => {
