@@ -23,7 +23,8 @@ async function openTests(page: Page, standIn: StandIn): Promise<void> {
     .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
     .toContain(CASE_CHANNEL);
   await page.goto(`/patient/${CASE_ID}/diagnostics`);
-  await expect(hub(page).locator('.diagnostics__no-orders')).toHaveText('No orders');
+  // The demo case comes with two returned tests.
+  await expect(hub(page).locator('.diagnostics__order')).toHaveCount(2);
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -39,7 +40,8 @@ test.describe('diagnostic tests', () => {
     standIn,
   }) => {
     await openTests(page, standIn);
-    await page.screenshot({ path: `${SHOTS}/tests-hub-empty.png` });
+    await page.screenshot({ path: `${SHOTS}/tests-hub.png` });
+    await expect(hub(page).locator('.diagnostics__order .kuravo-exclaimer')).toHaveCount(1);
     await hub(page).locator('.diagnostics__kind[data-kind="0"]').click();
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics/list$`));
     await expect(rows(page).first()).toBeVisible();
@@ -49,45 +51,59 @@ test.describe('diagnostic tests', () => {
     for (const text of ['zolc', 'ŻÓŁĆ']) {
       await search(page, text);
       await expect(rows(page)).toHaveCount(1);
-      await expect(rows(page)).toContainText('Barwniki żółciowe');
+      await expect(rows(page)).toContainText('barwniki żółciowe');
     }
     await search(page, 'qqq');
     await expect(catalogue(page).locator('.tests-list__zero')).toHaveText('0 search results');
     await search(page, '');
-    await expect(rows(page)).toHaveCount(8);
+    await expect(rows(page)).toHaveCount(9);
+
+    // An ordered test opens its results and goes into no basket.
+    const troponin = rows(page).filter({ hasText: 'Troponin I' });
+    await expect(troponin).toContainText('Result');
+    await troponin.click();
+    const opened = results(page).locator('.result-card');
+    await expect(opened).toHaveCount(2);
+    await expect(opened.first().locator('.result-card__header')).toHaveClass(/highlighted/);
+    await results(page).locator('ion-footer').click();
+    await expect(results(page)).toHaveCount(0);
 
     // One parameter, then a whole test.
     await rows(page).filter({ hasText: 'LDL' }).click();
     await expect(badgeIn(page, 'app-tests-list')).toHaveText('1');
-    const troponin = rows(page).filter({ hasText: 'Troponin I' });
-    await expect(troponin).toContainText('40');
-    await troponin.click();
+    const xray = rows(page).filter({ hasText: 'Chest radiograph' });
+    await expect(xray).toContainText('70');
+    await xray.click();
     await expect(badgeIn(page, 'app-tests-list')).toHaveText('2');
-    await expect(troponin.locator('.cart-mark--remove')).toBeVisible();
+    await expect(xray.locator('.cart-mark--remove')).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/tests-catalogue.png` });
     const adds = await standIn.requests('api.patients.patient.tests.addToBasket');
     expect(adds.map((request) => request.body)).toEqual([
       { testId: 't-lipids', parameterId: 'p-ldl' },
-      { testId: 't-troponin', parameterId: null },
+      { testId: 't-chest-xray', parameterId: null },
     ]);
 
     // The basket: grouped, priced, one entry taken out.
     await page.locator('app-tests-list app-navbar-basket-item ion-button').click();
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics/orders$`));
-    await expect(basketPage(page).locator('.tests-orders__type')).toHaveText(['Laboratory tests']);
+    await expect(basketPage(page).locator('.tests-orders__type')).toHaveText([
+      'Laboratory tests',
+      'Imaging tests',
+    ]);
     await expect(basketPage(page).locator('.tests-orders__test')).toHaveText([
       'Lipid profile',
-      'Troponin I',
+      'Chest X-ray',
     ]);
-    await expect(basketPage(page).locator('.tests-orders__total-value')).toHaveText('60.5');
+    await expect(basketPage(page).locator('.tests-orders__total-value')).toHaveText('90.5');
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/tests-basket.png` });
     await basketPage(page)
       .locator('.tests-orders__row', { hasText: 'LDL' })
       .locator('ion-button')
       .click();
     await expect(basketPage(page).locator('.tests-orders__row')).toHaveCount(1);
-    await expect(basketPage(page).locator('.tests-orders__total-value')).toHaveText('40');
+    await expect(basketPage(page).locator('.tests-orders__total-value')).toHaveText('70');
 
     // Ordering: the results come over the case channel, the dialog opens at the hub.
     await basketPage(page).locator('ion-button.tests-orders__order').click();
@@ -95,9 +111,12 @@ test.describe('diagnostic tests', () => {
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics$`));
     const card = results(page).locator('.result-card');
     await expect(card).toHaveCount(1);
-    await expect(card.locator('.result-card__name')).toHaveText('Troponin I');
-    await expect(card.locator('.result-block__norm')).toHaveText('[0 -0.04]');
-    await expect(card.locator('.result-arrow--up')).toBeVisible();
+    await expect(card.locator('.result-card__name')).toHaveText('Chest X-ray');
+    await expect(card.locator('.result-card__picture-name')).toHaveText('Chest radiograph');
+    await expect(card.locator('img.result-block__picture')).toHaveAttribute(
+      'src',
+      '/demo/files/chest-xray.svg',
+    );
     await page.waitForTimeout(1700);
     await page.screenshot({ path: `${SHOTS}/tests-results-dialog.png` });
     // A tap outside does not close the dialog the case page opened.
@@ -107,8 +126,8 @@ test.describe('diagnostic tests', () => {
     await expect(results(page)).toHaveCount(0);
 
     const history = hub(page).locator('.diagnostics__order');
-    await expect(history).toHaveCount(1);
-    await expect(history.locator('.kuravo-exclaimer')).toHaveCount(1);
+    await expect(history).toHaveCount(3);
+    await expect(history.nth(2)).toContainText('Chest X-ray');
     await expect(badgeIn(page, 'app-diagnostics')).toHaveText('0');
   });
 
@@ -141,13 +160,6 @@ test.describe('diagnostic tests', () => {
     const cards = results(page).locator('.result-card');
     await expect(cards).toHaveCount(3);
     await expect(results(page).locator('.result-block__occurs')).toHaveText(['(-)', '(+)']);
-    await expect(results(page).locator('.result-card__picture-name')).toHaveText(
-      'Chest radiograph',
-    );
-    await expect(results(page).locator('img.result-block__picture')).toHaveAttribute(
-      'src',
-      '/demo/files/chest-xray.svg',
-    );
     await expect(results(page).locator('.result-block--text b')).toHaveText('urgent');
     // Page through: a tap makes a card the current one, × takes one out.
     await cards.nth(2).click();
@@ -163,11 +175,13 @@ test.describe('diagnostic tests', () => {
     await expect(results(page)).toHaveCount(0);
 
     // The hub's history reopens the dialog at the tapped test.
-    await hub(page).locator('.diagnostics__order').nth(1).click();
+    await expect(hub(page).locator('.diagnostics__order')).toHaveCount(5);
+    await hub(page).locator('.diagnostics__order').nth(3).click();
     await expect(results(page)).toBeVisible();
-    await expect(results(page).locator('.result-card')).toHaveCount(3);
-    await expect(
-      results(page).locator('.result-card').nth(1).locator('.result-card__header'),
-    ).toHaveClass(/highlighted/);
+    const all = results(page).locator('.result-card');
+    await expect(all).toHaveCount(5);
+    await expect(all.nth(3).locator('.result-card__header')).toHaveClass(/highlighted/);
+    await expect(all.first().locator('.result-block__norm')).toHaveText('[0 -0.04]');
+    await expect(all.first().locator('.result-arrow--up')).toBeVisible();
   });
 });

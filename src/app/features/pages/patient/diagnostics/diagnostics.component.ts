@@ -1,7 +1,15 @@
 import { Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronForward, listOutline, pulseOutline } from 'ionicons/icons';
+import {
+  bugOutline,
+  chevronForward,
+  flaskOutline,
+  listOutline,
+  medkitOutline,
+  pulseOutline,
+  scanOutline,
+} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
@@ -19,6 +27,14 @@ import { ArchivedTest } from '../../../shared/model/archived-test.model';
 import { DiagnosticTest } from '../../../shared/model/diagnostic-test.model';
 import { PatientBasket } from '../../../shared/model/patient-basket.model';
 import { compareTests } from '../../../shared/display/test-order';
+
+/** The picture of each kind's card. */
+const KIND_PICTURES: Readonly<Record<string, string>> = {
+  LABORATORY_TEST: 'flask-outline',
+  CULTURE_TEST: 'bug-outline',
+  IMAGING_TEST: 'scan-outline',
+  SPECIALIST: 'medkit-outline',
+};
 
 /** The pseudo kind of the ECG card; no test kind uses it. */
 export const ECG_KIND = 99999;
@@ -62,7 +78,15 @@ export class DiagnosticsComponent implements OnDestroy {
   private visit = 0;
 
   constructor() {
-    addIcons({ chevronForward, listOutline, pulseOutline });
+    addIcons({
+      bugOutline,
+      chevronForward,
+      flaskOutline,
+      listOutline,
+      medkitOutline,
+      pulseOutline,
+      scanOutline,
+    });
   }
 
   ionViewWillEnter(): void {
@@ -136,7 +160,11 @@ export class DiagnosticsComponent implements OnDestroy {
   }
 
   protected kindIcon(kind: TestTypeRecord): string {
-    return `kuravo-${kind.original.toLowerCase()}`;
+    return `kuravo-icon kuravo-${kind.original.toLowerCase()}`;
+  }
+
+  protected kindPicture(kind: TestTypeRecord): string {
+    return KIND_PICTURES[kind.original] ?? 'flask-outline';
   }
 
   private enter(): void {
