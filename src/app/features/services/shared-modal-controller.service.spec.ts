@@ -7,6 +7,7 @@ import { DiseasesComponent } from '../pages/diseases/diseases.component';
 import { QuestionsListComponent } from '../pages/questionsList/questions-list.component';
 import { TestsResultsComponent } from '../pages/testsResults/tests-results.component';
 import { UploadImageComponent } from '../pages/uploadImage/upload-image.component';
+import { Mixpanel } from './mixpanel.service';
 import { SHARED_MODAL_TYPE, SharedModalController } from './shared-modal-controller.service';
 
 /** A modal sheet that opens at once and closes when told to. */
@@ -157,7 +158,6 @@ describe('shared dialogs, opened through Ionic', () => {
 
   it.each([
     ['question picker', SHARED_MODAL_TYPE.QUESTIONS, 'app-questions-list', {}],
-    ['test results', SHARED_MODAL_TYPE.TESTS_RESULTS, 'app-tests-archive', undefined],
     ['avatar upload', SHARED_MODAL_TYPE.UPLOAD_IMAGE, 'app-upload-image', {}],
   ])(
     'the %s placeholder closes from its header with its empty result',
@@ -176,4 +176,23 @@ describe('shared dialogs, opened through Ionic', () => {
       await expect(closed).resolves.toEqual(result);
     },
   );
+
+  it('the test results show their cards and close from the footer without a result', async () => {
+    TestBed.overrideProvider(Mixpanel, { useValue: { track: () => undefined } });
+    const controller = TestBed.inject(SharedModalController);
+    const closed = controller.create(SHARED_MODAL_TYPE.TESTS_RESULTS, {
+      archive: [{ uuid: 't1', name: 'Lipids', parameters: [] }],
+      index: 0,
+    });
+
+    let name: Element | null = null;
+    for (let i = 0; i < 50 && !name; i++) {
+      await flush();
+      name = document.querySelector('ion-modal app-tests-archive .result-card__name');
+    }
+    expect(name?.textContent).toBe('Lipids');
+    document.querySelector<HTMLElement>('ion-modal app-tests-archive ion-footer')!.click();
+
+    await expect(closed).resolves.toBeUndefined();
+  });
 });

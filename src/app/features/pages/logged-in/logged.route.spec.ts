@@ -11,6 +11,9 @@ import { MessagesComponent } from '../messages/messages.component';
 import { ReportErrorComponent } from '../reportError/report-error.component';
 import { PatientsComponent } from '../patients/patients.component';
 import { SummaryComponent } from '../summary/summary.component';
+import { DiagnosticsComponent } from '../patient/diagnostics/diagnostics.component';
+import { TestsListComponent } from '../patient/testsList/tests-list.component';
+import { TestsOrdersComponent } from '../patient/testsOrders/tests-orders.component';
 import { LoggedComponent } from './logged.component';
 import { LOGGED_ROUTES } from './logged.route';
 import { MobileTabsMenuComponent } from './mobile-tabs-menu/mobile-tabs-menu.component';
@@ -26,6 +29,9 @@ const PAGES = new Map<unknown, string>([
   [MessageComponent, 'MessageComponent'],
   [ReportErrorComponent, 'ReportErrorComponent'],
   [SummaryComponent, 'SummaryComponent'],
+  [DiagnosticsComponent, 'DiagnosticsComponent'],
+  [TestsListComponent, 'TestsListComponent'],
+  [TestsOrdersComponent, 'TestsOrdersComponent'],
 ]);
 
 /** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
@@ -128,10 +134,10 @@ describe('signed-in route table', () => {
       'patient',
       { id: 'c1', regionUuid: 'r5' },
     ],
-    ['/patient/c1/diagnostics', 'DiagnosticsModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/diagnostics', 'DiagnosticsComponent', false, 'patient', { id: 'c1' }],
     ['/patient/c1/diagnostics/ecg', 'EcgModule', false, 'patient', { id: 'c1' }],
-    ['/patient/c1/diagnostics/list', 'TestsListModule', false, 'patient', { id: 'c1' }],
-    ['/patient/c1/diagnostics/orders', 'TestsOrdersModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/diagnostics/list', 'TestsListComponent', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/diagnostics/orders', 'TestsOrdersComponent', false, 'patient', { id: 'c1' }],
     ['/patient/c1/treatment', 'TreatmentOrdersModule', false, 'patient', { id: 'c1' }],
     ['/patient/c1/treatment/list', 'MedicamentsModule', false, 'patient', { id: 'c1' }],
   ])('%s shows %s (tab bar: %s)', async (url, shows, tabBar, state, params) => {

@@ -203,9 +203,11 @@ describe('MedicalHistoryComponent', () => {
         tests: { code: 'L0004' },
         diagnoses: { code: 'L0004' },
       });
-      for (const name of ['interview', 'physical-examination', 'tests']) {
+      for (const name of ['interview', 'physical-examination']) {
         expect(section(root, name)!.querySelector('ion-spinner')).not.toBeNull();
       }
+      // The archive reads any failed load as no returned tests.
+      expect(section(root, 'tests')!.querySelector('ion-spinner')).toBeNull();
       expect(content(root, 'tests')).toBe('No orders');
       expect(section(root, 'diagnosis-history')).toBeNull();
     });

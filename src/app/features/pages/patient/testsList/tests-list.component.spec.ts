@@ -138,7 +138,7 @@ describe('TestsListComponent', () => {
     ]);
     expect(shownRows(context.view)).toEqual(['LDL 10', 'HDL 20', 'Chest global.label.score']);
     // HDL is in the server basket: its mark is the remove icon.
-    const marks = [...context.view.querySelectorAll('.cart-mark')].map((icon) => icon.classList[1]);
+    const marks = [...context.view.querySelectorAll('.cart-mark')].map((icon) => icon.classList[2]);
     expect(marks).toEqual(['cart-mark--add', 'cart-mark--remove']);
     expect(
       context.view.querySelector('.tests-list__parameter--inactive')?.textContent?.trim(),

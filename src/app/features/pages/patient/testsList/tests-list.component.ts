@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cartOutline, chevronBack, closeCircleOutline, logoUsd } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 
 import { UserEvent } from '../../../../shared/events/user-event.service';
 import { IN_APP_USER_EVENTS } from '../../../constants/in-app-user-events.constant';
@@ -86,7 +86,7 @@ export class TestsListComponent implements OnDestroy {
   private readonly focusOut = (event: Event) => this.inputFocus(event, false);
 
   constructor() {
-    addIcons({ cartOutline, chevronBack, closeCircleOutline, logoUsd });
+    addIcons({ chevronBack });
   }
 
   ionViewWillEnter(): void {
