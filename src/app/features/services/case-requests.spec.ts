@@ -83,6 +83,9 @@ describe('case requests', () => {
       }),
     ).toBe(60);
     expect(diagnostics.sumTestsParametersPrices({ parameters: [] })).toBe(0);
+    expect(
+      diagnostics.sumTestsParametersPrices({ parameters: [{ price: 0.1 }, { price: 0.2 }] }),
+    ).toBe(0.3);
     expect(diagnostics.sumTestsParametersPrices({})).toBe(0);
   });
 

@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, firstValueFrom, share } from 'rxjs';
 
 import { PatientChannelEvents } from '../../shared/channel/patient-channel-events';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
+import { sumPrices } from '../shared/display/price-sum';
 import { ArchivedTest } from '../shared/model/archived-test.model';
 import { BasketGroup, BasketOrder } from '../shared/model/basket-order.model';
 import { DiagnosticTest, TestParameter } from '../shared/model/diagnostic-test.model';
@@ -225,12 +226,9 @@ export class DiagnosticsService {
     return buckets;
   }
 
-  /** The price of a whole test: the sum of its parameters' prices. */
+  /** The price of a whole test: the sum of its parameters' prices, to their precision. */
   sumTestsParametersPrices(test: { parameters?: readonly { price?: unknown }[] }): number {
-    return (test.parameters ?? []).reduce<number>(
-      (sum, parameter) => sum + (Number(parameter.price) || 0),
-      0,
-    );
+    return sumPrices((test.parameters ?? []).map((parameter) => parameter.price));
   }
 
   /** The tests in per-kind buckets, turned so that `kind` comes first and the lower ones last. */

@@ -16,7 +16,7 @@ import { PatientContent } from '../../../services/patient-content.service';
 import { TestsBasketService } from '../../../services/tests-basket.service';
 import { BasketOrder } from '../../../shared/model/basket-order.model';
 import { DiagnosticTest } from '../../../shared/model/diagnostic-test.model';
-import { TestsOrdersComponent, sumPrices } from './tests-orders.component';
+import { TestsOrdersComponent } from './tests-orders.component';
 import { TestsOrdersModule } from './tests-orders.module';
 
 const CATALOGUE: DiagnosticTest[] = [
@@ -206,16 +206,5 @@ describe('TestsOrdersComponent', () => {
     backend().expectOne(removal()).flush({});
     expect(signals).toEqual([]);
     backend().expectNone(listing());
-  });
-});
-
-describe('sumPrices', () => {
-  it.each([
-    [[10, 20, 30], 60],
-    [[0.1, 0.2], 0.3],
-    [[1.005, 2], 3.005],
-    [['5', null, 'x'], 5],
-  ])('sums %j to %s', (prices, sum) => {
-    expect(sumPrices(prices)).toBe(sum);
   });
 });
