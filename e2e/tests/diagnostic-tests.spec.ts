@@ -42,9 +42,20 @@ test.describe('diagnostic tests', () => {
     await openTests(page, standIn);
     await page.screenshot({ path: `${SHOTS}/tests-hub.png` });
     await expect(hub(page).locator('.diagnostics__order .kuravo-exclaimer')).toHaveCount(1);
-    await hub(page).locator('.diagnostics__kind[data-kind="0"]').click();
+    const downloads = (await standIn.requests('api.v2.patient.tests.list')).length;
+    await hub(page).locator('.diagnostics__kind[data-kind="2"]').click();
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics/list$`));
-    await expect(rows(page).first()).toBeVisible();
+    // The hub hands over the kind and its catalogue: opened at the imaging tests, no new download.
+    await expect(catalogue(page).locator('#test_type_2')).toBeInViewport();
+    await expect
+      .poll(async () =>
+        (await standIn.requests('api.v2.mix.logs'))
+          .map((request) => request.body as { id: string; action: { uuid?: string } })
+          .filter((body) => body.id === 'ViewPatientTestsList')
+          .map((body) => body.action.uuid),
+      )
+      .toEqual(['IMAGING_TEST']);
+    expect((await standIn.requests('api.v2.patient.tests.list')).length).toBe(downloads);
     await expect(badgeIn(page, 'app-tests-list')).toHaveText('0');
 
     // With and without accents, in any case.

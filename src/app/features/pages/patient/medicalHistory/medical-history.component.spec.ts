@@ -195,7 +195,7 @@ describe('MedicalHistoryComponent', () => {
       );
     });
 
-    it('shows a failed load as still loading and leaves out the diagnosis history', async () => {
+    it('shows a failed load of findings as still loading, of tests as none, and no diagnosis history', async () => {
       const { root, answer } = setUp();
       await answer('c-1', {
         symptoms: { code: 'L0004' },
