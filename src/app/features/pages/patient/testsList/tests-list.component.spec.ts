@@ -38,7 +38,7 @@ const CATALOGUE: DiagnosticTest[] = [
   },
 ];
 
-async function setUp() {
+async function setUp(catalogue: DiagnosticTest[] = CATALOGUE) {
   const tracked: unknown[][] = [];
   const opened: unknown[][] = [];
   const downloads: boolean[] = [];
@@ -55,7 +55,7 @@ async function setUp() {
         useValue: {
           getTestsList: (_: string, force: boolean) => {
             downloads.push(force);
-            return Promise.resolve(structuredClone(CATALOGUE));
+            return Promise.resolve(structuredClone(catalogue));
           },
         },
       },
@@ -80,7 +80,7 @@ async function setUp() {
     await fixture.whenStable();
   };
   const view: HTMLElement = fixture.nativeElement;
-  return { page, view, settle, tracked, opened, downloads };
+  return { fixture, page, view, settle, tracked, opened, downloads };
 }
 
 const url = (name: Parameters<typeof routeUrl>[0]) => routeUrl(name, { basket: 'c1' });
@@ -204,5 +204,22 @@ describe('TestsListComponent', () => {
     await context.settle();
     expect(context.tracked).toEqual([]);
     expect(context.page.catalogue.rows).toEqual([]);
+  });
+
+  it('draws a big result from its top at once and the rest in later tasks', async () => {
+    const parameters = Array.from({ length: 150 }, (_, at) => ({
+      uuid: `p${at}`,
+      name: `param ${String(at).padStart(3, '0')}`,
+      price: 1,
+    }));
+    const context = await setUp([{ uuid: 't', name: 'Big', type: 0, parameters }]);
+    await enter(context);
+    expect(shownRows(context.view).length).toBe(150);
+    context.page.searchbarInput(new CustomEvent('ionInput', { detail: { value: 'param' } }));
+    context.fixture.detectChanges();
+    expect(shownRows(context.view).length).toBe(60);
+    expect(shownRows(context.view)[0]).toBe('param 000 1');
+    await context.settle();
+    expect(shownRows(context.view).length).toBe(150);
   });
 });

@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +41,10 @@ const PARAMETER_LOCK_MS = 500;
 const TEST_LOCK_MS = 1000;
 /** Time for the rows to be laid out before the list scrolls to the chosen kind. */
 const SCROLL_DELAY_MS = 10;
+/** Rows drawn with a new result at once: more than a screen holds. */
+const FIRST_DRAWN_ROWS = 60;
+/** Rows added in each later task, until the whole result is drawn. */
+const DRAWN_ROWS_STEP = 400;
 
 /** The state the hub hands over, when the history entry holds a usable one. */
 function handedOver(state: unknown): TestsListState | null {
@@ -69,8 +81,13 @@ export class TestsListComponent implements OnDestroy {
   readonly catalogue = new TestsCatalogue();
   readonly caseId = signal('');
   readonly testType = signal<TestTypeRecord>(TEST_TYPES.LABORATORY_TEST);
-  /** The shown rows as they are drawn. */
+  /** The shown rows, laid out. */
   readonly layout = signal<RowLayout[]>([]);
+  /** How many of them are drawn: a big result is drawn from its top, the rest in later tasks. */
+  private readonly drawnCount = signal(0);
+  protected readonly drawnRows = computed(() => this.layout().slice(0, this.drawnCount()));
+  /** The task that draws the next rows. */
+  private drawing: ReturnType<typeof setTimeout> | null = null;
   readonly hasRows = signal(false);
   readonly searchText = signal('');
   readonly searchResult = signal<SearchResult>(-1);
@@ -166,7 +183,7 @@ export class TestsListComponent implements OnDestroy {
     this.searchText.set(text);
     this.catalogue.search(text, this.inBasket);
     this.searchResult.set(this.catalogue.result);
-    this.layout.set(this.catalogue.layout());
+    this.showRows(this.catalogue.layout());
     this.searching.set(false);
   }
 
@@ -194,7 +211,7 @@ export class TestsListComponent implements OnDestroy {
     this.timers.clear();
     this.searchText.set('');
     this.catalogue.clear();
-    this.layout.set([]);
+    this.showRows([]);
     this.hasRows.set(false);
     this.searchResult.set(-1);
     this.searching.set(false);
@@ -253,7 +270,11 @@ export class TestsListComponent implements OnDestroy {
     });
     this.orderedIds = this.diagnosticsService.getOrderedTestsIds();
     this.prepareItems(tests);
-    this.layout.set(this.catalogue.layout());
+    const rows = this.catalogue.layout();
+    const type = this.testType().value;
+    // Drawn at least down to the chosen kind's header, so the list can scroll to it.
+    const header = rows.findIndex((item) => item.header?.value === type);
+    this.showRows(rows, header + FIRST_DRAWN_ROWS);
     this.hasRows.set(this.catalogue.rows.length > 0);
     this.later(() => this.scrollToType(this.testType().value), SCROLL_DELAY_MS);
     window.addEventListener('focus', this.focusIn, true);
@@ -292,6 +313,24 @@ export class TestsListComponent implements OnDestroy {
     this.sharedModal
       .create(this.sharedModal.TYPE.TESTS_RESULTS, params, 'kuravo-archive-modal')
       .catch((failure: unknown) => this.logger.error(failure));
+  }
+
+  /** Draws the first rows of `rows` now (at least `atOnce`) and the rest in later tasks. */
+  private showRows(rows: RowLayout[], atOnce = FIRST_DRAWN_ROWS): void {
+    if (this.drawing !== null) clearTimeout(this.drawing);
+    this.drawing = null;
+    this.layout.set(rows);
+    this.drawnCount.set(Math.min(rows.length, Math.max(atOnce, FIRST_DRAWN_ROWS)));
+    this.drawRest();
+  }
+
+  private drawRest(): void {
+    if (this.drawnCount() >= this.layout().length) return;
+    this.drawing = setTimeout(() => {
+      this.drawing = null;
+      this.drawnCount.update((count) => Math.min(this.layout().length, count + DRAWN_ROWS_STEP));
+      this.drawRest();
+    }, 0);
   }
 
   /** The rows' marks changed in place: draw them again. */
