@@ -7,4 +7,8 @@ export class ScreenOrientationService {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait' });
   }
+
+  unlock(): Promise<void> {
+    return ScreenOrientation.unlock();
+  }
 }

@@ -189,11 +189,10 @@ describe('ECG trace of a lead', () => {
         const table = irregularityTable(rhythm, fixed(0.3, 0.7, 0.1));
         const trace = leadTrace(structuredClone(lead), 0, 75, rhythm, table);
         expect(trace.length).toBeLessThan(200_000);
-        for (const point of trace) {
-          expect(Number.isFinite(point.x) && Number.isFinite(point.y)).toBe(true);
-        }
-        const curve = trace.filter((point, k) => k > 0 && point.x <= 3);
-        expect(curve.every((point) => point.x >= 0.02)).toBe(true);
+        expect(trace.every((point) => Number.isFinite(point.x) && Number.isFinite(point.y))).toBe(
+          true,
+        );
+        expect(trace.every((point) => point.x >= 0.02)).toBe(true);
       }
     }
   });
