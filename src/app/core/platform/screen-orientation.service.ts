@@ -8,7 +8,8 @@ export class ScreenOrientationService {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   }
 
-  unlock(): Promise<void> {
-    return ScreenOrientation.unlock();
+  async unlock(): Promise<void> {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.unlock();
   }
 }
