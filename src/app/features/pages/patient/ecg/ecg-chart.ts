@@ -15,6 +15,8 @@ Chart.register(LineController, LineElement, PointElement, LinearScale);
 
 const TRACE_COLOUR = '#444444';
 const GRID_COLOUR = '#eeeeee';
+/** Lighter still: at 0.01 mV the fine lines lie close together. */
+const FINE_GRID_COLOUR = '#f5f5f5';
 /** Fine grid step in mV: too many lines for the kit's ticks, so a plugin draws them. */
 const FINE_GRID_MV = 0.01;
 /** Room the lead names take beside the trace. */
@@ -40,7 +42,7 @@ const fineGrid: Plugin<'line'> = {
     if (!y || !(y.max > y.min)) return;
     const ctx = chart.ctx;
     ctx.save();
-    ctx.strokeStyle = GRID_COLOUR;
+    ctx.strokeStyle = FINE_GRID_COLOUR;
     ctx.lineWidth = 1;
     ctx.beginPath();
     const first = Math.ceil(y.min / FINE_GRID_MV);
@@ -60,11 +62,11 @@ const fineGrid: Plugin<'line'> = {
  * height, and the canvas is narrowed to make room for them. Written only on change, so the narrowing
  * cannot feed a resize back into itself.
  */
-function leadLabels(doc: Document, group: number): Plugin<'line'> {
+function leadLabels(doc: Document, root: ParentNode, group: number): Plugin<'line'> {
   return {
     id: 'ecgLeadLabels',
     beforeRender(chart) {
-      const labels = doc.getElementById(`labels${group}`);
+      const labels = root.querySelector<HTMLElement>(`#labels${group}`);
       if (labels) {
         const names = chart.data.datasets.map((dataset) => dataset.label ?? '');
         if (labels.dataset['leads'] !== JSON.stringify(names)) {
@@ -80,7 +82,7 @@ function leadLabels(doc: Document, group: number): Plugin<'line'> {
         const height = `${chart.height}px`;
         if (labels.style.height !== height) labels.style.height = height;
       }
-      const canvas = doc.getElementById(`ecg${group}`);
+      const canvas = root.querySelector<HTMLElement>(`#ecg${group}`);
       const width = `${Math.max(chart.width - LABELS_WIDTH_PX, 0)}px`;
       if (canvas && canvas.style.width !== width) canvas.style.width = width;
     },
@@ -89,6 +91,7 @@ function leadLabels(doc: Document, group: number): Plugin<'line'> {
 
 export function ecgChartConfig(
   doc: Document,
+  root: ParentNode,
   group: number,
   traces: { name: string; trace: EcgTrace }[],
 ): ChartConfiguration<'line', EcgTrace> {
@@ -131,7 +134,6 @@ export function ecgChartConfig(
         y: {
           type: 'linear',
           stacked: false,
-          bounds: 'data',
           ticks: {
             stepSize: 1,
             font: axisFont,
@@ -142,7 +144,7 @@ export function ecgChartConfig(
         },
       },
     },
-    plugins: [fineGrid, leadLabels(doc, group)],
+    plugins: [fineGrid, leadLabels(doc, root, group)],
   };
 }
 

@@ -35,7 +35,7 @@ describe('EcgComponent', () => {
     tracked.length = 0;
     handled.length = 0;
     drawn.length = 0;
-    platform.is.mockImplementation(() => false);
+    platform.is.mockImplementation((name: string) => name === 'mobile');
     orientation.lockPortrait.mockClear();
     TestBed.configureTestingModule({
       imports: [EcgModule],
@@ -176,7 +176,7 @@ describe('EcgComponent', () => {
     expect(page.showEcg()).toBe(false);
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
 
-    platform.is.mockImplementation((name: string) => name === 'tablet');
+    platform.is.mockImplementation((name: string) => name === 'mobile' || name === 'tablet');
     await enterWith({ rate: 70, rhythm: 0, result: [] });
     page.ionViewWillLeave();
     await vi.advanceTimersByTimeAsync(0);

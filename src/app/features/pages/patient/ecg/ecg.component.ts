@@ -1,4 +1,12 @@
-import { Component, ErrorHandler, HostListener, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  ErrorHandler,
+  HostListener,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
@@ -34,6 +42,7 @@ export class EcgComponent {
   private readonly orientation = inject(ScreenOrientationService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly leads = ECG_GROUP_LABELS;
   protected readonly groups = Array.from({ length: ECG_GROUP_COUNT }, (_, g) => g);
@@ -57,7 +66,9 @@ export class EcgComponent {
     this.caseId = this.patientBasketService.patientBasket?.id;
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_ECG_PAGE);
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_ECG_PAGE, { id: this.caseId });
-    void this.platform.ready().then(() => this.orientation.unlock().catch(() => undefined));
+    void this.platform.ready().then(() => {
+      if (this.platform.is('mobile')) this.orientation.unlock().catch(() => undefined);
+    });
     this.load(++this.visit);
   }
 
@@ -67,8 +78,10 @@ export class EcgComponent {
     this.ecgService.destroyCharts();
     this.ecg.set(null);
     this.showEcg.set(false);
+    // Phones go back to the portrait lock the app keeps everywhere else; tablets were never locked.
     void this.platform.ready().then(() => {
-      if (this.platform.is('tablet') || this.platform.is('ipad')) return;
+      if (!this.platform.is('mobile') || this.platform.is('tablet') || this.platform.is('ipad'))
+        return;
       this.orientation.lockPortrait().catch(() => undefined);
     });
   }
@@ -135,6 +148,8 @@ export class EcgComponent {
 
   private draw(ecg: EcgRecord): void {
     this.ecgService.destroyCharts();
-    for (let g = 0; g < ECG_GROUP_COUNT; g++) this.ecgService.generateEcg(ecg, g);
+    for (let g = 0; g < ECG_GROUP_COUNT; g++) {
+      this.ecgService.generateEcg(ecg, g, undefined, this.host.nativeElement);
+    }
   }
 }

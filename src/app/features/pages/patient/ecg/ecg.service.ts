@@ -65,16 +65,21 @@ export class EcgService {
     return firstValueFrom(this.http.get<EcgRecord>(url || 'ecg'));
   }
 
+  /**
+   * Draws group `index` on the canvas "ecg<index + 1>" found in `root`: the page passes its own
+   * element, since a page kept in the navigation stack holds canvases of the same ids.
+   */
   generateEcg(
     ecg: EcgRecord,
     index: number,
     leads = ECG_LEADS_PER_GROUP,
+    root: ParentNode = this.document,
   ): Chart<'line', EcgTrace> | undefined {
     if (index === 0) this.irregularities = irregularityTable(ecg.rhythm, this.random);
     const traces = groupTraces(ecg, index, this.irregularities, leads);
-    const canvas = this.document.getElementById(`ecg${index + 1}`);
+    const canvas = root.querySelector(`#ecg${index + 1}`);
     if (!(canvas instanceof HTMLCanvasElement)) return undefined;
-    const chart = createEcgChart(canvas, ecgChartConfig(this.document, index + 1, traces));
+    const chart = createEcgChart(canvas, ecgChartConfig(this.document, root, index + 1, traces));
     this.charts.push(chart);
     return chart;
   }
