@@ -5,6 +5,7 @@ import { UserIntroDeactivateService } from '../../../core/auth/user-intro-deacti
 import { PatientSummaryRoutingResolveService } from '../summary/patient-summary-routing-resolve.service';
 import { SectionPlaceholderData } from '../section-placeholder/section-placeholder.component';
 import { ExamsComponent } from '../exams/exams.component';
+import { EcgComponent } from '../patient/ecg/ecg.component';
 import { IntroComponent } from '../intro/intro.component';
 import { MessageComponent } from '../message/message.component';
 import { MessagesComponent } from '../messages/messages.component';
@@ -32,6 +33,7 @@ const PAGES = new Map<unknown, string>([
   [DiagnosticsComponent, 'DiagnosticsComponent'],
   [TestsListComponent, 'TestsListComponent'],
   [TestsOrdersComponent, 'TestsOrdersComponent'],
+  [EcgComponent, 'EcgComponent'],
 ]);
 
 /** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
@@ -135,7 +137,7 @@ describe('signed-in route table', () => {
       { id: 'c1', regionUuid: 'r5' },
     ],
     ['/patient/c1/diagnostics', 'DiagnosticsComponent', false, 'patient', { id: 'c1' }],
-    ['/patient/c1/diagnostics/ecg', 'EcgModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/diagnostics/ecg', 'EcgComponent', false, 'patient', { id: 'c1' }],
     ['/patient/c1/diagnostics/list', 'TestsListComponent', false, 'patient', { id: 'c1' }],
     ['/patient/c1/diagnostics/orders', 'TestsOrdersComponent', false, 'patient', { id: 'c1' }],
     ['/patient/c1/treatment', 'TreatmentOrdersModule', false, 'patient', { id: 'c1' }],
