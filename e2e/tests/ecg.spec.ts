@@ -30,13 +30,10 @@ async function openEcg(page: Page, standIn: StandIn): Promise<void> {
   await expect(card).toHaveClass(/toggled/);
   await card.locator('.card-handle').click();
   await expect(card).not.toHaveClass(/toggled/);
-  await page.evaluate((id) => {
-    // The diagnostics hub's card leads here; go straight to the page through the router.
-    const link = document.createElement('a');
-    link.href = `/patient/${id}/diagnostics/ecg`;
-    history.pushState({}, '', link.href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, CASE_ID);
+  // The third tab is the diagnostics hub's.
+  await page.locator('ion-tab-button.main-tab-bar__tab').nth(2).click();
+  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics$`));
+  await page.locator('app-diagnostics:not(.ion-page-hidden) .diagnostics__kind--ecg').click();
   await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics/ecg$`));
   await expect(ecgPage(page)).toHaveCount(1);
 }
