@@ -4,13 +4,12 @@ type Envelope = unknown;
 
 import { environment } from '../../../environments/environment';
 import { CrashReportErrorHandler } from './crash-report-error-handler';
-import type { CrashSdk, startSdk } from './crash-sdk';
+import { type CrashSdk, scrubTokens, type startSdk } from './crash-sdk';
 import {
   CRASH_REPORTER,
   CrashReporter,
   CrashReporterService,
   isCrashServiceDsn,
-  scrubTokens,
   unwrapError,
 } from './crash-reporter';
 

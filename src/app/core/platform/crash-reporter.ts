@@ -3,9 +3,6 @@ import type { BrowserOptions } from '@sentry/angular';
 
 import { environment } from '../../../environments/environment';
 import type { CrashSdk, startSdk } from './crash-sdk';
-import { scrubTokens } from './scrub-tokens';
-
-export { scrubTokens } from './scrub-tokens';
 export interface CrashReporterSettings {
   dsn: string;
   environment: string;
@@ -111,7 +108,8 @@ export class CrashReporter {
   }
 
   addBreadcrumb(text: string): void {
-    this.sdk?.addBreadcrumb({ message: scrubTokens(text) });
+    // Scrubbed by the SDK's breadcrumb hook, like every other breadcrumb.
+    this.sdk?.addBreadcrumb({ message: text });
   }
 
   captureException(error: unknown): void {

@@ -2,7 +2,6 @@ import type { BrowserOptions, Breadcrumb, ErrorEvent, User } from '@sentry/angul
 import { addBreadcrumb, captureException, init, setUser } from '@sentry/angular';
 
 import type { CrashReporterSettings } from './crash-reporter';
-import { scrubTokens } from './scrub-tokens';
 
 // Loaded after start-up, with only what the app uses of the crash-reporting SDK: importing the
 // package's whole namespace would keep every integration it offers.
@@ -49,4 +48,9 @@ function scrubDeep<T>(value: T, seen = new WeakSet<object>()): T {
     }
   }
   return value;
+}
+
+/** Drops the reset token (and any other `token` query value) from a URL or text before it leaves. */
+export function scrubTokens(text: string): string {
+  return text.replace(/([?&#;]token=)[^&#\s"']*/gi, '$1[removed]');
 }
