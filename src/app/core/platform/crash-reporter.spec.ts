@@ -4,14 +4,8 @@ type Envelope = unknown;
 
 import { environment } from '../../../environments/environment';
 import { CrashReportErrorHandler } from './crash-report-error-handler';
-import { type CrashSdk, scrubTokens, type startSdk } from './crash-sdk';
-import {
-  CRASH_REPORTER,
-  CrashReporter,
-  CrashReporterService,
-  isCrashServiceDsn,
-  unwrapError,
-} from './crash-reporter';
+import { type CrashSdk, isCrashServiceDsn, scrubTokens, startSdk, unwrapError } from './crash-sdk';
+import { CRASH_REPORTER, CrashReporter, CrashReporterService } from './crash-reporter';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o42.ingest.crash.example/4242';
 const SETTINGS = { dsn: DSN, environment: 'production', release: '1.6.0-2312412', dist: '2312412' };
@@ -82,15 +76,20 @@ describe('crash reporter', () => {
       ]);
     });
 
-    it.each([
-      ['no address', ''],
-      ['a home-made address', 'https://0123@crash.example/api/42/store/'],
-    ])('never loads it with %s', async (_case, dsn) => {
+    it('never loads it without an address', async () => {
       const load = vi.fn(() => fakeSdk().loading);
       const reporter = new CrashReporter(load);
-      await reporter.start({ ...SETTINGS, dsn });
+      await reporter.start({ ...SETTINGS, dsn: '' });
       reporter.captureException(new Error('x'));
       expect(load).not.toHaveBeenCalled();
+    });
+
+    it('refuses a home-made address and keeps nothing', async () => {
+      expect(startSdk({ ...SETTINGS, dsn: 'https://0123@crash.example/api/42/store/' })).toBeNull();
+      const reporter = new CrashReporter(async () => ({ startSdk: () => null }));
+      await reporter.start({ ...SETTINGS, dsn: 'https://0123@crash.example/api/42/store/' });
+      reporter.captureException(new Error('x'));
+      expect(reporter.started).toBe(false);
     });
   });
 

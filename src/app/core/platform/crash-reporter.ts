@@ -3,6 +3,7 @@ import type { BrowserOptions } from '@sentry/angular';
 
 import { environment } from '../../../environments/environment';
 import type { CrashSdk, startSdk } from './crash-sdk';
+
 export interface CrashReporterSettings {
   dsn: string;
   environment: string;
@@ -18,43 +19,6 @@ export interface CrashUser {
 /** Crash reporting runs only in these flavours. */
 export function crashReportingEnabled(envName: string): boolean {
   return envName === 'production' || envName === 'development';
-}
-
-/**
- * Whether `dsn` is an address of the crash-reporting service: "https://<public key>@<host>/<project id>",
- * the host optionally followed by a path before the numeric project id.
- */
-export function isCrashServiceDsn(dsn: string): boolean {
-  try {
-    const url = new URL(dsn);
-    return (
-      url.protocol === 'https:' &&
-      /^[0-9a-f]{16,}$/i.test(url.username) &&
-      !url.password &&
-      /\/\d+$/.test(url.pathname) &&
-      !url.search &&
-      !url.hash
-    );
-  } catch {
-    return false;
-  }
-}
-
-/** An error as thrown: Angular's and a promise's wrappers taken off. */
-export function unwrapError(error: unknown): unknown {
-  let current = error;
-  for (let depth = 0; depth < 5; depth++) {
-    if (typeof current !== 'object' || current === null) return current;
-    const wrapper = current as {
-      originalError?: unknown;
-      ngOriginalError?: unknown;
-      rejection?: unknown;
-    };
-    const inner = wrapper.originalError ?? wrapper.ngOriginalError ?? wrapper.rejection;
-    if (inner === undefined || inner === current) return current;
-    current = inner;
-  }
-  return current;
 }
 
 const KEPT_BEFORE_START = 20;
@@ -76,14 +40,24 @@ export class CrashReporter {
     return this.starting;
   }
 
-  /** Starts loading the SDK; `options` adds SDK settings (tests give their own transport). */
+  /**
+   * Starts loading the SDK; `options` adds SDK settings (tests give their own transport). The
+   * address is checked, and errors unwrapped and scrubbed, in the SDK's chunk: start-up carries
+   * none of that code.
+   */
   start(settings: CrashReporterSettings, options: Partial<BrowserOptions> = {}): Promise<void> {
-    if (this.starting || !isCrashServiceDsn(settings.dsn)) return Promise.resolve();
+    if (this.starting || !settings.dsn) return Promise.resolve();
     this.starting = true;
     return this.loadSdk().then(
       (loaded) => {
         const sdk = loaded.startSdk(settings, options);
-        sdk.setUser(this.user && { ...this.user });
+        if (!sdk) {
+          // Not an address of the crash-reporting service: reporting is off for this run.
+          this.starting = false;
+          this.kept = [];
+          return;
+        }
+        sdk.setUser(this.user);
         this.sdk = sdk;
         const kept = this.kept;
         this.kept = [];
@@ -100,7 +74,7 @@ export class CrashReporter {
 
   setUser(user: CrashUser | null): void {
     this.user = user;
-    this.sdk?.setUser(user && { ...user });
+    this.sdk?.setUser(user);
   }
 
   currentUser(): CrashUser | null {
@@ -108,14 +82,12 @@ export class CrashReporter {
   }
 
   addBreadcrumb(text: string): void {
-    // Scrubbed by the SDK's breadcrumb hook, like every other breadcrumb.
-    this.sdk?.addBreadcrumb({ message: text });
+    this.sdk?.addBreadcrumb(text);
   }
 
   captureException(error: unknown): void {
-    const unwrapped = unwrapError(error);
-    if (this.sdk) this.sdk.captureException(unwrapped);
-    else if (this.starting && this.kept.length < KEPT_BEFORE_START) this.kept.push(unwrapped);
+    if (this.sdk) this.sdk.captureException(error);
+    else if (this.starting && this.kept.length < KEPT_BEFORE_START) this.kept.push(error);
   }
 }
 

@@ -1,7 +1,7 @@
-import type { BrowserOptions, Breadcrumb, ErrorEvent, User } from '@sentry/angular';
+import type { BrowserOptions, Breadcrumb, ErrorEvent } from '@sentry/angular';
 import { addBreadcrumb, captureException, init, setUser } from '@sentry/angular';
 
-import type { CrashReporterSettings } from './crash-reporter';
+import type { CrashReporterSettings, CrashUser } from './crash-reporter';
 
 // Loaded after start-up, with only what the app uses of the crash-reporting SDK: importing the
 // package's whole namespace would keep every integration it offers.
@@ -9,15 +9,19 @@ import type { CrashReporterSettings } from './crash-reporter';
 /** The started SDK, as the reporter uses it. */
 export interface CrashSdk {
   captureException(error: unknown): void;
-  setUser(user: User | null): void;
-  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  setUser(user: CrashUser | null): void;
+  addBreadcrumb(text: string): void;
 }
 
-/** Starts the SDK; every event and breadcrumb leaves with its `token` values removed. */
+/**
+ * Starts the SDK, or refuses (null) an address that is not the service's. Every event and
+ * breadcrumb leaves with its `token` values removed; errors go with their wrappers taken off.
+ */
 export function startSdk(
   settings: CrashReporterSettings,
   options: Partial<BrowserOptions> = {},
-): CrashSdk {
+): CrashSdk | null {
+  if (!isCrashServiceDsn(settings.dsn)) return null;
   init({
     dsn: settings.dsn,
     environment: settings.environment,
@@ -28,10 +32,47 @@ export function startSdk(
     ...options,
   });
   return {
-    captureException: (error) => void captureException(error),
-    setUser,
-    addBreadcrumb: (breadcrumb) => addBreadcrumb(breadcrumb),
+    captureException: (error) => void captureException(unwrapError(error)),
+    setUser: (user) => setUser(user && { ...user }),
+    addBreadcrumb: (text) => addBreadcrumb({ message: text }),
   };
+}
+
+/**
+ * Whether `dsn` is an address of the crash-reporting service: "https://<public key>@<host>/<project id>",
+ * the host optionally followed by a path before the numeric project id.
+ */
+export function isCrashServiceDsn(dsn: string): boolean {
+  try {
+    const url = new URL(dsn);
+    return (
+      url.protocol === 'https:' &&
+      /^[0-9a-f]{16,}$/i.test(url.username) &&
+      !url.password &&
+      /\/\d+$/.test(url.pathname) &&
+      !url.search &&
+      !url.hash
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** An error as thrown: Angular's and a promise's wrappers taken off. */
+export function unwrapError(error: unknown): unknown {
+  let current = error;
+  for (let depth = 0; depth < 5; depth++) {
+    if (typeof current !== 'object' || current === null) return current;
+    const wrapper = current as {
+      originalError?: unknown;
+      ngOriginalError?: unknown;
+      rejection?: unknown;
+    };
+    const inner = wrapper.originalError ?? wrapper.ngOriginalError ?? wrapper.rejection;
+    if (inner === undefined || inner === current) return current;
+    current = inner;
+  }
+  return current;
 }
 
 /** Every text inside `value` (messages, stacks, URLs, breadcrumb data) scrubbed, in place. */
