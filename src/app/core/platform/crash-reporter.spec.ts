@@ -95,13 +95,14 @@ describe('crash reporter', () => {
 
   describe('with the real SDK', () => {
     const envName = environment.envName;
+    let quiet: ReturnType<typeof vi.spyOn> | undefined;
     afterEach(async () => {
       environment.envName = envName;
       // The SDK keeps its client on the page's globals: leave nothing for the next test file.
       const sdk = await import('@sentry/angular');
       await sdk.close(0);
       delete (globalThis as Record<string, unknown>)['__SENTRY__'];
-      vi.restoreAllMocks();
+      quiet?.mockRestore();
     });
 
     it('sends an uncaught error with the release and the user, and without any token value', async () => {
@@ -114,7 +115,7 @@ describe('crash reporter', () => {
           { provide: ErrorHandler, useClass: CrashReportErrorHandler },
         ],
       });
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await reporter.start(SETTINGS, {
         transport: () => ({
           send: (envelope: Envelope) => (sent.push(envelope), Promise.resolve({})),
