@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
-import { DialogFrameComponent } from '../../../shared/modal/dialog-frame.component';
 import { SharedModule } from '../../services/shared.module';
 import { QuestionsListComponent } from './questions-list.component';
 
 @NgModule({
   declarations: [QuestionsListComponent],
-  imports: [DialogFrameComponent, SharedModule],
+  imports: [SharedModule, IonSearchbar],
   exports: [QuestionsListComponent],
 })
 export class QuestionsListModule {}

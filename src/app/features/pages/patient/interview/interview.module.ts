@@ -1,14 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { sectionPlaceholderRoutes } from '../../section-placeholder/section-placeholder.component';
+import { KuravoSharedModule } from '../../../../shared/kuravo-shared.module';
+import { SharedModule } from '../../../services/shared.module';
+import { InterviewComponent } from './interview.component';
 
-// Placeholder section until the interview page lands.
 @NgModule({
+  declarations: [InterviewComponent],
   imports: [
-    RouterModule.forChild(
-      sectionPlaceholderRoutes({ section: 'InterviewModule', windowEvent: 'kuravoTabBarWillShow' }),
-    ),
+    SharedModule,
+    KuravoSharedModule,
+    RouterModule.forChild([{ path: '', component: InterviewComponent }]),
   ],
 })
 export class InterviewModule {}
