@@ -106,14 +106,20 @@ function parseBody(raw, type = '') {
 function send(res, status, body, headers = {}) {
   if (res.headersSent || res.destroyed) return;
   const isText = typeof body === 'string';
+  // A handler may answer bytes (a recording, a spreadsheet) with its own content type.
+  const isBytes = Buffer.isBuffer(body);
   const payload =
     body === undefined || body === null || status === 204
       ? ''
-      : isText
+      : isText || isBytes
         ? body
         : JSON.stringify(body);
   res.writeHead(status, {
-    'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json',
+    'Content-Type': isBytes
+      ? 'application/octet-stream'
+      : isText
+        ? 'text/plain; charset=utf-8'
+        : 'application/json',
     'Cache-Control': 'no-store',
     ...headers,
   });

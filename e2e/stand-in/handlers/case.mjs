@@ -72,11 +72,6 @@ export const handlers = {
     return { status: 200, body: { success: true } };
   },
 
-  caseQuestions({ token }) {
-    if (!state.accountFor(token)) return unauthenticated;
-    return { status: 200, body: data().questions };
-  },
-
   caseDiseases({ token }) {
     if (!state.accountFor(token)) return unauthenticated;
     return { status: 200, body: data().diseases };
@@ -115,15 +110,5 @@ export const handlers = {
       });
     }, 50);
     return { status: 200, body: { success: true } };
-  },
-
-  caseRegions({ token }) {
-    if (!state.accountFor(token)) return unauthenticated;
-    return { status: 200, body: data().regions };
-  },
-
-  caseExamine({ token }) {
-    if (!state.accountFor(token)) return unauthenticated;
-    return { status: 200, body: data().findings };
   },
 };

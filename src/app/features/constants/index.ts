@@ -5,6 +5,7 @@ export * from './choice-record';
 export * from './consciousness-states.constant';
 export * from './delete-user-reason.constant';
 export * from './diacritics.constant';
+export * from './examination-type.constant';
 export * from './finding-type.constant';
 export * from './genders.constant';
 export * from './in-app-user-events.constant';

@@ -34,6 +34,10 @@ export class CommonService {
     return this.devicePlatform.isWeb();
   }
 
+  isNativeIos(): boolean {
+    return this.devicePlatform.isNativeIos();
+  }
+
   isIos(version: number): Promise<boolean> {
     return this.devicePlatform.isIos(version);
   }

@@ -1,11 +1,16 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, filter, firstValueFrom } from 'rxjs';
 
 import { UserEvent } from '../../shared/events/user-event.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 import { BodyElement } from '../shared/model/body-element.model';
-import { ExaminationRegion } from '../shared/model/examination-region.model';
+import {
+  AdvancedElement,
+  ExaminationAttributes,
+  ExaminationContent,
+  ExaminationRegion,
+} from '../shared/model/examination-region.model';
 import { FailureBody } from '../shared/model/failure-body.model';
 
 /** The physical-examination routes and the body regions of the case entered last. */
@@ -80,4 +85,95 @@ export class ExaminationsService {
     if (url.endsWith('/?')) url = url.slice(0, -2);
     return this.http.post<unknown>(url, {});
   }
+
+  /**
+   * The content of a region page, published once: the region with its element tree, an empty
+   * list of examinations done and the side and category labels. Loaded one after the other;
+   * without a region, or when a load throws, nothing is published.
+   */
+  getExaminationContent(
+    id: string,
+    region: ExaminationRegion | null,
+  ): Observable<ExaminationContent> {
+    const content = new ReplaySubject<ExaminationContent>(1);
+    void (async () => {
+      if (!region) return;
+      region.examinationType = 0;
+      const archive: unknown[] = [];
+      const attributes = await this.getAttributes();
+      const { advancedElement } = await this.getAdvancedRegions(id, region.uuid ?? '');
+      region.advancedElement = {
+        ...advancedElement,
+        // A failed tree reply names nothing: the region's own names stand in for the global
+        // hotspots and "Examine all".
+        uuid: advancedElement.uuid ?? region.uuid,
+        uid: advancedElement.uid ?? region.uid,
+        name: advancedElement.name ?? region.name,
+        currentSite: region.currentSite,
+        currentCategory: region.currentCategory,
+        categories: region.categories,
+      };
+      content.next({ region, archive, attributes });
+    })().catch(() => undefined);
+    return content;
+  }
+
+  /** The side and category labels; null when the reply holds neither list. */
+  async getAttributes(): Promise<ExaminationAttributes | null> {
+    const reply = await firstValueFrom(
+      this.http.get<unknown>(this.routes.route('api.patients.patient.examinations.getAttributes')),
+    );
+    if (!isRecord(reply)) return null;
+    const { sites, categories } = reply as ExaminationAttributes;
+    if (!Array.isArray(sites) && !Array.isArray(categories)) return null;
+    return {
+      sites: Array.isArray(sites) ? sites : [],
+      categories: Array.isArray(categories) ? categories : [],
+    };
+  }
+
+  /** The element tree of region `elementId`; a failure body gives a tree without subtrees. */
+  async getAdvancedRegions(
+    id: string,
+    elementId: string,
+  ): Promise<{ advancedElement: AdvancedElement }> {
+    const reply = await firstValueFrom(
+      this.http.get<unknown>(
+        this.routes.route('api.patients.patient.examinations.getChildren', {
+          basket: id,
+          bodyElement: elementId,
+          examinationType: 2,
+        }),
+      ),
+    );
+    const tree = isRecord(reply) ? (reply as AdvancedElement) : {};
+    const children = Array.isArray(tree.children) ? tree.children.filter(isRecord) : [];
+    return {
+      advancedElement: {
+        uuid: typeof tree.uuid === 'string' ? tree.uuid : undefined,
+        uid: typeof tree.uid === 'string' ? tree.uid : undefined,
+        name: typeof tree.name === 'string' ? tree.name : undefined,
+        children,
+        examinationType: 0,
+      },
+    };
+  }
+
+  /** The recording's bytes; a failure yields the error body. */
+  getSoundStream(sound: string): Observable<ArrayBuffer | unknown> {
+    return this.http.get(this.routes.route('api.getSoundStream', { sound }), {
+      responseType: 'arraybuffer',
+    });
+  }
+
+  /** An address from which the recording streams; a failure yields the error body. */
+  getMobileSound(sound: string): Observable<{ url?: unknown } | null> {
+    return this.http.get<{ url?: unknown } | null>(
+      this.routes.route('api.getMobileSound', { sound }),
+    );
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

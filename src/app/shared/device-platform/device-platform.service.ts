@@ -18,6 +18,11 @@ export class DevicePlatformService {
     return !this.isNative();
   }
 
+  /** True when the client runs natively on iOS. */
+  isNativeIos(): boolean {
+    return this.platform.is('ios');
+  }
+
   /** True on iOS whose major version (the first two characters of the version text) is at least `version`. */
   async isIos(version: number): Promise<boolean> {
     if (!this.platform.is('ios')) return false;

@@ -40,6 +40,11 @@ export class StorageService {
     return this.enqueue(async (store) => ((await store.get(key)) as T | undefined) ?? null);
   }
 
+  /** Writes `value` under `key`; resolves once it is stored, rejects when the write fails. */
+  saveItem(key: string, value: unknown): Promise<void> {
+    return this.enqueue((store) => store.set(key, value)).then(() => undefined);
+  }
+
   storeItem(key: string, value: unknown): void {
     this.fireAndForget(`write of ${key}`, (store) => store.set(key, value));
   }

@@ -1,17 +1,29 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { sectionPlaceholderRoutes } from '../../section-placeholder/section-placeholder.component';
+import { KuravoSharedModule } from '../../../../shared/kuravo-shared.module';
+import { SharedModule } from '../../../services/shared.module';
+import { ExaminationComponent } from './examination.component';
+import { ExaminationSiteChangePipe } from './pipes/examination-site-change.pipe';
+import { GetFirstLabelPipe } from './pipes/get-first-label.pipe';
+import { GetResult } from './pipes/get-result.pipe';
+import { IsPathologicalPipe } from './pipes/is-pathological.pipe';
+import { StethoMeAudioComponent } from './stethome/stethome-audio.component';
 
-// Placeholder section until the region examination page lands.
 @NgModule({
-  imports: [
-    RouterModule.forChild(
-      sectionPlaceholderRoutes({
-        section: 'ExaminationModule',
-        windowEvent: 'kuravoTabBarWillHide',
-      }),
-    ),
+  declarations: [
+    ExaminationComponent,
+    StethoMeAudioComponent,
+    GetResult,
+    IsPathologicalPipe,
+    GetFirstLabelPipe,
+    ExaminationSiteChangePipe,
   ],
+  imports: [
+    SharedModule,
+    KuravoSharedModule,
+    RouterModule.forChild([{ path: '', component: ExaminationComponent }]),
+  ],
+  exports: [RouterModule],
 })
 export class ExaminationModule {}

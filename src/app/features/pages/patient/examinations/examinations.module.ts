@@ -1,18 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { sectionPlaceholderRoutes } from '../../section-placeholder/section-placeholder.component';
+import { KuravoSharedModule } from '../../../../shared/kuravo-shared.module';
+import { SharedModule } from '../../../services/shared.module';
+import { ExaminationsComponent } from './examinations.component';
 
-// Placeholder section until the overview of body regions lands.
 @NgModule({
+  declarations: [ExaminationsComponent],
   imports: [
-    RouterModule.forChild(
-      sectionPlaceholderRoutes({
-        section: 'ExaminationsModule',
-        windowEvent: 'kuravoTabBarWillShow',
-        closesCard: true,
-      }),
-    ),
+    SharedModule,
+    KuravoSharedModule,
+    RouterModule.forChild([{ path: '', component: ExaminationsComponent }]),
   ],
 })
 export class ExaminationsModule {}

@@ -1,0 +1,177 @@
+// The interview and the physical examination of a running case: the conversation, answers
+// published on the case channel, predictions, body regions with their element trees, findings
+// (one of them a recording) published as examined, and the recording's bytes.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { state } from '../state.mjs';
+
+const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
+const CASE_CHANNEL = 'private-Basket.Simulation.';
+const DEMO = fileURLToPath(new URL('../demo/', import.meta.url));
+// The backend answers a request first and the channel a moment later.
+const CHANNEL_DELAY_MS = 50;
+
+function data() {
+  return state.data.interview;
+}
+
+/** The conversation of case `id`, started from the demo's when first asked for. */
+function conversationOf(id) {
+  const cases = data().cases;
+  cases[id] ??= { conversation: structuredClone(data().conversation) };
+  return cases[id].conversation;
+}
+
+/** A question of the list, or a follow-up question that some answer offers. */
+function questionOf(id) {
+  const listed = data().questions.find((question) => question.id === id);
+  if (listed) return structuredClone(listed);
+  for (const [parentId, reply] of Object.entries(data().answers)) {
+    const offered = reply.additional?.find((item) => item.uuid === id);
+    if (offered) {
+      const parent = data().questions.find((question) => question.id === parentId);
+      return { id, value: offered.value, parent_name: parent?.value, object_id: true };
+    }
+  }
+  return null;
+}
+
+function pretty(uid) {
+  const text = uid.toLowerCase().replaceAll('_', ' ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The element tree of a region: one subtree per side and category, the points as nodes. */
+function treeOf(regionUuid) {
+  const region = data().regions.find((entry) => entry.uuid === regionUuid);
+  if (!region) return null;
+  const cells = data().points[regionUuid] ?? {};
+  return {
+    uuid: region.uuid,
+    uid: region.uid,
+    name: region.name,
+    children: Object.entries(cells).map(([cell, uids]) => {
+      const [site, category] = cell.split('/').map(Number);
+      return {
+        site,
+        category,
+        children: uids.map((uid) => ({
+          uid: uid.toUpperCase(),
+          uuid: `${regionUuid}-${uid}`,
+          name: pretty(uid),
+          path: `${regionUuid}.${uid}`,
+        })),
+      };
+    }),
+  };
+}
+
+/** What an examination finds: by point, by region and category, or the region as a whole. */
+function findingsOf({ bodyElement, examination, category, parent }) {
+  const all = data();
+  if (parent) {
+    const uid = parent.split('.').pop().toUpperCase();
+    return all.pointFindings[`${uid}/${category}`] ?? all.defaultFindings;
+  }
+  if (bodyElement === all.regions[0]?.uuid) return all.wholeBodyFindings;
+  if (examination === '2') {
+    const full = all.fullFindings[`${bodyElement}/${category}`];
+    if (full) return full;
+  }
+  return all.regionFindings[bodyElement] ?? all.defaultFindings;
+}
+
+export const handlers = {
+  interviewHistory({ token, params }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: conversationOf(params.basket) };
+  },
+
+  interviewQuestions({ token }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: data().questions };
+  },
+
+  interviewBodySystems({ token }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: data().bodySystems };
+  },
+
+  /** Files the question and publishes its answer as an AskQuestionEvent. */
+  interviewAsk({ token, params, publish }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    const question = questionOf(params.question);
+    if (!question) return { status: 400, body: { error: 'No such question', code: 'C0004' } };
+    const reply = data().answers[question.id];
+    const answer = structuredClone(reply?.answer ?? data().defaultAnswer);
+    question.parent_name ??= question.value;
+    const response = { question, answer, additional: structuredClone(reply?.additional ?? []) };
+    const conversation = conversationOf(params.basket);
+    const at = conversation.findIndex((entry) => entry.question.id === question.id);
+    if (at >= 0) conversation.splice(at, 1);
+    conversation.push({ question, answer });
+    setTimeout(() => {
+      publish(CASE_CHANNEL + params.basket, 'AskQuestionEvent', {
+        basketUuid: params.basket,
+        response,
+      });
+    }, CHANNEL_DELAY_MS);
+    return { status: 200, body: { success: true } };
+  },
+
+  interviewPredict({ token, params }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: data().predictions[params.question] ?? [] };
+  },
+
+  caseRegions({ token }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: data().regions };
+  },
+
+  regionTree({ token, params }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    const tree = treeOf(params.bodyElement);
+    return tree ? { status: 200, body: tree } : { status: 404, body: { error: 'No such region' } };
+  },
+
+  examinationAttributes({ token }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: data().attributes };
+  },
+
+  /** Answers the findings and publishes an ExaminedEvent. */
+  caseExamine({ token, params, publish }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    const findings = findingsOf(params);
+    setTimeout(() => {
+      publish(CASE_CHANNEL + params.basket, 'ExaminedEvent', {
+        basketUuid: params.basket,
+        examined: { uuid: params.bodyElement, category: Number(params.category) },
+      });
+    }, CHANNEL_DELAY_MS);
+    return { status: 200, body: findings };
+  },
+
+  /** The recording's bytes. */
+  soundStream({ token, params }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    const file = data().sounds[params.sound];
+    if (!file) return { status: 404, body: { error: 'No such recording' } };
+    return {
+      status: 200,
+      body: readFileSync(DEMO + file),
+      headers: { 'Content-Type': 'audio/wav' },
+    };
+  },
+
+  mobileSound({ token, params, req }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    if (!data().sounds[params.sound]) return { status: 404, body: { error: 'No such recording' } };
+    return {
+      status: 200,
+      body: { url: `http://${req.headers.host}/api/v2/getSoundStream/${params.sound}` },
+    };
+  },
+};
