@@ -433,6 +433,10 @@ export class ExaminationComponent implements OnInit, OnDestroy {
     return findings.length === 1 && findings[0]?.type === IS_AUDIO;
   }
 
+  protected iconOf(category: number | null | undefined): string {
+    return (category !== null && category !== undefined && EXAMINATION_ICONS[category]) || '';
+  }
+
   protected isBlank(text: string | null | undefined): boolean {
     return !text || text.trim() === '';
   }

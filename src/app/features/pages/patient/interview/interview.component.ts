@@ -256,12 +256,17 @@ export class InterviewComponent implements AfterViewInit, OnDestroy {
   /** Scrolls to the last tapped suggestion, or to the end when it reaches past it. */
   async scrollLastAdditionalQAView(): Promise<void> {
     const offset = this.currentAdditionalOffset;
-    if (!offset || !this.conversation) return;
-    const scroller = await this.conversation.getScrollElement();
-    if (scroller.scrollHeight - (offset.top + offset.height) < 0) {
-      await this.conversation.scrollToBottom(SCROLL_MS);
-    } else {
-      await this.conversation.scrollToPoint(0, offset.top, SCROLL_MS);
+    const conversation = this.conversation;
+    if (!offset || !conversation) return;
+    try {
+      const scroller = await conversation.getScrollElement();
+      if (scroller.scrollHeight - (offset.top + offset.height) < 0) {
+        await conversation.scrollToBottom(SCROLL_MS);
+      } else {
+        await conversation.scrollToPoint(0, offset.top, SCROLL_MS);
+      }
+    } catch (failure) {
+      this.logger.log(failure);
     }
   }
 
@@ -348,11 +353,11 @@ export class InterviewComponent implements AfterViewInit, OnDestroy {
     }
     if (index < 0) return;
     const blocks = this.blocks?.toArray() ?? [];
-    if (index < list.length - 1 && blocks[index]) {
-      void this.conversation.scrollToPoint(0, blocks[index].nativeElement.offsetTop, SCROLL_MS);
-    } else {
-      void this.conversation.scrollToBottom(SCROLL_MS);
-    }
+    const scrolled =
+      index < list.length - 1 && blocks[index]
+        ? this.conversation.scrollToPoint(0, blocks[index].nativeElement.offsetTop, SCROLL_MS)
+        : this.conversation.scrollToBottom(SCROLL_MS);
+    scrolled.catch((failure: unknown) => this.logger.log(failure));
   }
 
   private leave(): void {
