@@ -56,10 +56,11 @@ function setUp(consciousnessStates = 0): Harness {
   const refreshed: string[] = [];
   let closeWill: (value: { data?: unknown }) => void = () => undefined;
   let closeDid: () => void = () => undefined;
+  const didDismiss = new Promise<void>((done) => (closeDid = done));
   const modal = {
     present: () => Promise.resolve(),
     onWillDismiss: () => new Promise((done) => (closeWill = done)),
-    onDidDismiss: () => new Promise<void>((done) => (closeDid = done)),
+    onDidDismiss: () => didDismiss,
   };
   const open = vi.fn(() => Promise.resolve(modal));
   TestBed.configureTestingModule({
@@ -179,8 +180,11 @@ describe('InterviewComponent', () => {
       await enter(h);
       expect(texts(h, '.interview__empty h2')).toEqual([heading]);
       expect(texts(h, '.interview__empty p')).toEqual([text]);
-      await h.page.goToQuestionsView();
+      const opening = h.page.goToQuestionsView();
+      await new Promise((done) => setTimeout(done));
       expect(h.picker.open).toHaveBeenCalledTimes(off ? 0 : 1);
+      if (!off) await h.picker.close();
+      await opening;
     },
   );
 
