@@ -8,10 +8,12 @@ export interface ExaminationTypeRecord {
 }
 
 /** The physical-examination categories, indexed by their codes. */
-export const EXAMINATION_TYPE: readonly ExaminationTypeRecord[] = Object.freeze([
-  { id: 0, name: 'Oglądanie', translate: 'global.examination.watching' },
-  { id: 1, name: 'Osłuchiwanie', translate: 'global.examination.auscultation' },
-  { id: 2, name: 'Palpacja', translate: 'global.examination.palpation' },
-  { id: 3, name: 'Opukiwanie', translate: 'global.examination.tapping' },
-  { id: 4, name: 'Neurologiczne', translate: 'global.examination.neurological' },
-]);
+export const EXAMINATION_TYPE: readonly ExaminationTypeRecord[] = Object.freeze(
+  [
+    { id: 0, name: 'Oglądanie', translate: 'global.examination.watching' },
+    { id: 1, name: 'Osłuchiwanie', translate: 'global.examination.auscultation' },
+    { id: 2, name: 'Palpacja', translate: 'global.examination.palpation' },
+    { id: 3, name: 'Opukiwanie', translate: 'global.examination.tapping' },
+    { id: 4, name: 'Neurologiczne', translate: 'global.examination.neurological' },
+  ].map((record) => Object.freeze(record)),
+);

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -148,6 +150,8 @@ describe('shared dialogs, opened through Ionic', () => {
       providers: [
         provideIonicAngular({ animated: false }),
         provideTranslateService({ fallbackLang: 'en' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
       ],
     });
   });
@@ -160,7 +164,7 @@ describe('shared dialogs, opened through Ionic', () => {
     ['question picker', SHARED_MODAL_TYPE.QUESTIONS, 'app-questions-list', {}],
     ['avatar upload', SHARED_MODAL_TYPE.UPLOAD_IMAGE, 'app-upload-image', {}],
   ])(
-    'the %s placeholder closes from its header with its empty result',
+    'the %s closes from its header with its empty result',
     async (_name, type, selector, result) => {
       const controller = TestBed.inject(SharedModalController);
       const closed = controller.create(type);

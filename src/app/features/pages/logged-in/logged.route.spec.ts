@@ -19,6 +19,9 @@ import { LoggedComponent } from './logged.component';
 import { LOGGED_ROUTES } from './logged.route';
 import { MobileTabsMenuComponent } from './mobile-tabs-menu/mobile-tabs-menu.component';
 import { PatientBasketRoutingResolveService } from '../patient/patient-basket-routing-resolve.service';
+import { ExaminationComponent } from '../patient/examination/examination.component';
+import { ExaminationsComponent } from '../patient/examinations/examinations.component';
+import { InterviewComponent } from '../patient/interview/interview.component';
 
 const PAGES = new Map<unknown, string>([
   [LoggedComponent, 'shell'],
@@ -34,6 +37,9 @@ const PAGES = new Map<unknown, string>([
   [TestsListComponent, 'TestsListComponent'],
   [TestsOrdersComponent, 'TestsOrdersComponent'],
   [EcgComponent, 'EcgComponent'],
+  [InterviewComponent, 'InterviewComponent'],
+  [ExaminationsComponent, 'ExaminationsComponent'],
+  [ExaminationComponent, 'ExaminationComponent'],
 ]);
 
 /** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
@@ -127,11 +133,11 @@ describe('signed-in route table', () => {
       'articles',
       { queueHash: 'queue7', articleHash: 'a1' },
     ],
-    ['/patient/c1/interview', 'InterviewModule', false, 'patient', { id: 'c1' }],
-    ['/patient/c1/examinations', 'ExaminationsModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/interview', 'InterviewComponent', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/examinations', 'ExaminationsComponent', false, 'patient', { id: 'c1' }],
     [
       '/patient/c1/examinations/r5',
-      'ExaminationModule',
+      'ExaminationComponent',
       false,
       'patient',
       { id: 'c1', regionUuid: 'r5' },
