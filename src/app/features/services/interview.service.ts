@@ -56,7 +56,9 @@ export class InterviewService {
   /** The conversation so far; rejects when the reply is not a list. */
   async getHistory(id: string): Promise<InterviewEntry[]> {
     const reply = await firstValueFrom(
-      this.http.get<unknown>(this.routes.route('api.patients.patient.interview.get', { basket: id })),
+      this.http.get<unknown>(
+        this.routes.route('api.patients.patient.interview.get', { basket: id }),
+      ),
     );
     if (!Array.isArray(reply)) throw new Error(`No interview history for case ${id}`);
     this.userEvent.interviewDataLoadedEvent.next({ interviewLength: reply.length });

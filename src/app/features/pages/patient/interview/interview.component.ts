@@ -236,7 +236,7 @@ export class InterviewComponent implements AfterViewInit, OnDestroy {
     }
     if (found) found.answer = response.answer;
     else list.push(response);
-    this.scrollLastAdditionalQAView();
+    void this.scrollLastAdditionalQAView();
     this.currentAdditionalOffset = null;
     if (!this.isAdditional) this.followUp(response);
     this.changes.markForCheck();
