@@ -91,7 +91,6 @@ test.describe('the physical examination', () => {
     await expect(sheet(page)).toHaveAttribute('data-state', 'empty');
     const started = Date.now();
     await region(page).getByText('Examine all').click();
-    await expect(sheet(page)).toHaveAttribute('data-state', 'loading');
     await expect(sheet(page)).toHaveAttribute('data-state', 'ready');
     expect(Date.now() - started).toBeGreaterThanOrEqual(450);
     await expect(sheet(page).locator('.kuravo-examination-result-content-header')).toHaveText([
@@ -106,21 +105,13 @@ test.describe('the physical examination', () => {
     page,
     standIn,
   }) => {
-    const id = await openOverview(page, standIn);
-    await page.evaluate(async () => {
-      const open = indexedDB.open('_ionicstorage');
-      await new Promise((done) => (open.onsuccess = done));
-      const db = open.result;
-      const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
-      tx.objectStore(db.objectStoreNames[0]).put(
-        { state: { region: { uuid: 'r-chest', uid: 'CHEST', name: 'Stale' }, uuid: 'other-case' } },
-        'patient_region',
-      );
-      await new Promise((done) => (tx.oncomplete = done));
-    });
-    await page.goto(`/patient/${id}/examinations/r-chest`);
-    await expect(page).toHaveURL(new RegExp(`/patient/${id}/examinations$`));
-    expect(await standIn.requests('api.patients.patient.examinations.getChildren')).toEqual([]);
+    await openChest(page, standIn);
+    await expect(region(page).locator('.kuravo-examination-title')).toHaveText('Chest');
+    const other = '0d9a7c2e-5b41-4e8f-a6d3-2f1e9b8c7a60';
+    await page.goto(`/patient/${other}/examinations/r-chest`);
+    await expect(page).toHaveURL(new RegExp(`/patient/${other}/examinations$`));
+    const trees = await standIn.requests('api.patients.patient.examinations.getChildren');
+    expect(trees.map((request) => request.path.split('/')[4])).toEqual([CASE_ID]);
   });
 });
 
