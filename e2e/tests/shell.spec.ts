@@ -175,7 +175,7 @@ test.describe('signed-in shell', () => {
     await atWidth(page, 390);
     await signIn(page);
     await page.goto('/patient/c42/interview');
-    await expect(page.locator('app-patient').getByText('patient/:id/interview')).toBeVisible();
+    await expect(page.locator('app-patient app-interview')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
 
     await page.goto('/patient/c42/summary');

@@ -47,6 +47,17 @@ describe('PatientContent', () => {
     ]);
   });
 
+  it('lets a page that asks during the prefetch wait for it instead of downloading again', async () => {
+    const { content } = setUp();
+    const prefetch = content.getQuestionsList('abc', true);
+    const page = content.getQuestionsList('abc');
+    await settle();
+    backend()
+      .expectOne(questionsUrl('abc'))
+      .flush([{ id: 'q1' }]);
+    await expect(Promise.all([prefetch, page])).resolves.toEqual([[{ id: 'q1' }], [{ id: 'q1' }]]);
+  });
+
   it('serves a cached list, even an empty one, for 300 s and downloads it after that', async () => {
     const { content } = setUp();
     const first = content.getDiseasesList();

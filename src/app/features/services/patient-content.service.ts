@@ -34,6 +34,8 @@ export class PatientContent {
   private readonly diagnostics = inject(DiagnosticsService);
   private readonly examinations = inject(ExaminationsService);
   private readonly logger = inject(LoggerService);
+  /** Downloads under way by cache key; a page asking meanwhile waits for the same one. */
+  private readonly downloads = new Map<string, Promise<unknown>>();
 
   /** Starts all four loads and waits for none; a failed prefetch is silent. */
   download(caseId: string, force = true): void {
@@ -113,10 +115,18 @@ export class PatientContent {
       try {
         return await this.cache.getItem<T>(key);
       } catch {
-        // Missing, expired or unreadable: download it.
+        // Missing, expired or unreadable: wait for a download under way, or start one.
       }
+      const running = this.downloads.get(key);
+      if (running) return running as Promise<T>;
     }
-    return load();
+    const download = load();
+    this.downloads.set(key, download);
+    const done = () => {
+      if (this.downloads.get(key) === download) this.downloads.delete(key);
+    };
+    download.then(done, done);
+    return download;
   }
 
   private keep(key: string, list: unknown[]): void {
