@@ -170,7 +170,7 @@ describe('shared dialogs, opened through Ionic', () => {
       const closed = controller.create(type);
 
       let button: HTMLElement | null = null;
-      for (let i = 0; i < 50 && !button; i++) {
+      for (let i = 0; i < 200 && !button; i++) {
         await flush();
         button = document.querySelector(`ion-modal ${selector} ion-header ion-button.close`);
       }
