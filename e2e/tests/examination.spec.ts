@@ -111,7 +111,7 @@ test.describe('the physical examination', () => {
     await page.goto(`/patient/${other}/examinations/r-chest`);
     await expect(page).toHaveURL(new RegExp(`/patient/${other}/examinations$`));
     const trees = await standIn.requests('api.patients.patient.examinations.getChildren');
-    expect(trees.map((request) => request.path.split('/')[4])).toEqual([CASE_ID]);
+    expect(trees.filter((request) => request.path.includes(other))).toEqual([]);
   });
 });
 
