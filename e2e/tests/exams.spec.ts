@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { DEMO, StandIn, expect, signIn, storedToken, test } from './support';
+import { DEMO, StandIn, expect, pullDown, signIn, storedToken, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -61,25 +61,6 @@ async function settled(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
   // Let entering animations and late pictures finish before a screenshot.
   await locator.page().waitForTimeout(400);
-}
-
-/** A finger dragging the content down from the title over the current queue. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await exams(page).locator('.current-queue-title').boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 400; dy += 10) {
-    await touch('touchMove', dy);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 400);
 }
 
 const snippetRan = (page: Page) =>
@@ -173,7 +154,7 @@ test.describe('exams page on a phone', () => {
 
     await scrollContentTo(page, 0);
     await page.waitForTimeout(300);
-    await pullDown(page);
+    await pullDown(page, content(page), exams(page).locator('.current-queue-title'));
     await expect.poll(() => countOf(standIn, QUEUES)).toBe(2);
     await expect(current(page)).toHaveCount(11);
     await expect(skeleton(page)).toHaveCount(0);

@@ -147,11 +147,14 @@ export async function storedToken(page: Page): Promise<unknown> {
   );
 }
 
-/** A finger dragging the content down from near its top. */
-export async function pullDown(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
+/**
+ * A finger dragging the content down from near its top, or from the middle of `from` when given
+ * (a spot known to hold no card that would take the touch).
+ */
+export async function pullDown(page: Page, content: Locator, from?: Locator): Promise<void> {
+  const box = (await (from ?? content).boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 140);
+  const y = Math.round(from ? box.y + box.height / 2 : box.y + 140);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: string, dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
