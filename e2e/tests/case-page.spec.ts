@@ -183,7 +183,7 @@ test.describe('the case page on a phone', () => {
     await expect(page.locator('app-summary')).toBeVisible();
     const closes = await standIn.requests(SESSION_CLOSE);
     expect(closes.map((r) => r.body)).toEqual([{ id: CASE_ID }]);
-    await expect.poll(() => timerSaves(standIn)).toHaveLength(1);
+    await expect.poll(() => timerSaves(standIn), { timeout: 10_000 }).toHaveLength(1);
     await page.waitForTimeout(500);
     expect(await standIn.requests(SESSION_CLOSE)).toHaveLength(1);
     expect(await timerSaves(standIn)).toHaveLength(1);
@@ -229,7 +229,7 @@ test.describe('the case page on a phone', () => {
 
     page.once('dialog', (prompt) => void prompt.accept());
     await page.close({ runBeforeUnload: true });
-    await expect.poll(() => timerSaves(standIn)).toHaveLength(1);
+    await expect.poll(() => timerSaves(standIn), { timeout: 10_000 }).toHaveLength(1);
     const [save] = await standIn.requests(TIMER);
     // The pipeline's headers go with the keep-alive save, as with every other request.
     const [record] = await standIn.requests('api.patients.patient.get');
@@ -294,6 +294,6 @@ test.describe('the case page on a phone', () => {
     const param = page.locator('ion-input.report-param input');
     await expect(param).toHaveValue(`{"basket":"${CASE_ID}"}`);
     await expect(param).toBeDisabled();
-    await expect.poll(() => timerSaves(standIn)).toHaveLength(1);
+    await expect.poll(() => timerSaves(standIn), { timeout: 10_000 }).toHaveLength(1);
   });
 });

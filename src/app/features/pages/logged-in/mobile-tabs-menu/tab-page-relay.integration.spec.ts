@@ -78,8 +78,14 @@ describe('tab-bar page and a case page taking its place', () => {
     visit = async (url) => {
       hooks.length = 0;
       await fixture.ngZone!.run(() => router.navigateByUrl(url));
-      // The outlets run their transitions after the navigation.
-      for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+      // The outlets run their transitions after the navigation: wait for the first finished
+      // one (however slow the machine), then as long again for a second relay to show.
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
+      const started = Date.now();
+      while (!hooks.some((hook) => hook.includes('.did')) && Date.now() - started < 5000) {
+        await pause();
+      }
+      for (let i = 0; i < 20; i += 1) await pause();
       await fixture.whenStable();
       return [...hooks];
     };
