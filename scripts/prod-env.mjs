@@ -11,6 +11,8 @@ const required = [
   'KURAVO_API_HOST',
   'KURAVO_DOMAIN',
   'KURAVO_INTERNATIONAL_DOMAIN',
+  'KURAVO_WEB_APP_URL',
+  'KURAVO_INTERNATIONAL_WEB_APP_URL',
   'KURAVO_PUSHER_KEY',
   'KURAVO_GOOGLE_CLIENT_ID',
   'KURAVO_GOOGLE_ANDROID_CLIENT_ID',
@@ -50,6 +52,10 @@ const record = {
   langKey: 'en',
   domain: env.KURAVO_DOMAIN,
   internationalDomain: env.KURAVO_INTERNATIONAL_DOMAIN,
+  webApp: {
+    international: env.KURAVO_INTERNATIONAL_WEB_APP_URL,
+    national: env.KURAVO_WEB_APP_URL,
+  },
   pusher: {
     key: env.KURAVO_PUSHER_KEY,
     cluster: 'eu',

@@ -56,6 +56,8 @@ await step('production build', () =>
       KURAVO_API_HOST: 'api.kuravo.invalid',
       KURAVO_DOMAIN: 'kuravo.invalid',
       KURAVO_INTERNATIONAL_DOMAIN: 'international.kuravo.invalid',
+      KURAVO_WEB_APP_URL: 'https://app.kuravo.invalid/',
+      KURAVO_INTERNATIONAL_WEB_APP_URL: 'https://app.international.kuravo.invalid/',
       KURAVO_PUSHER_KEY: '00000000000000000000',
       KURAVO_GOOGLE_CLIENT_ID: 'ci',
       KURAVO_GOOGLE_ANDROID_CLIENT_ID: 'ci',

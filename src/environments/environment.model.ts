@@ -30,6 +30,8 @@ export interface Environment {
   domain: string;
   /** Deployment domain of the international edition; a build on any other domain is the national one. */
   internationalDomain: string;
+  /** Web-app addresses of the two editions, the link of what the user shares. */
+  webApp: { international: string; national: string };
   pusher: PusherSettings;
   crashReport: { dsn: string };
   google: { androidClientId: string; clientId: string; iosClientId: string };

@@ -11,6 +11,10 @@ export const environment: Environment = {
   langKey: 'en',
   domain: 'kuravo.test',
   internationalDomain: 'international.kuravo.test',
+  webApp: {
+    international: 'https://app.international.kuravo.test/',
+    national: 'https://app.kuravo.test/',
+  },
   pusher: {
     key: '0123456789abcdef0123',
     cluster: 'eu',

@@ -156,7 +156,9 @@ export const handlers = {
   catalogueArchived({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
     const perPage = wholeNumber(params.perPage, 5);
-    return { status: 200, body: pageOf(catalogue().archived, 1, perPage) };
+    // The history page reads further back than the catalogue's own finished items.
+    const history = [...catalogue().archived, ...(state.data.progress?.history ?? [])];
+    return { status: 200, body: pageOf(history, 1, perPage) };
   },
 
   /** The running case, wrapped the way the backend wraps it. */

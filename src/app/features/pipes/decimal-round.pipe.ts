@@ -19,11 +19,12 @@ export class DecimalRoundPipe implements PipeTransform {
     if (!Number.isFinite(number)) return null;
     const places = Math.max(0, Math.trunc(decimals || 0));
     if (places === 0) return Math.round(number);
-    return shift(Math.round(shift(number, places)), -places);
+    return shiftDecimal(Math.round(shiftDecimal(number, places)), -places);
   }
 }
 
-function shift(value: number, places: number): number {
+/** `value` × 10^`places`, shifted in its decimal text so no binary error creeps in. */
+export function shiftDecimal(value: number, places: number): number {
   const [mantissa, exponent = '0'] = String(value).split('e');
   const shifted = Number(`${mantissa}e${Number(exponent) + places}`);
   return Number.isFinite(shifted) ? shifted : value * 10 ** places;

@@ -26,7 +26,8 @@ import { ModalService } from '../../../shared/modal/modal.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { CaseQueue } from '../../shared/model/case-queue.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
-import { ExamsComponent, ExamsUser, InfiniteScrollEvent, RefreshEvent } from './exams.component';
+import { RefreshEvent } from '../../shared/display/scroll-band';
+import { ExamsComponent, ExamsUser, InfiniteScrollEvent } from './exams.component';
 import { ExamsModule } from './exams.module';
 
 // ---- records ---------------------------------------------------------------------------------

@@ -39,6 +39,7 @@ import { ExamsService } from '../../services/exams.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { QuizService } from '../../services/quiz.service';
 import { parseBackendDate } from '../../shared/display/backend-date';
+import { ContentScrollEvent, RefreshEvent, moveBand } from '../../shared/display/scroll-band';
 import { CaseQueue } from '../../shared/model/case-queue.model';
 import { PaginatedList } from '../../shared/model/paginated-list.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
@@ -64,19 +65,9 @@ export type ExamsUser = Account & {
   unread_notifications?: unknown;
 };
 
-/** The refresher's part of a pull-to-refresh event. */
-export interface RefreshEvent {
-  detail: { complete(): void };
-}
-
 /** The infinite scroll's part of its event. */
 export interface InfiniteScrollEvent {
   target: { complete(): unknown };
-}
-
-/** The scroll offset of a content scroll event. */
-export interface ContentScrollEvent {
-  detail: { scrollTop: number };
 }
 
 /** The value the mode switch reports. */
@@ -296,14 +287,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
 
   contentScroll(event: ContentScrollEvent): void {
     const offset = event.detail.scrollTop;
-    const bgTop = this.bgTop()?.nativeElement;
-    if (bgTop) {
-      this.renderer.setStyle(
-        bgTop,
-        'transform',
-        `translate3d(0, ${offset > 0 ? -offset : 0}px, 0)`,
-      );
-    }
+    moveBand(this.renderer, this.bgTop()?.nativeElement, offset);
     this.topBar()?.follow(offset);
   }
 

@@ -10,10 +10,8 @@ import { PageTopBarComponent } from '../../../shared/top-bar/page-top-bar.compon
 import { SharedModule } from '../../services/shared.module';
 import { ArchivePatientModule } from '../archive/patient/archive-patient.module';
 import { PatientsWidgetsModule } from '../patients/patients-widgets.module';
-import { ExamItemTextComponent } from './cards/exam-item-text.component';
-import { ExamLessonCardComponent } from './cards/exam-lesson-card.component';
 import { ExamQueueCardComponent } from './cards/exam-queue-card.component';
-import { ExamQuizCardComponent } from './cards/exam-quiz-card.component';
+import { QueueItemCardsModule } from './cards/queue-item-cards.module';
 import { ExamsComponent } from './exams.component';
 
 /**
@@ -21,18 +19,13 @@ import { ExamsComponent } from './exams.component';
  * list skeleton are the catalogue's; quizzes, lessons and queues have exam cards of their own.
  */
 @NgModule({
-  declarations: [
-    ExamsComponent,
-    ExamQueueCardComponent,
-    ExamQuizCardComponent,
-    ExamLessonCardComponent,
-    ExamItemTextComponent,
-  ],
+  declarations: [ExamsComponent, ExamQueueCardComponent],
   imports: [
     SharedModule,
     KuravoSharedModule,
     PatientsWidgetsModule,
     ArchivePatientModule,
+    QueueItemCardsModule,
     PageTopBarComponent,
     IonSegment,
     IonSegmentButton,
