@@ -96,6 +96,7 @@ export function progressChartData(rows: readonly ProgressRow[]): ChartData<'line
     pointRadius: 3,
     pointStyle: 'circle' as const,
     tension: 0.4,
+    cubicInterpolationMode: 'monotone' as const,
     fill: false,
     spanGaps: true,
   });
