@@ -86,7 +86,9 @@ function faded(hex: string): string {
   return `${hex}66`;
 }
 
-export function progressChartData(rows: readonly ProgressRow[]): ChartData<'line', ProgressPoint[]> {
+export function progressChartData(
+  rows: readonly ProgressRow[],
+): ChartData<'line', ProgressPoint[]> {
   const line = (data: ProgressPoint[], colour: string) => ({
     data,
     borderColor: colour,

@@ -116,10 +116,7 @@ export function progressRows(months: readonly unknown[]): ProgressRow[] {
     return [
       [k, edge ? null : label(k)],
       [scaledCases[k], k === 0 ? 0 : k === n + 1 ? casesMean : cases[k - 1]],
-      [
-        scaledEfficiencies[k],
-        k === 0 ? 0 : k === n + 1 ? efficiencyMean : efficiencies[k - 1],
-      ],
+      [scaledEfficiencies[k], k === 0 ? 0 : k === n + 1 ? efficiencyMean : efficiencies[k - 1]],
     ];
   });
 }

@@ -118,9 +118,7 @@ function asList(body: unknown): HistoryList | null {
   if (!Array.isArray(list.data)) return null;
   return {
     ...list,
-    data: list.data.filter(
-      (item): item is QueueItem => typeof item === 'object' && item !== null,
-    ),
+    data: list.data.filter((item): item is QueueItem => typeof item === 'object' && item !== null),
   } as HistoryList;
 }
 
