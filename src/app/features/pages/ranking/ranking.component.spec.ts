@@ -1,5 +1,9 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -117,7 +121,10 @@ describe('RankingComponent: loading', () => {
     t.request('user').flush(null);
     t.request('monthUsers').flush(null, { status: 204, statusText: 'No Content' });
     expect(t.el().querySelector('.skeleton')).not.toBeNull();
-    t.request('monthUniversities').flush({ error: 'Server Error' }, { status: 500, statusText: 'E' });
+    t.request('monthUniversities').flush(
+      { error: 'Server Error' },
+      { status: 500, statusText: 'E' },
+    );
     t.request('allTimeUniversities').flush([]);
     expect(t.page.universities()).toEqual({ error: 'Server Error' });
     expect(t.el().querySelector('.skeleton')).toBeNull();
@@ -142,7 +149,12 @@ describe('RankingComponent: loading', () => {
   it('drops the replies of a load that a newer one overtook', () => {
     const t = setUp();
     const first = t.request('allTimeUsers');
-    for (const member of ['user', 'monthUsers', 'monthUniversities', 'allTimeUniversities'] as const)
+    for (const member of [
+      'user',
+      'monthUsers',
+      'monthUniversities',
+      'allTimeUniversities',
+    ] as const)
       t.request(member).flush([]);
     t.page.get();
     first.flush([topUser('stale')]);
@@ -218,7 +230,11 @@ describe('RankingComponent: cards', () => {
     const t = setUp();
     const universities: TopUniversity[] = [
       { university: 1, university_name: '', accuracy: 0.8 },
-      { university: 2, university_name: '<b>Two</b><img src=x onerror="alert(1)">', accuracy: 0.9999 },
+      {
+        university: 2,
+        university_name: '<b>Two</b><img src=x onerror="alert(1)">',
+        accuracy: 0.9999,
+      },
     ];
     t.answer({ allTimeUniversities: universities, monthUniversities: universities });
     t.page.segmentChanged({ detail: { value: 'universities' } });
@@ -227,7 +243,9 @@ describe('RankingComponent: cards', () => {
       '2 | Two | 100%',
     ]);
     expect(t.card('universities-month')!.querySelector('.award-number')).toBeNull();
-    expect(t.card('universities-all-time')!.querySelector('img')?.getAttribute('onerror')).toBeFalsy();
+    expect(
+      t.card('universities-all-time')!.querySelector('img')?.getAttribute('onerror'),
+    ).toBeFalsy();
   });
 
   it('falls back to the portrait without a picture or with an unsafe one', () => {
