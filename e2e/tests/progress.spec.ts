@@ -252,12 +252,17 @@ test.describe('ranking page', () => {
   }) => {
     await standIn.flags({ ranking: 'emptyMonth' });
     await standIn.respond(USER, 204);
+    await standIn.respond(UNIVERSITIES, 200, undefined, 2);
     await openTab(page, 'ranking');
     await expect(ranking(page).locator('app-ranking-card.users-month .no-data')).toHaveText(
       'No data',
     );
     await expect(ranking(page).locator('app-ranking-card .own')).toHaveCount(0);
     await expect(ranking(page).locator('app-page-top-bar .dot')).toHaveCount(0);
+    // Both university lists came back 200 without a body: their cards stay hidden.
+    await ranking(page).locator('ion-segment-button.tab-universities').click();
+    await page.waitForTimeout(300);
+    await expect(ranking(page).locator('app-ranking-card')).toHaveCount(0);
   });
 
   test('a 400 on the universities route opens the error dialog, on the users route not', async ({

@@ -92,9 +92,9 @@ test.describe('signed-in shell', () => {
 
       test('each tab opens its page and is the one selected', async ({ page }) => {
         for (const [tab, shown] of [
-          ['analytics', 'AnalyticsModule'],
+          ['analytics', 'app-analytics'],
           ['exams', 'app-exams'],
-          ['ranking', 'RankingModule'],
+          ['ranking', 'app-ranking'],
         ]) {
           await tabButton(page, tab).click();
           await expect(page).toHaveURL(new RegExp(`/${tab}$`));
@@ -142,8 +142,8 @@ test.describe('signed-in shell', () => {
       test('each entry reaches its section and is the one marked', async ({ page }) => {
         for (const [text, path, shown] of [
           ['Exams', '/exams', 'app-exams'],
-          ['Analysis', '/analytics', 'AnalyticsModule'],
-          ['Ranking', '/ranking', 'RankingModule'],
+          ['Analysis', '/analytics', 'app-analytics'],
+          ['Ranking', '/ranking', 'app-ranking'],
           ['Settings', '/settings', 'SettingsModule'],
         ]) {
           await menuEntry(page, text).click();

@@ -4,6 +4,8 @@ import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 import { UserIntroDeactivateService } from '../../../core/auth/user-intro-deactivate.service';
 import { PatientSummaryRoutingResolveService } from '../summary/patient-summary-routing-resolve.service';
 import { SectionPlaceholderData } from '../section-placeholder/section-placeholder.component';
+import { AnalyticsComponent } from '../analytics/analytics.component';
+import { ArchiveComponent } from '../archive/archive.component';
 import { ExamsComponent } from '../exams/exams.component';
 import { EcgComponent } from '../patient/ecg/ecg.component';
 import { IntroComponent } from '../intro/intro.component';
@@ -11,6 +13,7 @@ import { MessageComponent } from '../message/message.component';
 import { MessagesComponent } from '../messages/messages.component';
 import { ReportErrorComponent } from '../reportError/report-error.component';
 import { PatientsComponent } from '../patients/patients.component';
+import { RankingComponent } from '../ranking/ranking.component';
 import { SummaryComponent } from '../summary/summary.component';
 import { DiagnosticsComponent } from '../patient/diagnostics/diagnostics.component';
 import { TestsListComponent } from '../patient/testsList/tests-list.component';
@@ -40,6 +43,9 @@ const PAGES = new Map<unknown, string>([
   [InterviewComponent, 'InterviewComponent'],
   [ExaminationsComponent, 'ExaminationsComponent'],
   [ExaminationComponent, 'ExaminationComponent'],
+  [AnalyticsComponent, 'AnalyticsComponent'],
+  [RankingComponent, 'RankingComponent'],
+  [ArchiveComponent, 'ArchiveComponent'],
 ]);
 
 /** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
