@@ -206,16 +206,18 @@ test.describe('ranking page', () => {
   }) => {
     await openTab(page, 'ranking');
     await expect(ranking(page).locator('app-ranking-card.users-month .row')).toHaveCount(10);
-    const paths = [
-      ...(await standIn.requests(USERS)),
-      ...(await standIn.requests(UNIVERSITIES)),
-    ].map((r) => `${r.path}${Object.keys(r.query).length ? '?' : ''}`);
-    expect(paths.sort()).toEqual([
-      '/api/v2/ranking/top5universities/2019-05-20/2025-03-31',
-      '/api/v2/ranking/top5universities/2025-03-01/2025-03-31',
-      '/api/v2/ranking/top5users/2019-05-20/2025-03-31',
-      '/api/v2/ranking/top5users/2025-03-01/2025-03-31',
-    ]);
+    const datedPaths = async () =>
+      [...(await standIn.requests(USERS)), ...(await standIn.requests(UNIVERSITIES))]
+        .map((r) => `${r.path}${Object.keys(r.query).length ? '?' : ''}`)
+        .sort();
+    await expect
+      .poll(datedPaths)
+      .toEqual([
+        '/api/v2/ranking/top5universities/2019-05-20/2025-03-31',
+        '/api/v2/ranking/top5universities/2025-03-01/2025-03-31',
+        '/api/v2/ranking/top5users/2019-05-20/2025-03-31',
+        '/api/v2/ranking/top5users/2025-03-01/2025-03-31',
+      ]);
     const allTime = ranking(page).locator('app-ranking-card.users-all-time');
     await expect(allTime.locator('.row')).toHaveCount(11);
     await expect(allTime.locator('.own .place')).toHaveText('11');
