@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { StandIn, expect, signIn, test } from './support';
+import { StandIn, expect, pullDown, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -28,25 +28,6 @@ async function openTab(page: Page, name: 'analytics' | 'ranking'): Promise<void>
     .first()
     .click();
   await expect(page).toHaveURL(new RegExp(`/${name}$`));
-}
-
-/** A finger dragging the content down from `from`. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = (await from.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 400; dy += 10) {
-    await touch('touchMove', dy);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 400);
 }
 
 async function settled(locator: Locator): Promise<void> {
@@ -156,7 +137,11 @@ test.describe('statistics page', () => {
     await page.locator('#tab-button-analytics').click();
     await expect(analytics(page).locator('.gauge-text')).toHaveText('72.5%');
     await standIn.respond(STATISTICS, 500, { error: 'Server Error' }, 1);
-    await pullDown(page, analytics(page).locator('.page-title'));
+    await pullDown(
+      page,
+      analytics(page).locator('ion-content'),
+      analytics(page).locator('.page-title'),
+    );
     await expect.poll(() => countOf(standIn, STATISTICS)).toBe(3);
     await expect(analytics(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
     await expect(analytics(page).locator('.gauge-text')).toHaveText('72.5%');
@@ -278,7 +263,11 @@ test.describe('ranking page', () => {
     await expect(errorDialog(page)).toHaveCount(0);
 
     await standIn.respond(UNIVERSITIES, 400, { code: 'L0005' }, 1);
-    await pullDown(page, ranking(page).locator('.page-title'));
+    await pullDown(
+      page,
+      ranking(page).locator('ion-content'),
+      ranking(page).locator('.page-title'),
+    );
     await expect(errorDialog(page)).toBeVisible();
   });
 
@@ -289,7 +278,11 @@ test.describe('ranking page', () => {
     await openTab(page, 'ranking');
     await expect(ranking(page).locator('app-ranking-card.users-month .row')).toHaveCount(10);
     await standIn.delay(USER, 3000);
-    await pullDown(page, ranking(page).locator('.page-title'));
+    await pullDown(
+      page,
+      ranking(page).locator('ion-content'),
+      ranking(page).locator('.page-title'),
+    );
     const refreshing = ranking(page).locator('ion-refresher.refresher-refreshing');
     await expect.poll(() => countOf(standIn, USER)).toBe(2);
     const sent = Date.now();
