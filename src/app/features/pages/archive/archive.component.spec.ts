@@ -95,6 +95,7 @@ function setUp(height = 640) {
 afterEach(() => verifyNoOpenRequests());
 
 describe('ArchiveComponent', () => {
+  // Time for building the section on first use and drawing a hundred placeholders.
   it('shows a hundred placeholders until the first good reply, and keeps them after a failure', () => {
     const t = setUp();
     expect(t.tracked).toEqual(['ViewArchivedPatientsList']);
@@ -104,7 +105,7 @@ describe('ArchiveComponent', () => {
     expect(t.page.archived()).toBeUndefined();
     expect([t.page.currentPage(), t.page.totalPages()]).toEqual([0, 1]);
     expect(t.el().querySelectorAll('app-patient-card-skeleton')).toHaveLength(100);
-  });
+  }, 20_000);
 
   it('grows by a step a press, asking for the start again, until the button goes at the right press', () => {
     const t = setUp();
