@@ -56,6 +56,7 @@ const record = {
     international: env.KURAVO_INTERNATIONAL_WEB_APP_URL,
     national: env.KURAVO_WEB_APP_URL,
   },
+  editionTags: { international: 'GL', national: 'PL' },
   pusher: {
     key: env.KURAVO_PUSHER_KEY,
     cluster: 'eu',

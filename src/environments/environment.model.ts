@@ -32,6 +32,8 @@ export interface Environment {
   internationalDomain: string;
   /** Web-app addresses of the two editions, the link of what the user shares. */
   webApp: { international: string; national: string };
+  /** The two-letter tags of the settings page's version line, by edition. */
+  editionTags: { international: string; national: string };
   pusher: PusherSettings;
   crashReport: { dsn: string };
   google: { androidClientId: string; clientId: string; iosClientId: string };

@@ -15,6 +15,7 @@ export const environment: Environment = {
     international: 'https://app.international.kuravo.test/',
     national: 'https://app.kuravo.test/',
   },
+  editionTags: { international: 'GL', national: 'PL' },
   pusher: {
     key: '0123456789abcdef0123',
     cluster: 'eu',
