@@ -298,14 +298,16 @@ describe('UserService', () => {
       request.flush(null);
     });
 
-    it('reads the data export as raw bytes', async () => {
+    it('reads the data export as raw bytes in the whole reply', async () => {
       const bytes = new Uint8Array([0x50, 0x4b, 3, 4]).buffer;
-      const body = firstValueFrom(service.getData(''));
+      const reply = firstValueFrom(service.getData(''));
       const request = backend.expectOne(`${API}/api/v1/account/getData`);
       expect(request.request.responseType).toBe('arraybuffer');
       request.flush(bytes);
 
-      expect(new Uint8Array(await body)).toEqual(new Uint8Array([0x50, 0x4b, 3, 4]));
+      const { body, url } = await reply;
+      expect(url).toBeTruthy();
+      expect(new Uint8Array(body!)).toEqual(new Uint8Array([0x50, 0x4b, 3, 4]));
     });
 
     it.each<

@@ -1,4 +1,4 @@
-import { HttpClient, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, firstValueFrom, of } from 'rxjs';
@@ -95,12 +95,15 @@ export class UserService {
     });
   }
 
-  /** The user's exported data, a spreadsheet file, as raw bytes. */
-  getData(pwd: string): Observable<ArrayBuffer> {
+  /**
+   * The user's exported data, a spreadsheet file, as raw bytes in the whole reply: a null URL
+   * means it failed and the bytes are the error body. `context` may carry a status holder.
+   */
+  getData(pwd: string, context?: HttpContext): Observable<HttpResponse<ArrayBuffer>> {
     return this.http.post(
       this.routes.route('api.account.getData'),
       { pwd },
-      { responseType: 'arraybuffer' },
+      { responseType: 'arraybuffer', observe: 'response', context },
     );
   }
 

@@ -1,10 +1,86 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
-/** The removal of the account; for now only its frame, closing without data. */
+import { LoginService } from '../../../auth/login.service';
+import { TranslationService } from '../../../shared/translation/translation.service';
+import { DELETE_USER_REASON } from '../../constants/delete-user-reason.constant';
+import { IN_APP_USER_EVENTS } from '../../constants/in-app-user-events.constant';
+import { KuravoAccountService } from '../../services/kuravo-account.service';
+import { Mixpanel } from '../../services/mixpanel.service';
+import { User } from '../../shared/model/user.model';
+
+/** The removal of the account: a reason, an optional comment, the password; then sign-out. */
 // Shares its selector with UserDataComponent: both open only as dialogs, never by selector.
 @Component({
   selector: 'app-user-data',
   standalone: false,
-  template: `<app-dialog-frame></app-dialog-frame>`,
+  templateUrl: './delete-user.component.html',
+  styleUrl: './delete-user.component.scss',
 })
-export class DeleteUserComponent {}
+export class DeleteUserComponent {
+  private readonly sheet = inject(IonModalToken);
+  private readonly account = inject(KuravoAccountService);
+  private readonly mixpanel = inject(Mixpanel);
+  private readonly loginService = inject(LoginService);
+  private readonly translation = inject(TranslationService);
+
+  @Input() user: User | null = null;
+
+  readonly deleteUserReason = DELETE_USER_REASON;
+  readonly deleteReasonType = signal<number | null>(null);
+  deleteReasonContent: string | null = null;
+  readonly pwd = signal('');
+  readonly error = signal('');
+
+  private closed = false;
+
+  async ok(): Promise<void> {
+    const type = this.deleteReasonType();
+    if (type === null) {
+      this.error.set(this.translation.get('global.user.delete.missingReasonType'));
+      return;
+    }
+    try {
+      await this.account.deleteAccount(this.pwd(), this.user?.passwordSet === true, {
+        type,
+        content: this.deleteReasonContent,
+      });
+    } catch {
+      // Refused or failed: the user stays signed in and the dialog stays open.
+      return;
+    }
+    if (this.closed) return;
+    this.mixpanel.track(IN_APP_USER_EVENTS.DELETE_ACCOUNT);
+    this.closed = true;
+    void this.sheet.dismiss({ value: true });
+    this.loginService.logout();
+  }
+
+  dismiss(): Promise<boolean> {
+    this.closed = true;
+    return this.sheet.dismiss({ value: false });
+  }
+
+  protected pickReason(id: number): void {
+    this.deleteReasonType.set(id);
+    this.error.set('');
+  }
+
+  protected typedPassword(event: Event): void {
+    this.pwd.set(textOf(event));
+  }
+
+  /** The password field's change event comes when the user leaves it after editing. */
+  protected committedPassword(): void {
+    this.error.set('');
+  }
+
+  protected typedComment(event: Event): void {
+    this.deleteReasonContent = textOf(event);
+  }
+}
+
+function textOf(event: Event): string {
+  const value = (event.target as { value?: unknown } | null)?.value;
+  return typeof value === 'string' ? value : '';
+}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 
-import { DialogFrameComponent } from '../../../shared/modal/dialog-frame.component';
 import { SharedModule } from '../../services/shared.module';
+import { ImageCropperComponent } from './image-cropper.component';
 import { UploadImageComponent } from './upload-image.component';
 
 @NgModule({
-  declarations: [UploadImageComponent],
-  imports: [DialogFrameComponent, SharedModule],
+  declarations: [UploadImageComponent, ImageCropperComponent],
+  imports: [SharedModule],
   exports: [UploadImageComponent],
 })
 export class UploadImageModule {}

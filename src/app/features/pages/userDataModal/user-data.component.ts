@@ -1,9 +1,72 @@
-import { Component } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { Component, Input, inject, signal } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
-/** The export of the user's own data; for now only its frame, closing without data. */
+import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
+import { ModalService } from '../../../shared/modal/modal.service';
+import { TranslationService } from '../../../shared/translation/translation.service';
+import { FileSaver } from '../../services/file-saver.service';
+import { UserService } from '../../services/user.service';
+import { User } from '../../shared/model/user.model';
+
+const SPREADSHEET = 'application/vnd.ms-excel';
+
+/** The export of the user's own data: the password, then a spreadsheet saved on the device. */
 @Component({
   selector: 'app-user-data',
   standalone: false,
-  template: `<app-dialog-frame></app-dialog-frame>`,
+  templateUrl: './user-data.component.html',
+  styleUrl: './user-data.component.scss',
 })
-export class UserDataComponent {}
+export class UserDataComponent {
+  private readonly sheet = inject(IonModalToken);
+  private readonly userService = inject(UserService);
+  private readonly files = inject(FileSaver);
+  private readonly dates = inject(DatePipe);
+  private readonly modalService = inject(ModalService);
+  private readonly translation = inject(TranslationService);
+
+  @Input() user: User | null = null;
+
+  readonly pwd = signal('');
+
+  /**
+   * The dialog closes at once; the file is saved when the reply comes, dated that day. A
+   * failure reply (its body is the error, not the spreadsheet) is never saved as the file.
+   */
+  ok(): Promise<boolean> {
+    const { context, original } = withOriginalStatus();
+    this.userService.getData(this.pwd(), context).subscribe({
+      next: (reply) => {
+        if (!reply.url) {
+          this.failed(original.status);
+          return;
+        }
+        const body = reply.body;
+        if (!body || body.byteLength === 0) return;
+        const today = this.dates.transform(new Date(), 'yyyy-MM-dd');
+        void this.files.save(body, SPREADSHEET, `kuravo_user_data_${today}`, 'xls');
+      },
+      error: () => undefined,
+    });
+    return this.sheet.dismiss({ value: true });
+  }
+
+  /** A 400 has shown the pipeline's dialog and a lost connection the offline block already. */
+  private failed(status: number | null): void {
+    if (status === 400 || status === 0) return;
+    void this.modalService.showConfirmDialog(
+      this.translation.get('global.label.error'),
+      this.translation.get('global.error.undefined'),
+    );
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.sheet.dismiss({ value: false });
+  }
+
+  protected typed(event: Event): void {
+    const value = (event.target as { value?: unknown } | null)?.value;
+    this.pwd.set(typeof value === 'string' ? value : '');
+  }
+}
