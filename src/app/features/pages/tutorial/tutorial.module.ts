@@ -1,14 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { SectionPlaceholderComponent } from '../section-placeholder/section-placeholder.component';
+import { SharedModule } from '../../services/shared.module';
+import { TutorialSliderComponent } from './tutorial-slider.component';
+import { TutorialComponent } from './tutorial.component';
 
-// Placeholder section until the tutorial lands.
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: SectionPlaceholderComponent, data: { section: 'TutorialModule' } },
-    ]),
-  ],
+  declarations: [TutorialComponent, TutorialSliderComponent],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: TutorialComponent }])],
 })
 export class TutorialModule {}
