@@ -99,8 +99,25 @@ function parseBody(raw, type = '') {
   }
   if (type.includes('application/x-www-form-urlencoded'))
     return Object.fromEntries(new URLSearchParams(text));
-  if (type.includes('multipart/form-data')) return { multipart: true, size: raw.length };
+  if (type.includes('multipart/form-data'))
+    return { multipart: true, size: raw.length, fields: multipartFields(text, type) };
   return text;
+}
+
+/** The text fields of a multipart body (parts without a file name), by field name. */
+function multipartFields(text, type) {
+  const boundary = /boundary=("?)([^";]+)\1/.exec(type)?.[2];
+  const fields = {};
+  if (!boundary) return fields;
+  for (const part of text.split(`--${boundary}`)) {
+    const split = part.indexOf('\r\n\r\n');
+    if (split < 0) continue;
+    const head = part.slice(0, split);
+    const name = /name="([^"]*)"/.exec(head)?.[1];
+    if (name === undefined || /filename=/.test(head)) continue;
+    fields[name] = part.slice(split + 4).replace(/\r\n$/, '');
+  }
+  return fields;
 }
 
 function send(res, status, body, headers = {}) {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
@@ -55,6 +55,7 @@ export class IntroComponent implements IntroLeaving {
   canDeactivate = false;
 
   private loading: Subscription | null = null;
+  private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
 
   ionViewWillEnter(): void {
     this.loading?.unsubscribe();
@@ -62,6 +63,11 @@ export class IntroComponent implements IntroLeaving {
       .get()
       .pipe(filter((user): user is User => user !== null))
       .subscribe((user) => this.apply(user));
+  }
+
+  /** The name field takes the focus when the page opens. */
+  ionViewDidEnter(): void {
+    this.nameField()?.nativeElement.focus();
   }
 
   ionViewWillLeave(): void {

@@ -318,7 +318,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
     this.searchTerm$ = terms;
     this.searching = this.universities$.search(terms).subscribe({
       next: (reply) => {
-        if (Array.isArray(reply?.response)) this.results.set(reply.response.slice(0, SHOWN_RESULTS));
+        if (Array.isArray(reply?.response))
+          this.results.set(reply.response.slice(0, SHOWN_RESULTS));
       },
       error: () => undefined,
     });
@@ -344,7 +345,9 @@ export class SettingsComponent implements OnInit, OnDestroy {
     this.pickerOpen.set(true);
   }
 
-  getColumns(list: readonly { id: number; name: string }[]): { name: string; options: PickerOption[] }[] {
+  getColumns(
+    list: readonly { id: number; name: string }[],
+  ): { name: string; options: PickerOption[] }[] {
     return [{ name: '0', options: this.getColumnOptions(list) }];
   }
 

@@ -47,7 +47,13 @@ export class TutorialComponent implements OnInit {
 
   ngOnInit(): void {
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_TUTORIAL_PAGE, {});
-    this.slideOpts = { initialSlide: 0, speed: 400, loop: false, autoplay: false, pagination: true };
+    this.slideOpts = {
+      initialSlide: 0,
+      speed: 400,
+      loop: false,
+      autoplay: false,
+      pagination: true,
+    };
   }
 
   /** The slide is read before the page goes; the event follows the navigation. */

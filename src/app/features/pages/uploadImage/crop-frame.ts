@@ -12,7 +12,12 @@ export interface Fit {
   top: number;
 }
 
-export function fitPicture(width: number, height: number, boxWidth: number, boxHeight: number): Fit {
+export function fitPicture(
+  width: number,
+  height: number,
+  boxWidth: number,
+  boxHeight: number,
+): Fit {
   const scale = Math.min(boxWidth / width, boxHeight / height);
   return {
     scale,

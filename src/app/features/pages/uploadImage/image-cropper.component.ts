@@ -110,7 +110,7 @@ export class ImageCropperComponent implements OnDestroy {
   @Input() cropperMinWidth = 128;
   @Input() resizeToWidth = 192;
   @Input() roundCropper = true;
-  @Input() format: 'jpeg' = 'jpeg';
+  @Input() format = 'jpeg' as const;
   @Output() readonly imageCropped = new EventEmitter<ImageCroppedEvent>();
 
   protected readonly areaWidth = AREA_WIDTH;
