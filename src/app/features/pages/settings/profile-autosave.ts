@@ -50,8 +50,11 @@ export class ProfileAutosave {
     this.pending.set(true);
     this.changedInFlight = false;
     const generation = this.generation;
+    let answered = false;
     const settle = (ok: boolean) => {
-      if (generation !== this.generation || !this.pending()) return;
+      if (answered) return;
+      answered = true;
+      if (generation !== this.generation) return;
       if (ok) this.succeed();
       else this.fail();
     };

@@ -1,5 +1,5 @@
-import { DatePipe } from '@angular/common';
-import { Component, Input, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { Component, Input, LOCALE_ID, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
@@ -22,7 +22,7 @@ export class UserDataComponent {
   private readonly sheet = inject(IonModalToken);
   private readonly userService = inject(UserService);
   private readonly files = inject(FileSaver);
-  private readonly dates = inject(DatePipe);
+  private readonly locale = inject(LOCALE_ID);
   private readonly modalService = inject(ModalService);
   private readonly translation = inject(TranslationService);
 
@@ -44,7 +44,7 @@ export class UserDataComponent {
         }
         const body = reply.body;
         if (!body || body.byteLength === 0) return;
-        const today = this.dates.transform(new Date(), 'yyyy-MM-dd');
+        const today = formatDate(new Date(), 'yyyy-MM-dd', this.locale);
         void this.files.save(body, SPREADSHEET, `kuravo_user_data_${today}`, 'xls');
       },
       error: () => undefined,

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../services/shared.module';
@@ -8,6 +7,5 @@ import { UserDataComponent } from './user-data.component';
   declarations: [UserDataComponent],
   imports: [SharedModule],
   exports: [UserDataComponent],
-  providers: [DatePipe],
 })
 export class UserDataModule {}
