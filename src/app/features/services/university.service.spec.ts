@@ -15,7 +15,9 @@ describe('UniversityService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(UniversityService);
     backend = TestBed.inject(HttpTestingController);
     terms = new Subject<string>();
