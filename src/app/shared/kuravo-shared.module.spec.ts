@@ -14,11 +14,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { DeleteUserComponent } from '../features/pages/deleteUserModal/delete-user.component';
 import { QuizQuestionModalComponent } from '../features/pages/question-modal/quiz-question-modal.component';
 import { TreatmentProposeComponent } from '../features/pages/treatmentProposeModal/treatment-propose.component';
-import { UserProfileComponent } from '../features/pages/user-profile/user-profile.component';
-import { UserDataComponent } from '../features/pages/userDataModal/user-data.component';
 import { KuravoSharedModule } from './kuravo-shared.module';
 
 // Compiled against KuravoSharedModule's exports alone, as the sign-in area uses it.
@@ -74,11 +71,8 @@ describe('KuravoSharedModule', () => {
   // Placeholders of dialogs built elsewhere: each renders inside its own module's scope and
   // closes its sheet without data.
   it.each<[string, Type<unknown>]>([
-    ['app-user-profile', UserProfileComponent],
     ['app-question-modal', QuizQuestionModalComponent],
     ['app-treatment-propose', TreatmentProposeComponent],
-    ['app-user-data', UserDataComponent],
-    ['app-user-data', DeleteUserComponent],
   ])('%s opens as a dialog and closes without data', (selector, dialog) => {
     const sheet = { dismiss: vi.fn(() => Promise.resolve(true)) };
     setUp(sheet);

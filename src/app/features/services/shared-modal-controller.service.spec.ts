@@ -5,6 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { provideMemoryStorage } from '../../../testing/memory-storage';
+
 import { DiseasesComponent } from '../pages/diseases/diseases.component';
 import { QuestionsListComponent } from '../pages/questionsList/questions-list.component';
 import { TestsResultsComponent } from '../pages/testsResults/tests-results.component';
@@ -152,6 +154,7 @@ describe('shared dialogs, opened through Ionic', () => {
         provideTranslateService({ fallbackLang: 'en' }),
         provideHttpClient(),
         provideHttpClientTesting(),
+        ...provideMemoryStorage(),
       ],
     });
   });

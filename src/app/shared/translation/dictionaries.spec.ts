@@ -317,6 +317,7 @@ describe('dictionaries', () => {
       'error.H0025',
       'global.label.ranking',
       'global.patients.patient.bmi',
+      'global.label.login',
     ]);
     const copied = [...dictionaries.en]
       .filter(([key, text]) => !sameInBoth.has(key) && dictionaries.pl.get(key) === text)

@@ -9,6 +9,8 @@ import { ArchiveComponent } from '../archive/archive.component';
 import { ExamsComponent } from '../exams/exams.component';
 import { EcgComponent } from '../patient/ecg/ecg.component';
 import { IntroComponent } from '../intro/intro.component';
+import { SettingsComponent } from '../settings/settings.component';
+import { TutorialComponent } from '../tutorial/tutorial.component';
 import { MessageComponent } from '../message/message.component';
 import { MessagesComponent } from '../messages/messages.component';
 import { ReportErrorComponent } from '../reportError/report-error.component';
@@ -46,6 +48,8 @@ const PAGES = new Map<unknown, string>([
   [AnalyticsComponent, 'AnalyticsComponent'],
   [RankingComponent, 'RankingComponent'],
   [ArchiveComponent, 'ArchiveComponent'],
+  [SettingsComponent, 'SettingsComponent'],
+  [TutorialComponent, 'TutorialComponent'],
 ]);
 
 /** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
@@ -111,7 +115,7 @@ describe('signed-in route table', () => {
     ['/patients', 'PatientsComponent', true, 'patients', {}],
     ['/exams', 'ExamsComponent', true, 'exams', {}],
     ['/quiz/q9/c1', 'QuizModule', true, 'quiz', { id: 'q9', basket: 'c1' }],
-    ['/settings', 'SettingsModule', true, 'settings', {}],
+    ['/settings', 'SettingsComponent', true, 'settings', {}],
     ['/ranking', 'RankingComponent', true, 'ranking', {}],
     ['/analytics', 'AnalyticsComponent', true, 'analytics', {}],
     ['/archive', 'ArchiveComponent', true, 'archive', {}],
@@ -119,7 +123,7 @@ describe('signed-in route table', () => {
     ['/message/m7', 'MessageComponent', true, 'message', { id: 'm7' }],
     ['/reportError', 'ReportErrorComponent', true, 'reportError', {}],
     ['/intro', 'IntroComponent', true, 'intro', {}],
-    ['/tutorial', 'TutorialModule', true, 'tutorial', {}],
+    ['/tutorial', 'TutorialComponent', true, 'tutorial', {}],
     ['/patient/c1/summary', 'SummaryComponent', true, 'summary', { id: 'c1' }],
     ['/patient/c1/summary/ended', 'SummaryComponent', true, 'summary', { id: 'c1' }],
     [
