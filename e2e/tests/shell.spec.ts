@@ -112,7 +112,7 @@ test.describe('signed-in shell', () => {
         await expect(page).toHaveURL(/\/exams$/);
         await page.evaluate(() => history.pushState({}, '', '/settings'));
         await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate', { state: {} })));
-        await expect(section(page, 'SettingsModule')).toBeVisible();
+        await expect(shownPage(page, 'app-settings')).toBeVisible();
         await expect(tabBar(page)).toBeVisible();
         await expect.poll(() => selectedTabs(page)).toEqual([]);
       });
@@ -144,7 +144,7 @@ test.describe('signed-in shell', () => {
           ['Exams', '/exams', 'app-exams'],
           ['Analysis', '/analytics', 'app-analytics'],
           ['Ranking', '/ranking', 'app-ranking'],
-          ['Settings', '/settings', 'SettingsModule'],
+          ['Settings', '/settings', 'app-settings'],
         ]) {
           await menuEntry(page, text).click();
           await expect(page).toHaveURL(new RegExp(`${path}$`));
