@@ -6,6 +6,7 @@ import { SanitizeHtmlPipe } from '../../../shared/sanitize/sanitize-html.pipe';
 import { SharedModule } from '../../services/shared.module';
 import { ArticleCardComponent } from './cards/article-card.component';
 import { DifficultyFlamesComponent } from './cards/difficulty-flames.component';
+import { ItemTextComponent } from './cards/item-text.component';
 import { PatientCardSkeletonComponent } from './cards/patient-card-skeleton.component';
 import { QueueCardComponent } from './cards/queue-card.component';
 import { QuizCardComponent } from './cards/quiz-card.component';
@@ -28,7 +29,13 @@ const PAGE_CONTROLS = [IonRefresher, IonRefresherContent];
  */
 @NgModule({
   declarations: CARDS,
-  imports: [SharedModule, SanitizeHtmlPipe, DifficultyFlamesComponent, ...PAGE_CONTROLS],
+  imports: [
+    SharedModule,
+    SanitizeHtmlPipe,
+    DifficultyFlamesComponent,
+    ItemTextComponent,
+    ...PAGE_CONTROLS,
+  ],
   exports: [...CARDS, SanitizeHtmlPipe, DifficultyFlamesComponent, ...PAGE_CONTROLS],
 })
 export class PatientsWidgetsModule {}

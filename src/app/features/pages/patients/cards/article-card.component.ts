@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { QueueItem } from '../../../shared/model/queue-item.model';
 import { formatBackendDate } from '../../../shared/display/backend-date';
 import { cssUrl } from '../../../shared/display/css-url';
-import { partnerLine, shortId } from '../../../shared/display/queue-item-display';
 
 const ARTICLE_PICTURE = '/assets/images/main/patient_list_icon_static.svg';
 
@@ -20,9 +19,5 @@ export class ArticleCardComponent {
   readonly active = input(false);
 
   protected readonly picture = computed(() => cssUrl(this.item().icon || ARTICLE_PICTURE));
-  protected readonly shortId = computed(() => shortId(this.item().id));
-  protected readonly partner = computed(() =>
-    partnerLine(this.item().partner?.type, this.item().partner),
-  );
   protected readonly closedAt = computed(() => formatBackendDate(this.item().closed_at));
 }

@@ -5,9 +5,7 @@ import { cssUrl } from '../../../shared/display/css-url';
 import {
   isPassingScore,
   litStars,
-  partnerLine,
   quizPercentage,
-  shortId,
 } from '../../../shared/display/queue-item-display';
 
 const QUIZ_PICTURE = '/assets/images/main/university_icon_static.svg';
@@ -27,10 +25,6 @@ export class QuizCardComponent {
   readonly history = input(false);
 
   protected readonly picture = computed(() => cssUrl(this.item().icon || QUIZ_PICTURE));
-  protected readonly shortId = computed(() => shortId(this.item().id));
-  protected readonly partner = computed(() =>
-    partnerLine(this.item().partner?.type, this.item().partner),
-  );
   protected readonly percentage = computed(() => quizPercentage(this.item().score));
   protected readonly passed = computed(() => isPassingScore(this.item().score));
   protected readonly stars = computed(() => litStars(this.item().points, this.item().max_points));
