@@ -45,4 +45,11 @@ export class QueueCardComponent {
   );
   protected readonly status = computed(() => queueStatus(this.queue(), this.current()));
   protected readonly endDate = computed(() => formatBackendDate(this.queue().end_date));
+
+  // Where the exam queue card, which shares this template, differs.
+  /** The name cleaned by Angular's own binding rather than the sanitising pipe. */
+  protected readonly angularBinding: boolean = false;
+  protected readonly admitKey: string = 'global.label.acceptNewPatient';
+  /** The end date as a label and a date of their own, and only when the date reads. */
+  protected readonly endDateLines: boolean = false;
 }
