@@ -277,7 +277,7 @@ test.describe('the case page on a phone', () => {
     await treat.click();
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment$`));
     await expect(card(page).locator('app-apply-treatment ion-button')).toHaveCount(0);
-    await casePage(page).locator('app-section-placeholder').last().waitFor();
+    await casePage(page).locator('app-treatments').waitFor();
     await page.goBack();
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));

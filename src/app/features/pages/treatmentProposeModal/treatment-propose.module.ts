@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 
-import { DialogFrameComponent } from '../../../shared/modal/dialog-frame.component';
 import { SharedModule } from '../../services/shared.module';
+import { ProposalCardPipe } from './proposal-card.pipe';
+import { StepRepeatDirective } from './step-repeat.directive';
 import { TreatmentProposeComponent } from './treatment-propose.component';
 
 @NgModule({
-  declarations: [TreatmentProposeComponent],
-  imports: [DialogFrameComponent, SharedModule],
+  declarations: [TreatmentProposeComponent, ProposalCardPipe, StepRepeatDirective],
+  imports: [SharedModule],
   exports: [TreatmentProposeComponent],
 })
 export class TreatmentProposeModule {}

@@ -1,17 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
-import { sectionPlaceholderRoutes } from '../../section-placeholder/section-placeholder.component';
+import { SharedModule } from '../../../services/shared.module';
+import { MedicamentsComponent } from './medicaments.component';
+import { ProductLongNamePipe } from './product-long-name.pipe';
 
-// Placeholder section until the treatment methods and drugs lands.
 @NgModule({
+  declarations: [MedicamentsComponent, ProductLongNamePipe],
   imports: [
-    RouterModule.forChild(
-      sectionPlaceholderRoutes({
-        section: 'MedicamentsModule',
-        windowEvent: 'kuravoTabBarWillHide',
-      }),
-    ),
+    SharedModule,
+    IonSearchbar,
+    IonProgressBar,
+    RouterModule.forChild([{ path: '', component: MedicamentsComponent }]),
   ],
 })
 export class MedicamentsModule {}

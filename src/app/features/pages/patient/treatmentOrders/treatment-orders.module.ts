@@ -1,17 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { sectionPlaceholderRoutes } from '../../section-placeholder/section-placeholder.component';
+import { SharedModule } from '../../../services/shared.module';
+import { OrderLinesPipe } from './order-lines.pipe';
+import { TreatmentOrdersComponent } from './treatment-orders.component';
 
-// Placeholder section until the ordered-treatments page lands.
 @NgModule({
+  declarations: [TreatmentOrdersComponent, OrderLinesPipe],
   imports: [
-    RouterModule.forChild(
-      sectionPlaceholderRoutes({
-        section: 'TreatmentOrdersModule',
-        windowEvent: 'kuravoTabBarWillHide',
-      }),
-    ),
+    SharedModule,
+    RouterModule.forChild([{ path: '', component: TreatmentOrdersComponent }]),
   ],
 })
 export class TreatmentOrdersModule {}

@@ -1,0 +1,226 @@
+import { Locator, Page } from '@playwright/test';
+
+import { StandIn, expect, signIn, test } from './support';
+
+const SHOTS = 'test-results/screenshots';
+const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
+const STORE = 'api.patients.patient.medicaments.orders.store';
+const LOGS = 'api.v2.mix.logs';
+
+const list = (page: Page) => page.locator('app-medicaments');
+const dialog = (page: Page) => page.locator('ion-modal.kuravo-medicaments-simplified');
+const orders = (page: Page) => page.locator('app-treatments');
+const row = (page: Page, text: string) =>
+  list(page).locator('.medicaments__row', { hasText: text });
+
+/** Opens the demo case and diagnoses it rightly, so the card offers "Order treatment". */
+async function openTreatableCase(page: Page, standIn: StandIn): Promise<void> {
+  await signIn(page);
+  await page.locator('app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+  await expect
+    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
+    .toContain(CASE_CHANNEL);
+  await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+    diagnose: {
+      disease_id: 'd-stemi',
+      disease: 'ST-elevation myocardial infarction',
+      correct: true,
+    },
+    attempts: 1,
+    overdiagnosed: false,
+    value: 'ST-elevation myocardial infarction',
+  });
+  const result = page.locator('ion-modal.kuravo-diagnosis-result-modal');
+  await expect(result).toBeVisible();
+  await result.evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
+  await expect(result).toHaveCount(0);
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const box = list(page).locator('ion-searchbar input');
+  await box.fill('');
+  await box.pressSequentially(text);
+}
+
+async function events(standIn: StandIn): Promise<string[]> {
+  return (await standIn.requests(LOGS)).map((r) => String((r.body as { id: string }).id));
+}
+
+async function stored(standIn: StandIn): Promise<Record<string, unknown>[]> {
+  return (await standIn.requests(STORE)).map((r) => r.body as Record<string, unknown>);
+}
+
+async function openDialogFor(page: Page, target: Locator): Promise<void> {
+  await target.click();
+  await expect(dialog(page)).toBeVisible();
+  await page.waitForTimeout(500);
+}
+
+for (const width of [390, 1440]) {
+  test.describe(`treatment ordering at ${width} px`, () => {
+    test.use({ viewport: { width, height: width > 1000 ? 900 : 844 } });
+
+    test('the list searches, orders and removes a procedure, and opens the proposals of a drug', async ({
+      page,
+      standIn,
+    }) => {
+      await openTreatableCase(page, standIn);
+      await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
+      await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
+      await expect(row(page, 'Polopiryna 300 mg tabl. p.o.')).toBeVisible();
+      // An empty long name shows the name, first letter upper-cased.
+      await expect(row(page, 'Monitorowanie EKG')).toBeVisible();
+      await expect(list(page).locator('.medicaments__count')).toHaveText('0');
+      await expect(list(page).locator('ion-button.medicaments__orders')).toHaveClass(
+        /button-disabled/,
+      );
+      await page.screenshot({ path: `${SHOTS}/treatment-list-${width}.png` });
+
+      for (const text of ['wieńcowa', 'WIENCOWA']) {
+        await search(page, text);
+        await expect(list(page).locator('.medicaments__row')).toHaveCount(2);
+        await expect(list(page).locator('.medicaments__heading')).toHaveText([
+          'Procedures',
+          'Surgery',
+        ]);
+      }
+      await search(page, 'xyz-nothing');
+      await expect(list(page).locator('.medicaments__nothing')).toHaveText(
+        "we're sorry, we found no matches.",
+      );
+      await search(page, 'angioplastyka');
+      const pci = row(page, 'Angioplastyka wieńcowa (PCI)');
+      await standIn.delay(STORE, 400);
+      await pci.click();
+      await expect(pci.locator('ion-spinner')).toBeVisible();
+      await expect(pci.locator('.medicaments__done')).toBeVisible();
+      await expect(pci).toHaveClass(/ordered/);
+      await expect(list(page).locator('.medicaments__count')).toHaveText('1');
+      await expect(pci.locator('.medicaments__remove')).toBeVisible({ timeout: 4000 });
+      await pci.click();
+      await expect(pci).not.toHaveClass(/ordered/);
+      await expect(list(page).locator('.medicaments__count')).toHaveText('0');
+      expect(await events(standIn)).toEqual(
+        expect.arrayContaining(['ViewPatientTreatment', 'AddTreatment', 'RemoveTreatment']),
+      );
+      const taps = (await events(standIn)).filter(
+        (id) => /Treatment$/.test(id) && id !== 'ViewPatientTreatment',
+      );
+      expect(taps).toEqual(['AddTreatment', 'AddTreatment', 'RemoveTreatment']);
+
+      // A drug: green and red cards; a tap stores the proposal with the drug's uuid and unit id.
+      await search(page, 'kwas');
+      await openDialogFor(page, row(page, 'Polopiryna'));
+      const cards = dialog(page).locator('.propose__card');
+      await expect(cards).toHaveCount(3);
+      await expect(cards.nth(0)).toContainText('300 mg p.o. tabl.');
+      await expect(cards.nth(0)).toContainText('once');
+      await expect(cards.nth(0).locator('.propose__dose')).toHaveClass(/--correct/);
+      await expect(cards.nth(1)).toContainText('every 8 hours for 5 days');
+      await expect(cards.nth(1).locator('.propose__dose')).toHaveClass(/--contraindicated/);
+      await expect(cards.nth(2).locator('.propose__dose')).toHaveClass(/--contraindicated/);
+      await page.screenshot({ path: `${SHOTS}/treatment-proposals-${width}.png` });
+      await cards.nth(0).click();
+      await expect(dialog(page)).toHaveCount(0);
+      const [chosen] = await stored(standIn);
+      expect(chosen).toMatchObject({ uuid: 'p-asa-300', unit: 1, correct: true, amount: 1 });
+      await expect(list(page).locator('.medicaments__count')).toHaveText('1');
+      expect(
+        await page.evaluate(() => (window as { __kuravoHostile?: string }).__kuravoHostile ?? null),
+      ).toBeNull();
+    });
+
+    test('the dialog cancels, swipes away and stores a custom dose; the orders page applies it', async ({
+      page,
+      standIn,
+    }) => {
+      await openTreatableCase(page, standIn);
+      await page.goto(`/patient/${CASE_ID}/treatment/list`);
+      await search(page, 'heparyna');
+      const heparin = row(page, 'Heparinum');
+      await openDialogFor(page, heparin);
+      await expect(dialog(page).locator('.propose__card').nth(0)).toContainText('Bole , once');
+      await expect(dialog(page).locator('.propose__card').nth(1)).toContainText(
+        'Continuous infusion , for 24 hours',
+      );
+      await dialog(page).locator('ion-button.propose__cancel').click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(heparin.locator('.medicaments__done')).toBeVisible();
+      expect(await events(standIn)).toContain('CancelAddingTreatment');
+
+      // Swiped away: nothing is recorded.
+      const before = (await events(standIn)).length;
+      await openDialogFor(page, heparin);
+      await dialog(page).evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
+      await expect(dialog(page)).toHaveCount(0);
+      const after = (await events(standIn)).slice(before);
+      expect(after).not.toContain('CancelAddingTreatment');
+      expect(await stored(standIn)).toEqual([]);
+
+      await openDialogFor(page, heparin);
+      await dialog(page).locator('ion-button.propose__custom').click();
+      const form = dialog(page).locator('.custom');
+      await expect(form.locator('.custom__application').first()).toHaveAttribute('fill', 'solid');
+      const amount = form.locator('.stepper[data-field="amount"]');
+      await amount.locator('.stepper__plus').click();
+      await amount.locator('.stepper__plus').click();
+      await amount.locator('.stepper__plus').click();
+      await amount.locator('.stepper__minus10').click();
+      await expect(amount.locator('input')).toHaveValue('-7');
+      await dialog(page).locator('ion-button.propose__select').click();
+      const error = page.locator('ion-modal', { hasText: 'Wrong amount value!' });
+      await expect(error).toBeVisible();
+      expect(await stored(standIn)).toEqual([]);
+      await error.evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
+
+      await amount.locator('input').fill('2.5');
+      await form.locator('.custom__repeat-toggle').click();
+      await form.locator('.stepper[data-field="repeats"] input').fill('8');
+      await form.locator('select.custom__repeat-unit').selectOption('2');
+      await form.locator('.custom__until-toggle').click();
+      await expect(form.locator('select.custom__until-unit')).toHaveValue('-1');
+      await expect(form.locator('.stepper[data-field="repeats_until"]')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/treatment-custom-${width}.png` });
+      await dialog(page).locator('ion-button.propose__select').click();
+      await expect(dialog(page)).toHaveCount(0);
+      const [custom] = await stored(standIn);
+      expect(custom).toMatchObject({
+        uuid: 'p-heparin',
+        amount: 2.5,
+        repeats: 8,
+        repeats_unit: '2',
+        repeats_until: 0,
+        repeats_until_unit: -1,
+        inTreatmentUnit: 3,
+        value: 1,
+        correct: false,
+      });
+
+      // A procedure too, then the orders page through the badge.
+      await search(page, 'defibrylacja');
+      await row(page, 'Defibrylacja elektryczna').click();
+      await expect(list(page).locator('.medicaments__count')).toHaveText('2');
+      await list(page).locator('ion-button.medicaments__orders').click();
+      await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment$`));
+      await expect(orders(page).locator('.orders__drug-header')).toHaveText(['heparyna']);
+      await expect(orders(page).locator('.orders__dose')).toHaveText('2.5 IU i.v. amp.');
+      await expect(orders(page).locator('.orders__schedule')).toHaveText(
+        'Bole, give every 8 hours until cured',
+      );
+      await expect(orders(page).locator('.orders__kind')).toHaveText(['Procedures']);
+      await expect(orders(page).locator('.orders__attempts')).toHaveText('Attempts taken 0/3');
+      await page.screenshot({ path: `${SHOTS}/treatment-orders-${width}.png` });
+
+      await orders(page).locator('ion-button.orders__apply').click();
+      await expect(orders(page).locator('ion-button.orders__apply')).toHaveClass(/button-disabled/);
+      const result = page.locator('ion-modal.kuravo-treatment-result-modal');
+      await expect(result).toBeVisible();
+      expect(await standIn.requests('api.patients.patient.treat')).toHaveLength(1);
+      await expect(orders(page).locator('.orders__mark.wrong')).toHaveCount(1);
+      await result.locator('.treatment-result__summary').click();
+      await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
+    });
+  });
+}

@@ -1,0 +1,280 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  checkmarkCircle,
+  chevronBack,
+  ellipse,
+  receiptOutline,
+  removeCircleOutline,
+} from 'ionicons/icons';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { IN_APP_USER_EVENTS } from '../../../constants/in-app-user-events.constant';
+import { MedicamentType } from '../../../constants/medicament.type.constant';
+import { LoggerService } from '../../../services/logger.service';
+import { MedicamentService } from '../../../services/medicament.service';
+import { MedicamentsService } from '../../../services/medicaments.service';
+import { Mixpanel } from '../../../services/mixpanel.service';
+import { PatientBasketService } from '../../../services/patient-basket.service';
+import { TreatmentOrderService } from '../../../services/treatment-order.service';
+import { TreatmentsService } from '../../../services/treatments.service';
+import { PatientBasket } from '../../../shared/model/patient-basket.model';
+import {
+  MedicamentProduct,
+  TreatmentMethod,
+  TreatmentRowFlags,
+} from '../../../shared/model/treatment-method.model';
+import { TreatmentOrder } from '../../../shared/model/treatment-order.model';
+import { TreatmentProposeComponent } from '../../treatmentProposeModal/treatment-propose.component';
+import { KIND_HEADINGS, buildRows, searchKey, sortMethods } from './medicament-rows';
+
+/** Milliseconds the search box waits after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 500;
+/** Milliseconds the done mark stays on a row. */
+export const DONE_MARK_MS = 2000;
+
+type Row = (TreatmentMethod | MedicamentProduct) & TreatmentRowFlags;
+
+/**
+ * The treatment methods of a running case: every method the backend offers, searched by name
+ * on the device, each row showing whether the case has ordered it. A drug opens its dose
+ * proposals; any other method is ordered, or its order removed, at once.
+ */
+@Component({
+  selector: 'app-medicaments',
+  standalone: false,
+  templateUrl: './medicaments.component.html',
+  styleUrl: './medicaments.component.scss',
+  // The case clock redraws the page around it every second: this list redraws only for itself.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MedicamentsComponent {
+  private readonly medicamentsService = inject(MedicamentsService);
+  private readonly orderService = inject(TreatmentOrderService);
+  private readonly treatments = inject(TreatmentsService);
+  private readonly patientBasketService = inject(PatientBasketService);
+  private readonly modals = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly mixpanel = inject(Mixpanel);
+  private readonly logger = inject(LoggerService);
+  private readonly changes = inject(ChangeDetectorRef);
+  protected readonly texts = inject(MedicamentService);
+
+  protected readonly kindHeadings = KIND_HEADINGS;
+  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+  protected readonly placeholderGroups = [0, 1, 2, 3, 4];
+
+  patientBasket: PatientBasket | null = null;
+  readonly medicamentsList = signal<TreatmentMethod[]>([]);
+  /** The sorted list as the search sees it; empty while loading. */
+  readonly filtered = signal<TreatmentMethod[]>([]);
+  readonly orders = signal<TreatmentOrder[]>([]);
+  readonly searcher = signal('');
+  readonly searching = signal(false);
+  defaultHref = '';
+
+  /** The rows drawn: rebuilt when the list or the search text changes, not on every redraw. */
+  protected readonly rows = computed(() =>
+    buildRows(this.filtered(), this.searcher(), (method) => this.searchKeys.get(method) ?? ''),
+  );
+  /** What the orders name: method rows by uuid, product rows by uuid and kind. */
+  protected readonly ordered = computed(() => {
+    const uuids = new Set<unknown>();
+    const products = new Set<string>();
+    for (const order of this.orders()) {
+      uuids.add(order.medicament_id);
+      products.add(productKey(order.medicament_id, order.type));
+    }
+    return { uuids, products };
+  });
+
+  private searchKeys = new Map<TreatmentMethod, string>();
+  private visit = 0;
+  private searchEnd: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({
+      addCircleOutline,
+      removeCircleOutline,
+      checkmarkCircle,
+      chevronBack,
+      ellipse,
+      receiptOutline,
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.searchEnd));
+  }
+
+  ionViewWillEnter(): void {
+    const visit = ++this.visit;
+    this.patientBasket = this.patientBasketService.patientBasket;
+    const id = this.caseId();
+    this.listMedicaments(visit);
+    this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_TREATMENT_PAGE, { id });
+    this.defaultHref = `/patient/${id}/interview`;
+    window.dispatchEvent(new Event('kuravoTabBarWillHide'));
+  }
+
+  ionViewWillLeave(): void {
+    this.visit += 1;
+    this.medicamentsList.set([]);
+    this.filtered.set([]);
+    this.searchKeys = new Map();
+  }
+
+  listMedicaments(visit = this.visit): void {
+    this.medicamentsService.listMedicaments().subscribe({
+      next: (reply) => {
+        if (visit !== this.visit) return;
+        const list = sortMethods(Array.isArray(reply.body) ? [...reply.body] : []);
+        this.searchKeys = new Map(list.map((method) => [method, searchKey(method.name)]));
+        this.medicamentsList.set(list);
+        this.filtered.set([...list]);
+        this.listTreatmentOrders(visit);
+      },
+      error: (failure: unknown) => this.logger.error(failure),
+    });
+  }
+
+  listTreatmentOrders(visit = this.visit): void {
+    const id = this.caseId();
+    if (!id) return;
+    this.orderService.listOrderedTreatments(id).subscribe({
+      next: (reply) => {
+        // A reply that is no list (a failure) leaves the marks as they were.
+        if (visit === this.visit && Array.isArray(reply.body)) this.orders.set(reply.body);
+      },
+      error: (failure: unknown) => this.logger.error(failure),
+    });
+  }
+
+  async add(item: Row): Promise<void> {
+    // A second tap while the row's request runs would send it twice.
+    if (item.updating) return;
+    const visit = this.visit;
+    this.mark(item, { updating: true });
+    const parent = this.medicamentsList().find(
+      (method) => item.parent_uuid && method.uuid === item.parent_uuid,
+    );
+    if (parent) item.units = parent.units;
+    this.mixpanel.track(IN_APP_USER_EVENTS.ADD_TREATMENT, { uuid: item.uuid });
+
+    if (Number(item.type) === MedicamentType.DRUG) {
+      await this.propose(item);
+      this.done(item, visit);
+      return;
+    }
+    const order = this.orders().find((entry) => entry.medicament_id === item.uuid);
+    if (order) {
+      this.remove(item, order);
+      return;
+    }
+    await this.settle(this.orderService.store(this.caseId(), item as TreatmentMethod));
+    this.done(item, visit);
+  }
+
+  remove(
+    item: Row,
+    order = this.orders().find((entry) => entry.medicament_id === item.uuid),
+  ): void {
+    if (!order) return;
+    const visit = this.visit;
+    const id = this.caseId();
+    this.mark(item, { updating: true });
+    this.mixpanel.track(IN_APP_USER_EVENTS.REMOVE_TREATMENT, { id, uuid: item.uuid });
+    void this.settle(this.orderService.remove(id, order)).then(() => this.done(item, visit));
+  }
+
+  goToOrders(): void {
+    if (this.orders().length === 0) return;
+    void this.navController.navigateForward(['/patient', this.caseId(), 'treatment']);
+  }
+
+  /** Whether a kind heading stands above a method without products. */
+  findIndex(method: TreatmentMethod): boolean {
+    const rows = this.rows();
+    const at = rows.findIndex((row) => row.kind === 'method' && row.method === method);
+    return at > 0 && rows[at - 1].kind === 'heading';
+  }
+
+  protected back(): void {
+    void this.navController.navigateBack(['/patient', this.caseId(), 'interview']);
+  }
+
+  /** A key press: the list changes once the box has waited for the next one. */
+  protected searchKeyUp(): void {
+    this.searching.set(true);
+    // Also ended when the text came out unchanged and the box reports nothing.
+    clearTimeout(this.searchEnd);
+    this.searchEnd = setTimeout(() => this.searching.set(false), SEARCH_DEBOUNCE_MS + 50);
+  }
+
+  protected searchChanged(value: string | null | undefined): void {
+    this.searcher.set(value ?? '');
+    this.searching.set(false);
+  }
+
+  protected isMethodOrdered(method: TreatmentMethod): boolean {
+    return this.ordered().uuids.has(method.uuid);
+  }
+
+  protected isProductOrdered(product: MedicamentProduct): boolean {
+    return this.ordered().products.has(productKey(product.uuid, product.type));
+  }
+
+  private async propose(item: Row): Promise<void> {
+    const suggestions = await this.treatments.getSuggestion(this.caseId(), item.uuid);
+    try {
+      const modal = await this.modals.create({
+        component: TreatmentProposeComponent,
+        componentProps: { id: this.caseId(), product: item, suggestions },
+        cssClass: 'kuravo-medicaments-simplified',
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      });
+      const closed = modal.onDidDismiss();
+      await modal.present();
+      await closed;
+    } catch (failure: unknown) {
+      this.logger.error(failure);
+    }
+  }
+
+  /** Ends a row's request with the done mark and reloads the orders. */
+  private done(item: Row, visit: number): void {
+    this.mark(item, { updating: false, updated: true });
+    if (visit === this.visit) this.listTreatmentOrders(visit);
+    setTimeout(() => this.mark(item, { updated: false }), DONE_MARK_MS);
+  }
+
+  private mark(item: Row, flags: TreatmentRowFlags): void {
+    Object.assign(item, flags);
+    this.changes.markForCheck();
+  }
+
+  /** Waits for a reply whatever it carries; failures come back as replies too. */
+  private settle(request: Observable<unknown>): Promise<unknown> {
+    return firstValueFrom(request, { defaultValue: null }).catch((failure: unknown) =>
+      this.logger.error(failure),
+    );
+  }
+
+  private caseId(): string {
+    const id = this.patientBasket?.id;
+    return id === undefined || id === null ? '' : String(id);
+  }
+}
+
+function productKey(uuid: unknown, type: unknown): string {
+  return `${String(uuid)}|${String(type)}`;
+}
