@@ -38,6 +38,15 @@ async function openTreatableCase(page: Page, standIn: StandIn): Promise<void> {
   await expect(result).toHaveCount(0);
 }
 
+/** The texts of one line of a proposal card, each as its own piece. */
+const cardLine = (card: Locator, line: 'dose' | 'schedule') =>
+  card.locator(`.propose__${line} > span`);
+
+async function orderTreatment(page: Page): Promise<void> {
+  await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
+  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
+}
+
 async function search(page: Page, text: string): Promise<void> {
   const box = list(page).locator('ion-searchbar input');
   await box.fill('');
@@ -67,8 +76,7 @@ for (const width of [390, 1440]) {
       standIn,
     }) => {
       await openTreatableCase(page, standIn);
-      await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
-      await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
+      await orderTreatment(page);
       await expect(row(page, 'Polopiryna 300 mg tabl. p.o.')).toBeVisible();
       // An empty long name shows the name, first letter upper-cased.
       await expect(row(page, 'Monitorowanie EKG')).toBeVisible();
@@ -80,11 +88,8 @@ for (const width of [390, 1440]) {
 
       for (const text of ['wieńcowa', 'WIENCOWA']) {
         await search(page, text);
-        await expect(list(page).locator('.medicaments__row')).toHaveCount(2);
-        await expect(list(page).locator('.medicaments__heading')).toHaveText([
-          'Procedures',
-          'Surgery',
-        ]);
+        await expect(list(page).locator('.medicaments__row')).toHaveCount(1);
+        await expect(list(page).locator('.medicaments__heading')).toHaveText(['Procedures']);
       }
       await search(page, 'xyz-nothing');
       await expect(list(page).locator('.medicaments__nothing')).toHaveText(
@@ -115,16 +120,22 @@ for (const width of [390, 1440]) {
       await openDialogFor(page, row(page, 'Polopiryna'));
       const cards = dialog(page).locator('.propose__card');
       await expect(cards).toHaveCount(3);
-      await expect(cards.nth(0)).toContainText('300 mg p.o. tabl.');
-      await expect(cards.nth(0)).toContainText('once');
+      await expect(cardLine(cards.nth(0), 'dose')).toHaveText(['300', 'mg', 'p.o.', 'tabl.']);
+      await expect(cardLine(cards.nth(0), 'schedule')).toHaveText(['once']);
       await expect(cards.nth(0).locator('.propose__dose')).toHaveClass(/--correct/);
-      await expect(cards.nth(1)).toContainText('every 8 hours for 5 days');
+      await expect(cardLine(cards.nth(1), 'schedule')).toHaveText([
+        'every',
+        '8',
+        'hours',
+        'for 5',
+        'days',
+      ]);
       await expect(cards.nth(1).locator('.propose__dose')).toHaveClass(/--contraindicated/);
       await expect(cards.nth(2).locator('.propose__dose')).toHaveClass(/--contraindicated/);
       await page.screenshot({ path: `${SHOTS}/treatment-proposals-${width}.png` });
       await cards.nth(0).click();
       await expect(dialog(page)).toHaveCount(0);
-      const [chosen] = await stored(standIn);
+      const chosen = (await stored(standIn)).at(-1);
       expect(chosen).toMatchObject({ uuid: 'p-asa-300', unit: 1, correct: true, amount: 1 });
       await expect(list(page).locator('.medicaments__count')).toHaveText('1');
       expect(
@@ -137,14 +148,19 @@ for (const width of [390, 1440]) {
       standIn,
     }) => {
       await openTreatableCase(page, standIn);
-      await page.goto(`/patient/${CASE_ID}/treatment/list`);
+      await orderTreatment(page);
       await search(page, 'heparyna');
       const heparin = row(page, 'Heparinum');
       await openDialogFor(page, heparin);
-      await expect(dialog(page).locator('.propose__card').nth(0)).toContainText('Bole , once');
-      await expect(dialog(page).locator('.propose__card').nth(1)).toContainText(
-        'Continuous infusion , for 24 hours',
-      );
+      const heparinCards = dialog(page).locator('.propose__card');
+      await expect(cardLine(heparinCards.nth(0), 'schedule')).toHaveText(['Bole ,', 'once']);
+      await expect(cardLine(heparinCards.nth(1), 'schedule')).toHaveText([
+        'Continuous infusion ,',
+        'for',
+        '24',
+        'hours',
+      ]);
+      await page.screenshot({ path: `${SHOTS}/treatment-proposals-iv-${width}.png` });
       await dialog(page).locator('ion-button.propose__cancel').click();
       await expect(dialog(page)).toHaveCount(0);
       await expect(heparin.locator('.medicaments__done')).toBeVisible();
@@ -204,7 +220,7 @@ for (const width of [390, 1440]) {
       await expect(list(page).locator('.medicaments__count')).toHaveText('2');
       await list(page).locator('ion-button.medicaments__orders').click();
       await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment$`));
-      await expect(orders(page).locator('.orders__drug-header')).toHaveText(['heparyna']);
+      await expect(orders(page).locator('.orders__drug-header')).toHaveText(['Heparinum']);
       await expect(orders(page).locator('.orders__dose')).toHaveText('2.5 IU i.v. amp.');
       await expect(orders(page).locator('.orders__schedule')).toHaveText(
         'Bole, give every 8 hours until cured',
