@@ -8,6 +8,6 @@ import { TreatmentProposeComponent } from './treatment-propose.component';
 @NgModule({
   declarations: [TreatmentProposeComponent, ProposalCardPipe, StepRepeatDirective],
   imports: [SharedModule],
-  exports: [TreatmentProposeComponent],
+  exports: [TreatmentProposeComponent, StepRepeatDirective],
 })
 export class TreatmentProposeModule {}
