@@ -19,6 +19,58 @@ function data() {
   return state.data.treatment;
 }
 
+/**
+ * A generated catalogue for the benchmark: STANDIN_BENCH_METHODS methods, the first 60 % drugs
+ * with five products each, the rest procedures, operations and regimens.
+ */
+function benchMethods(count) {
+  const words = [
+    'żółć',
+    'heparyna',
+    'amiodaron',
+    'sól',
+    'łączna',
+    'tlen',
+    'angioplastyka',
+    'ćwiczenie',
+  ];
+  const drugs = Math.round(count * 0.6);
+  return Array.from({ length: count }, (_, m) => {
+    const uuid = `bench-m${m}`;
+    const name = `${words[m % words.length]} ${m}`;
+    if (m >= drugs)
+      return {
+        uuid,
+        name,
+        long_name: m % 3 ? `${name} long` : '',
+        type: 1 + (m % 3),
+        founded: m % 5,
+      };
+    return {
+      uuid,
+      name,
+      type: 0,
+      founded: m % 5,
+      units: [{ id: 1, name: 'mg' }],
+      products: Array.from({ length: 5 }, (_, p) => ({
+        uuid: `${uuid}-p${p}`,
+        parent_uuid: uuid,
+        type: 0,
+        name: `${words[(m + p) % words.length]} ${p}`,
+        value: [0.5, 1, 2.5, 100, 0.075][p],
+        unit: 1 + (p % 4),
+        route: p % 6,
+        form: [0, 3, 4, 6][p % 4],
+      })),
+    };
+  });
+}
+
+function methods() {
+  const count = Number(process.env.STANDIN_BENCH_METHODS ?? 0);
+  return count > 0 ? (state.benchMethods ??= benchMethods(count)) : data().methods;
+}
+
 function ordersOf(id) {
   const all = data().orders;
   all[id] ??= [];
@@ -27,7 +79,7 @@ function ordersOf(id) {
 
 /** The method or product of `uuid` in the list. */
 function entryOf(uuid) {
-  for (const method of data().methods) {
+  for (const method of methods()) {
     if (method.uuid === uuid) return method;
     const product = (method.products ?? []).find((item) => item.uuid === uuid);
     if (product) return product;
@@ -77,7 +129,7 @@ function orderFrom(body) {
 export const handlers = {
   treatmentMethods({ token }) {
     if (!state.accountFor(token)) return unauthenticated;
-    return { status: 200, body: data().methods };
+    return { status: 200, body: methods() };
   },
 
   treatmentProposals({ token, params }) {

@@ -4,8 +4,10 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -43,6 +45,9 @@ import { KIND_HEADINGS, buildRows, searchKey, sortMethods } from './medicament-r
 export const SEARCH_DEBOUNCE_MS = 500;
 /** Milliseconds the done mark stays on a row. */
 export const DONE_MARK_MS = 2000;
+/** Rows drawn in the first frame of a new list (more than a screen holds), then per task. */
+const FIRST_ROWS = 60;
+const ROWS_PER_TASK = 400;
 
 type Row = (TreatmentMethod | MedicamentProduct) & TreatmentRowFlags;
 
@@ -88,6 +93,8 @@ export class MedicamentsComponent {
   protected readonly rows = computed(() =>
     buildRows(this.filtered(), this.searcher(), (method) => this.searchKeys.get(method) ?? ''),
   );
+  /** The rows drawn so far: a long list is drawn from its top, the rest in the tasks after. */
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.drawnCount()));
   /** What the orders name: method rows by uuid, product rows by uuid and kind. */
   protected readonly ordered = computed(() => {
     const uuids = new Set<unknown>();
@@ -99,6 +106,8 @@ export class MedicamentsComponent {
     return { uuids, products };
   });
 
+  private readonly drawnCount = signal(FIRST_ROWS);
+  private drawing: ReturnType<typeof setTimeout> | undefined;
   private searchKeys = new Map<TreatmentMethod, string>();
   private visit = 0;
   private searchEnd: ReturnType<typeof setTimeout> | undefined;
@@ -112,7 +121,14 @@ export class MedicamentsComponent {
       ellipse,
       receiptOutline,
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.searchEnd));
+    effect(() => {
+      const total = this.rows().length;
+      untracked(() => this.drawFromTop(total));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.searchEnd);
+      clearTimeout(this.drawing);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -230,6 +246,17 @@ export class MedicamentsComponent {
 
   protected isProductOrdered(product: MedicamentProduct): boolean {
     return this.ordered().products.has(productKey(product.uuid, product.type));
+  }
+
+  private drawFromTop(total: number): void {
+    clearTimeout(this.drawing);
+    this.drawnCount.set(FIRST_ROWS);
+    const more = () => {
+      if (this.drawnCount() >= total) return;
+      this.drawnCount.update((count) => count + ROWS_PER_TASK);
+      this.drawing = setTimeout(more);
+    };
+    this.drawing = setTimeout(more);
   }
 
   private async propose(item: Row): Promise<void> {
