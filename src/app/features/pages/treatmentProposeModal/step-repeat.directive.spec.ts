@@ -6,7 +6,9 @@ import { TreatmentProposeModule } from './treatment-propose.module';
 
 @Component({
   standalone: false,
-  template: `<button type="button" appLongPress appStepRepeat (step)="steps = steps + 1"></button>`,
+  template: `<button type="button" appLongPress appStepRepeat (step)="steps = steps + 1">
+    +
+  </button>`,
 })
 class StepperHost {
   steps = 0;
