@@ -227,6 +227,8 @@ for (const width of [390, 1440]) {
       );
       await expect(orders(page).locator('.orders__kind')).toHaveText(['Procedures']);
       await expect(orders(page).locator('.orders__attempts')).toHaveText('Attempts taken 0/3');
+      // After the page transition.
+      await page.waitForTimeout(600);
       await page.screenshot({ path: `${SHOTS}/treatment-orders-${width}.png` });
 
       await orders(page).locator('ion-button.orders__apply').click();
