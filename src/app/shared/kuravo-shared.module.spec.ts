@@ -15,7 +15,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { QuizQuestionModalComponent } from '../features/pages/question-modal/quiz-question-modal.component';
-import { TreatmentProposeComponent } from '../features/pages/treatmentProposeModal/treatment-propose.component';
 import { KuravoSharedModule } from './kuravo-shared.module';
 
 // Compiled against KuravoSharedModule's exports alone, as the sign-in area uses it.
@@ -70,18 +69,18 @@ describe('KuravoSharedModule', () => {
 
   // Placeholders of dialogs built elsewhere: each renders inside its own module's scope and
   // closes its sheet without data.
-  it.each<[string, Type<unknown>]>([
-    ['app-question-modal', QuizQuestionModalComponent],
-    ['app-treatment-propose', TreatmentProposeComponent],
-  ])('%s opens as a dialog and closes without data', (selector, dialog) => {
-    const sheet = { dismiss: vi.fn(() => Promise.resolve(true)) };
-    setUp(sheet);
-    expect(reflectComponentType(dialog)?.selector).toBe(selector);
-    const fixture = TestBed.createComponent(dialog);
-    fixture.detectChanges();
-    fixture.nativeElement.querySelector('ion-button.close').click();
-    expect(sheet.dismiss).toHaveBeenCalledWith();
-  });
+  it.each<[string, Type<unknown>]>([['app-question-modal', QuizQuestionModalComponent]])(
+    '%s opens as a dialog and closes without data',
+    (selector, dialog) => {
+      const sheet = { dismiss: vi.fn(() => Promise.resolve(true)) };
+      setUp(sheet);
+      expect(reflectComponentType(dialog)?.selector).toBe(selector);
+      const fixture = TestBed.createComponent(dialog);
+      fixture.detectChanges();
+      fixture.nativeElement.querySelector('ion-button.close').click();
+      expect(sheet.dismiss).toHaveBeenCalledWith();
+    },
+  );
 });
 
 describe('KuravoSharedModule in a lazily loaded area', () => {

@@ -20,6 +20,8 @@ import { SummaryComponent } from '../summary/summary.component';
 import { DiagnosticsComponent } from '../patient/diagnostics/diagnostics.component';
 import { TestsListComponent } from '../patient/testsList/tests-list.component';
 import { TestsOrdersComponent } from '../patient/testsOrders/tests-orders.component';
+import { MedicamentsComponent } from '../patient/medicaments/medicaments.component';
+import { TreatmentOrdersComponent } from '../patient/treatmentOrders/treatment-orders.component';
 import { LoggedComponent } from './logged.component';
 import { LOGGED_ROUTES } from './logged.route';
 import { MobileTabsMenuComponent } from './mobile-tabs-menu/mobile-tabs-menu.component';
@@ -50,6 +52,8 @@ const PAGES = new Map<unknown, string>([
   [ArchiveComponent, 'ArchiveComponent'],
   [SettingsComponent, 'SettingsComponent'],
   [TutorialComponent, 'TutorialComponent'],
+  [MedicamentsComponent, 'MedicamentsComponent'],
+  [TreatmentOrdersComponent, 'TreatmentOrdersComponent'],
 ]);
 
 /** What a path leads to: the page or section, whether the tab bar holds it, and what it receives. */
@@ -156,8 +160,8 @@ describe('signed-in route table', () => {
     ['/patient/c1/diagnostics/ecg', 'EcgComponent', false, 'patient', { id: 'c1' }],
     ['/patient/c1/diagnostics/list', 'TestsListComponent', false, 'patient', { id: 'c1' }],
     ['/patient/c1/diagnostics/orders', 'TestsOrdersComponent', false, 'patient', { id: 'c1' }],
-    ['/patient/c1/treatment', 'TreatmentOrdersModule', false, 'patient', { id: 'c1' }],
-    ['/patient/c1/treatment/list', 'MedicamentsModule', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/treatment', 'TreatmentOrdersComponent', false, 'patient', { id: 'c1' }],
+    ['/patient/c1/treatment/list', 'MedicamentsComponent', false, 'patient', { id: 'c1' }],
   ])('%s shows %s (tab bar: %s)', async (url, shows, tabBar, state, params) => {
     expect(await router.navigateByUrl(url)).toBe(true);
     expect(reached(router)).toEqual({ shows, tabBar, state, params });
