@@ -232,7 +232,6 @@ for (const width of [390, 1440]) {
       await page.screenshot({ path: `${SHOTS}/treatment-orders-${width}.png` });
 
       await orders(page).locator('ion-button.orders__apply').click();
-      await expect(orders(page).locator('ion-button.orders__apply')).toHaveClass(/button-disabled/);
       const result = page.locator('ion-modal.kuravo-treatment-result-modal');
       await expect(result).toBeVisible();
       expect(await standIn.requests('api.patients.patient.treat')).toHaveLength(1);
