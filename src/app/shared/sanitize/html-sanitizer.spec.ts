@@ -105,4 +105,26 @@ describe('sanitizeHtml', () => {
     sanitizeHtml(`<iframe src="${VIDEO}"></iframe>`);
     expect(DOMPurify.sanitize(`<iframe src="${VIDEO}"></iframe>`)).toBe('');
   });
+
+  it.each([
+    ['an image', '<p>a<img src="https://cdn.example/x.png"></p>', '<p>a</p>'],
+    ['a picture', '<picture><source srcset="https://cdn.example/x.webp"></picture>b', 'b'],
+    ['an https frame', `<iframe src="${VIDEO}"></iframe><p>c</p>`, '<p>c</p>'],
+    ['players', '<video src="https://v.example/a.mp4"></video><audio src="a.mp3"></audio>d', 'd'],
+    ['plugins', '<object data="x.swf"></object><embed src="x.swf">e', 'e'],
+    [
+      'a handler as ever',
+      '<b onclick="x()" style="color: red">f</b>',
+      '<b style="color: red">f</b>',
+    ],
+  ])('in text-only mode also drops %s', (_case, dirty, clean) => {
+    expect(sanitizeHtml(dirty, 'textOnly')).toBe(clean);
+  });
+
+  it('keeps media in the default mode after a text-only use', () => {
+    sanitizeHtml('<img src="https://cdn.example/x.png">', 'textOnly');
+    expect(sanitizeHtml('<img src="https://cdn.example/x.png">')).toBe(
+      '<img src="https://cdn.example/x.png">',
+    );
+  });
 });

@@ -24,19 +24,35 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-
 const LIFTING_PROPERTY =
   /^(position|z-index|inset(-.+)?|top|right|bottom|left|transform|translate)$/i;
 
-let purifier: Purifier | null = null;
+// Lists that show many texts at once load none of their pictures or players.
+const MEDIA_TAGS = ['img', 'picture', 'iframe', 'video', 'audio', 'object', 'embed'];
+const TEXT_ONLY_CONFIG: Config = {
+  ...CONFIG,
+  FORBID_TAGS: [...(CONFIG.FORBID_TAGS as string[]), ...MEDIA_TAGS],
+};
 
-/** The HTML with active content removed; a missing text gives ''. */
-export function sanitizeHtml(html: string | null | undefined): string {
+/** Whether the cleaned markup keeps its pictures and players. */
+export type SanitizeMode = 'media' | 'textOnly';
+
+const purifiers: Partial<Record<SanitizeMode, Purifier>> = {};
+
+/** The HTML with active content removed (and with `textOnly` its media too); '' for none. */
+export function sanitizeHtml(
+  html: string | null | undefined,
+  mode: SanitizeMode = 'media',
+): string {
   if (!html) return '';
-  return (purifier ??= createPurifier()).sanitize(html);
+  const purifier = (purifiers[mode] ??= createPurifier(
+    mode === 'textOnly' ? TEXT_ONLY_CONFIG : CONFIG,
+  ));
+  return purifier.sanitize(html);
 }
 
-// A private instance: its configuration and hooks are set once here and do not leak into, or
-// stack up on, any other use of DOMPurify.
-function createPurifier(): Purifier {
+// A private instance per mode: its configuration and hooks are set once here and do not leak
+// into, or stack up on, any other use of DOMPurify.
+function createPurifier(config: Config): Purifier {
   const instance = DOMPurify(window);
-  instance.setConfig(CONFIG);
+  instance.setConfig(config);
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== Node.ELEMENT_NODE) return;
     const element = node as Element;

@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
-import { sanitizeHtml } from './html-sanitizer';
+import { SanitizeMode, sanitizeHtml } from './html-sanitizer';
 
 /**
  * Backend HTML made safe for insertion as markup. Angular's own clean-up would also drop the
@@ -13,9 +13,9 @@ import { sanitizeHtml } from './html-sanitizer';
 export class SanitizeHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
-  transform(html: string | null | undefined): SafeHtml {
+  transform(html: string | null | undefined, mode: SanitizeMode = 'media'): SafeHtml {
     // The one place that marks markup as trusted, and only after DOMPurify has cleaned it.
     // eslint-disable-next-line no-restricted-syntax
-    return this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(html));
+    return this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(html, mode));
   }
 }

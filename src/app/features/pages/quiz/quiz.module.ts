@@ -1,14 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 
-import { SectionPlaceholderComponent } from '../section-placeholder/section-placeholder.component';
+import { KuravoSharedModule } from '../../../shared/kuravo-shared.module';
+import { SharedModule } from '../../services/shared.module';
+import { CommentsModule } from '../../shared/comments/comments.module';
+import { QuizComponent } from './quiz.component';
 
-// Placeholder section until the quiz player lands.
+/** The quiz player, loaded on the first quiz path. */
 @NgModule({
+  declarations: [QuizComponent],
   imports: [
-    RouterModule.forChild([
-      { path: '', component: SectionPlaceholderComponent, data: { section: 'QuizModule' } },
-    ]),
+    SharedModule,
+    KuravoSharedModule,
+    CommentsModule,
+    IonProgressBar,
+    RouterModule.forChild([{ path: '', component: QuizComponent }]),
   ],
 })
 export class QuizModule {}

@@ -4,7 +4,14 @@ import { ArcElement, Chart, Colors, DoughnutController } from 'chart.js';
 /** The two slices of the gauge and their labels. */
 export interface GaugeFill {
   values: [number, number];
-  labels: [string, string];
+  labels?: [string, string];
+}
+
+/** The gauge's colours: the score's gradient from one colour to the other, and the rest. */
+export interface GaugePalette {
+  scoreFrom: string;
+  scoreTo: string;
+  missing: string;
 }
 
 /** A drawn gauge; `destroy` frees its canvas. */
@@ -13,20 +20,22 @@ export interface Gauge {
   destroy(): void;
 }
 
-const SCORE_FROM = '#0080ff';
-const SCORE_TO = '#33bbff';
-const MISSING = '#d8d8d8';
+const SUMMARY_PALETTE: GaugePalette = {
+  scoreFrom: '#0080ff',
+  scoreTo: '#33bbff',
+  missing: '#d8d8d8',
+};
 
 let registered = false;
 
 /**
  * Draws the efficiency gauge, a half ring over the top, with the chart kit. The one place the
- * summary calls the kit; tests put a fake in its place.
+ * summary and the quiz player call the kit; tests put a fake in its place.
  */
 @Injectable({ providedIn: 'root' })
 export class EfficiencyGaugeFactory {
   /** A gauge on `canvas`, or null when the canvas cannot be drawn on. */
-  create(canvas: HTMLCanvasElement): Gauge | null {
+  create(canvas: HTMLCanvasElement, palette: GaugePalette = SUMMARY_PALETTE): Gauge | null {
     const context = canvas.getContext('2d');
     if (!context) return null;
     if (!registered) {
@@ -34,8 +43,8 @@ export class EfficiencyGaugeFactory {
       registered = true;
     }
     const gradient = context.createLinearGradient(0, 250, 500, 0);
-    gradient.addColorStop(0, SCORE_FROM);
-    gradient.addColorStop(0.65, SCORE_TO);
+    gradient.addColorStop(0, palette.scoreFrom);
+    gradient.addColorStop(0.65, palette.scoreTo);
     const chart = new Chart<'doughnut', number[], string>(context, {
       type: 'doughnut',
       data: { labels: [], datasets: [] },
@@ -52,11 +61,11 @@ export class EfficiencyGaugeFactory {
     });
     return {
       fill: ({ values, labels }) => {
-        chart.data.labels = labels;
+        chart.data.labels = labels ?? [];
         chart.data.datasets = [
           {
             data: values,
-            backgroundColor: [gradient, MISSING],
+            backgroundColor: [gradient, palette.missing],
             borderColor: ['transparent', 'transparent'],
           },
         ];

@@ -2,11 +2,12 @@ import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../services/shared.module';
 import { CommentItemComponent } from './comment-item.component';
+import { CommentThreadComponent } from './comment-thread.component';
 
-/** The comment item of every discussion thread. */
+/** The comment item and the thread block of every discussion. */
 @NgModule({
-  declarations: [CommentItemComponent],
+  declarations: [CommentItemComponent, CommentThreadComponent],
   imports: [SharedModule],
-  exports: [CommentItemComponent],
+  exports: [CommentItemComponent, CommentThreadComponent],
 })
 export class CommentsModule {}
