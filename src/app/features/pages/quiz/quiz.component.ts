@@ -293,9 +293,10 @@ export class QuizComponent implements OnDestroy {
       this.selectedAnswer.set(null);
       // The path names the new attempt, so a reload or the way back opens it; the page for
       // that path loads it.
-      const segments = this.router
-        .parseUrl(this.router.url)
-        .root.children['primary']?.segments.map((segment) => segment.path) ?? [];
+      const segments =
+        this.router
+          .parseUrl(this.router.url)
+          .root.children['primary']?.segments.map((segment) => segment.path) ?? [];
       const at = segments.lastIndexOf(previous);
       if (at < 0) {
         this.id = next;

@@ -1,0 +1,260 @@
+import { Page } from '@playwright/test';
+
+import { StandIn, expect, signIn, test } from './support';
+
+const SHOTS = 'test-results/screenshots';
+const Q = 'api.v2.queues.quizzes.';
+const P = 'api.v2.patients.quizzes.';
+const SUMMARY_CASE = '5a7f0c1e-1b2d-4e3f-8a9b-0c1d2e3f4a01';
+
+const player = (page: Page) => page.locator('app-quiz');
+const answers = (page: Page) => player(page).locator('.quiz-question .quiz-answer');
+const forward = (page: Page) => player(page).locator('ion-button.quiz-buttons__forward');
+const previous = (page: Page) => player(page).locator('ion-button.quiz-buttons__previous');
+const count = (page: Page) => player(page).locator('.quiz-progress .quiz-progress__count');
+const summary = (page: Page) => player(page).locator('.quiz-summary');
+const overlay = (page: Page) => player(page).locator('.quiz-overlay');
+
+async function bodies(standIn: StandIn, route: string): Promise<unknown[]> {
+  return (await standIn.requests(route)).map((request) => request.body);
+}
+
+async function openQuiz(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(player(page)).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+/** Answers the shown question with the answer at `index` and moves on. */
+async function answer(page: Page, index: number): Promise<void> {
+  await answers(page).nth(index).click();
+  await forward(page).click();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+test.describe('quiz player', () => {
+  // Asking for the stand-in here resets it before the sign-in, not after.
+  test.beforeEach(async ({ page, standIn }) => {
+    await standIn.clear('none');
+    await signIn(page);
+  });
+
+  test('verify mode: seconds travel with the answer, the last is stored, the summary adds up', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openQuiz(page, '/quiz/q-cardio/1/att-verify');
+    await expect(count(page)).toHaveText('1/3');
+    // No answer chosen: the forward button sends nothing.
+    await forward(page).click();
+    await answer(page, 1);
+    await expect(count(page)).toHaveText('2/3');
+    await answer(page, 1);
+    await expect(count(page)).toHaveText('3/3');
+
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.runFor(40_000);
+    await expect(player(page).locator('.quiz-progress__time')).toHaveText(/00:00:40/);
+    await standIn.delay(`${Q}quiz.nextQuestion`, 600);
+    await answers(page).nth(0).click();
+    await forward(page).click();
+    await page.clock.runFor(1_000);
+    await expect.poll(async () => (await standIn.requests(`${Q}quiz.storeTimer`)).length).toBe(1);
+    const sent = await standIn.requests(`${Q}quiz.nextQuestion`);
+    // The answer carries the stopwatch at the tap (40 s, and the tap itself may add a tick on
+    // Playwright's clock); the store one second more, counted while the reply was on its way.
+    const answered = (sent.at(-1)?.body as { timer: number }).timer;
+    expect(answered === 40 || answered === 41).toBe(true);
+    expect(await bodies(standIn, `${Q}quiz.storeTimer`)).toEqual([{ timer: answered + 1 }]);
+    await page.clock.resume();
+
+    await expect(summary(page)).toBeVisible();
+    await expect(summary(page).locator('.quiz-progress__count')).toHaveText('3/3');
+    // 2 + 0 + 3 points of 8.
+    await expect(summary(page).locator('.quiz-gauge__percentage')).toHaveText('63%');
+    await expect(summary(page).locator('.quiz-row')).toHaveCount(3);
+    await expect(summary(page).locator('.quiz-row__answer--right')).toHaveCount(2);
+    await expect(summary(page).locator('.quiz-row__answer--wrong')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/quiz-summary-390.png`, fullPage: true });
+
+    // "Try again" moves to a new attempt whose summary stands alone.
+    await summary(page).locator('ion-button.quiz-summary__restart').click();
+    await expect(page).toHaveURL(/\/quiz\/q-cardio\/1\/att-[0-9a-f-]{36}$/);
+    await expect(count(page)).toHaveText('1/3');
+    expect(await standIn.requests(`${Q}quiz.restart`)).toHaveLength(1);
+    const url = page.url();
+    const fresh = url.slice(url.lastIndexOf('/') + 1);
+    const loads = (await standIn.requests(`${Q}quiz.get`)).filter((r) => r.path.includes(fresh));
+    expect(loads).toHaveLength(1);
+  });
+
+  test('verify mode without a second go has no restart line; the gauge waits 50 ms', async ({
+    page,
+  }) => {
+    await openQuiz(page, '/quiz/q-cardio/1/att-all-answered');
+    await expect(summary(page)).toBeVisible();
+    await expect(summary(page).locator('.quiz-summary__restart')).toHaveCount(0);
+    // 2 + 0 + 3 of 8, with 90 seconds in all.
+    await expect(summary(page).locator('.quiz-gauge__percentage')).toHaveText('63%');
+    await expect(summary(page).locator('.quiz-progress__time')).toHaveText(/00:01:30/);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.screenshot({ path: `${SHOTS}/quiz-summary-1440.png`, fullPage: true });
+  });
+
+  test('learn mode: marks, the walk back and forth, the list and a jump', async ({
+    page,
+    standIn,
+  }) => {
+    await openQuiz(page, '/quiz/q-cardio/0/att-learn');
+    await expect(previous(page)).toHaveCount(0);
+    await expect(forward(page)).toHaveText(/Verify/);
+    await answers(page).nth(0).click();
+    await expect(answers(page).nth(0)).toHaveClass(/quiz-answer--chosen/);
+    await page.screenshot({ path: `${SHOTS}/quiz-question-390.png`, fullPage: true });
+    await forward(page).click();
+    // Under review: the wrong choice red, the right answer green, the explanation, the thread.
+    await expect(answers(page).nth(0)).toHaveClass(/quiz-answer--wrong/);
+    await expect(answers(page).nth(1)).toHaveClass(/quiz-answer--right/);
+    await expect(player(page).locator('.quiz-author')).toContainText('mitral');
+    await expect(player(page).locator('app-comment-thread')).toBeVisible();
+    await expect(forward(page)).toHaveText(/Next/);
+    await page.screenshot({ path: `${SHOTS}/quiz-review-390.png`, fullPage: true });
+    await forward(page).click();
+    await expect(count(page)).toHaveText('2/3');
+    await expect(forward(page)).toHaveText(/Verify/);
+
+    // Back to question 1 with its answer, then Next returns to the open question 2.
+    await previous(page).click();
+    await expect(count(page)).toHaveText('1/3');
+    await expect(forward(page)).toHaveText(/Next/);
+    await forward(page).click();
+    await expect(count(page)).toHaveText('2/3');
+    await expect(answers(page).locator('.quiz-answer--chosen')).toHaveCount(0);
+
+    // The list button stores the seconds and opens the summary; "See question" on an open
+    // question jumps to it at 0 s.
+    await player(page).locator('ion-button.quiz__list').click();
+    await expect(summary(page)).toBeVisible();
+    expect(await standIn.requests(`${Q}quiz.storeTimer`)).toHaveLength(1);
+    await summary(page).locator('.quiz-row').nth(2).locator('ion-button.quiz-row__see').click();
+    await expect(count(page)).toHaveText('3/3');
+    await expect(player(page).locator('.quiz-progress__time')).toHaveText(/00:00:0[01]/);
+  });
+
+  test('a report names the attempt hash and a numeric mode; coming back reloads', async ({
+    page,
+    standIn,
+  }) => {
+    await openQuiz(page, '/quiz/q-cardio/1/att-verify');
+    await player(page).locator('.quiz-report__text').click();
+    await expect(page).toHaveURL(/\/reportError$/);
+    const param = page.locator('app-report-error ion-input.report-param input');
+    await expect(param).toHaveValue(
+      '{"quiz":"quiz-cardio","mode":1,"version":3,"question":"qq-1","question_version":7,"basket":null}',
+    );
+    expect(await standIn.requests(`${Q}quiz.storeTimer`)).toHaveLength(1);
+    await page.goBack();
+    await expect(count(page)).toHaveText('1/3');
+    await expect.poll(async () => (await standIn.requests(`${Q}quiz.get`)).length).toBe(2);
+  });
+
+  test('"Stay" keeps the stopwatch; closing stores once', async ({ page, standIn }) => {
+    await openQuiz(page, '/quiz/q-cardio/1/att-verify');
+    await answers(page).nth(0).click();
+    page.once('dialog', (prompt) => void prompt.dismiss());
+    await page.close({ runBeforeUnload: true });
+    await expect(player(page).locator('.quiz-progress__time')).not.toHaveText(/00:00:00/);
+    const before = await player(page).locator('.quiz-progress__time').textContent();
+    await page.waitForTimeout(1500);
+    await expect(player(page).locator('.quiz-progress__time')).not.toHaveText(before ?? '');
+    expect(await standIn.requests(`${Q}quiz.storeTimer`)).toEqual([]);
+
+    page.once('dialog', (prompt) => void prompt.accept());
+    await page.close({ runBeforeUnload: true });
+    await new Promise((done) => setTimeout(done, 1500));
+    await expect.poll(async () => (await standIn.requests(`${Q}quiz.storeTimer`)).length).toBe(1);
+    await new Promise((done) => setTimeout(done, 500));
+    expect(await standIn.requests(`${Q}quiz.storeTimer`)).toHaveLength(1);
+  });
+
+  test('a case quiz uses the patients family throughout; "See results" shows the closed one', async ({
+    page,
+    standIn,
+  }) => {
+    await openQuiz(
+      page,
+      `/patient/${SUMMARY_CASE}/summary/quiz/q-cardio/1/attempt-quiz-acs/${SUMMARY_CASE}`,
+    );
+    await answer(page, 1);
+    await answer(page, 0);
+    await answer(page, 0);
+    await expect(summary(page)).toBeVisible();
+    const all = await standIn.requests();
+    const quizCalls = all.filter((r) => r.route?.includes('.quizzes.'));
+    expect(quizCalls.every((r) => r.route?.startsWith(P))).toBe(true);
+    const [load] = await standIn.requests(`${P}quiz.get`);
+    expect(load.query).toEqual({ basket: SUMMARY_CASE });
+
+    await openQuiz(
+      page,
+      `/patient/${SUMMARY_CASE}/summary/quiz/q-cardio/0/quiz-ecg/${SUMMARY_CASE}`,
+    );
+    await expect(summary(page)).toBeVisible();
+    await expect(summary(page).locator('.quiz-progress__time')).toHaveText(/00:01:06/);
+  });
+
+  test('threads: post, like, report and earlier pages; two characters send nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await openQuiz(page, '/quiz/q-cardio/1/att-all-answered');
+    const thread = summary(page).locator('app-comment-thread');
+    await expect(thread.locator('app-comment-item')).toHaveCount(2);
+    // The first page comes sorted, oldest first.
+    await expect(thread.locator('app-comment-item').first()).toContainText('Oldest first.');
+    await thread.locator('.comment-thread__previous').click();
+    await expect(thread.locator('app-comment-item')).toHaveCount(3);
+    await expect(thread.locator('.comment-thread__previous')).toHaveCount(0);
+
+    await thread.locator('textarea').fill('ok');
+    await thread.locator('ion-button.comment-thread__send').click();
+    expect(await standIn.requests(`${Q}quiz.comment.post`)).toHaveLength(0);
+    await thread.locator('textarea').fill('A <b>new</b> one');
+    await thread.locator('ion-button.comment-thread__send').click();
+    await expect
+      .poll(() => bodies(standIn, `${Q}quiz.comment.post`))
+      .toEqual([{ comment: 'A <b>new</b> one' }]);
+    await expect(thread.locator('textarea')).toHaveValue('');
+    await expect(thread.locator('app-comment-item').first()).toContainText('A <b>new</b> one');
+
+    // The reload after the post shows page 1 alone, in the order received.
+    await expect(thread.locator('app-comment-item')).toHaveCount(2);
+    const other = thread.locator('app-comment-item', { hasText: 'Third and newest.' });
+    await other.getByText('Like it').click();
+    await expect(other.locator('.comment-item__likes')).toHaveText('1');
+    await other.getByText('Report').click();
+    await expect(other).toContainText('Reported');
+  });
+
+  test('no hostile snippet runs and no plain http frame loads', async ({ page }) => {
+    await openQuiz(page, '/quiz/q-cardio/0/att-learn');
+    await answer(page, 1);
+    await expect(player(page).locator('.quiz-author')).toBeVisible();
+    await expect(player(page).locator('.quiz-question__text iframe')).toHaveCount(1);
+    await expect(player(page).locator('.quiz-question__text iframe')).toHaveAttribute(
+      'src',
+      /^https:/,
+    );
+    await expect(player(page).locator('.quiz-question__text img')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as { __quizSnippet?: string }).__quizSnippet),
+    ).toBeUndefined();
+  });
+
+  test('the back arrow always leads to the exams page', async ({ page }) => {
+    await openQuiz(page, '/quiz/q-cardio/1/att-verify');
+    await player(page).locator('ion-button.quiz__back').click();
+    await expect(page).toHaveURL(/\/exams$/);
+  });
+});
