@@ -10,8 +10,34 @@ const notFound = { status: 404, body: { error: 'Not found', code: 'H0004' } };
 const data = () => state.data.quiz;
 const accountOf = (token) => state.accountFor(token) ?? null;
 
+// The benchmark's attempts: `bench-summary` answered through, `bench-question` still open, on a
+// quiz of STANDIN_BENCH_QUIZ questions.
+const BENCH_SIZE = Number(process.env.STANDIN_BENCH_QUIZ ?? 0);
+
+function benchQuiz() {
+  const questions = Array.from({ length: BENCH_SIZE }, (_, i) => ({
+    uuid: `bq-${i + 1}`,
+    order: i + 1,
+    version: 1,
+    name: `<p>Question <b>${i + 1}</b>: ${'which finding fits the picture best? '.repeat(4)}</p>`,
+    description: '<p>Because it does.</p>',
+    points_to_obtain: 2,
+    answers: ['First', 'Second', 'Third', 'Fourth'].map((name, a) => ({
+      uuid: `ba-${i + 1}-${a}`,
+      name: `${name} answer of ${i + 1}`,
+      correct: a === i % 4,
+    })),
+  }));
+  data().quizzes['bench'] = { name: 'Benchmark quiz', hash: 'bench', version: 1, questions };
+  const answers = Object.fromEntries(questions.map((q, i) => [q.uuid, `ba-${i + 1}-${i % 3}`]));
+  const timers = Object.fromEntries(questions.map((q, i) => [q.uuid, 10 + i]));
+  data().attempts['bench-summary'] = { quiz: 'bench', family: 'queues', answers, timers };
+  data().attempts['bench-question'] = { quiz: 'bench', family: 'queues' };
+}
+
 /** The attempt and its quiz; answers and seconds are kept per question uuid. */
 function attemptOf(id, family) {
+  if (BENCH_SIZE && !data().quizzes['bench']) benchQuiz();
   const attempt = data().attempts[id];
   if (!attempt || (family && attempt.family !== family)) return null;
   attempt.answers ??= {};

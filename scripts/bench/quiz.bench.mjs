@@ -1,0 +1,117 @@
+// The quiz player in headless Chromium against the stand-in, without throttling, on a quiz of 50
+// questions: the time from the summary's reply to the first frame after its rows are drawn, and
+// the script time the page spends per stopwatch tick while a question shows (target 2 ms).
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { buildClient } from '../build.mjs';
+import { ensureChromium } from '../chromium.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const PORT = 4310;
+const BASE = `http://127.0.0.1:${PORT}`;
+const QUESTIONS = 50;
+const RUNS = 3;
+const TICKS = 10;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** Resolves with the time of the first frame after `selector` has `count` matches. */
+function drawn([selector, count]) {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (document.querySelectorAll(selector).length < count) return false;
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function signIn(page) {
+  await page.goto(`${BASE}/login`);
+  await page.locator('ion-input.login__email input').fill('demo@kuravo.test');
+  await page.locator('ion-input.login__password input').fill('Demo-Password-1');
+  await page.locator('ion-button.login__submit').click();
+  await page.waitForURL(`${BASE}/`);
+}
+
+/** Opens `path` inside the running client, as a tap would. */
+async function open(page, path) {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'ScriptDuration').value;
+}
+
+if (!existsSync(join(ROOT, 'dist/standin/browser/index.html'))) {
+  if ((await buildClient('standin')) !== 0) process.exit(1);
+}
+const server = spawn('node', ['e2e/stand-in/server.mjs', '--port', String(PORT)], {
+  cwd: ROOT,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, STANDIN_BENCH_QUIZ: String(QUESTIONS) },
+});
+await new Promise((ready) => server.stdout.once('data', ready));
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
+});
+const summaries = [];
+const ticks = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signIn(page);
+
+    await page.evaluate(() => performance.clearResourceTimings());
+    const rows = page.evaluate(drawn, ['app-quiz .quiz-row', QUESTIONS]);
+    await open(page, '/quiz/bench/1/bench-summary');
+    const rowsAt = await rows;
+    const replyAt = await page.evaluate(() =>
+      Math.max(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('/summary'))
+          .map((entry) => entry.responseEnd),
+      ),
+    );
+    summaries.push(rowsAt - replyAt);
+
+    const question = page.evaluate(drawn, ['app-quiz .quiz-question .quiz-answer', 4]);
+    await open(page, '/quiz/bench/1/bench-question');
+    await question;
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const before = await scriptSeconds(cdp);
+    await page.waitForTimeout(TICKS * 1000);
+    const after = await scriptSeconds(cdp);
+    ticks.push(((after - before) * 1000) / TICKS);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
+const ms = (value) => `${value.toFixed(1)} ms`;
+console.log(
+  `Quiz summary of ${QUESTIONS} questions, reply to drawn rows: ${ms(median(summaries))}`,
+);
+console.log(`Quiz question, script time per 1 s tick: ${ms(median(ticks))} (target 2 ms)`);
