@@ -218,10 +218,10 @@ test.describe('quiz player', () => {
     await expect(thread.locator('.comment-thread__previous')).toHaveCount(0);
 
     await thread.locator('textarea').fill('ok');
-    await thread.locator('ion-button.comment-thread__send').click();
+    await thread.locator('ion-button.comment-box__send').click();
     expect(await standIn.requests(`${Q}quiz.comment.post`)).toHaveLength(0);
     await thread.locator('textarea').fill('A <b>new</b> one');
-    await thread.locator('ion-button.comment-thread__send').click();
+    await thread.locator('ion-button.comment-box__send').click();
     await expect
       .poll(() => bodies(standIn, `${Q}quiz.comment.post`))
       .toEqual([{ comment: 'A <b>new</b> one' }]);

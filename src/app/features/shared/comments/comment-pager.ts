@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { Mixpanel, UsageAction } from '../../services/mixpanel.service';
 import { Comment, CommentStatus, applyCommentStatus } from '../model/comment.model';
 import { PaginatedList } from '../model/paginated-list.model';
-import { CommentPost } from './comment-thread.component';
+import { CommentPost } from './comment-box.component';
 import { ThreadGeneration } from './thread-generation';
 
 const COMMENT_MIN = 3;
@@ -25,6 +25,8 @@ export interface CommentPagerSource {
   postEvent(): UsageEvent;
   reportEvent(comment: Comment): UsageEvent;
   likeEvent(comment: Comment): UsageEvent;
+  /** Whether a post went through; by default any reply that is not a failure. */
+  posted?(reply: HttpResponse<unknown>): boolean;
 }
 
 /**
@@ -113,7 +115,8 @@ export class CommentPager {
     const alive = this.current();
     this.source.post(text).subscribe((reply) => {
       if (!alive()) return;
-      if (reply.url) {
+      const posted = this.source.posted ? this.source.posted(reply) : !!reply.url;
+      if (posted) {
         this.reload();
         post.clear();
       }

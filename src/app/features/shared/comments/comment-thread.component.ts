@@ -1,21 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  input,
-  output,
-  viewChild,
-} from '@angular/core';
-import { addIcons } from 'ionicons';
-import { send } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 import { Comment } from '../model/comment.model';
-
-/** A post the host sends; `clear` empties the box once the post has gone through. */
-export interface CommentPost {
-  text: string;
-  clear(): void;
-}
+import { CommentPost } from './comment-box.component';
 
 /**
  * The discussion block of quizzes, quiz questions and lessons: the comments in list order,
@@ -43,20 +29,4 @@ export class CommentThreadComponent {
   readonly post = output<CommentPost>();
   readonly like = output<Comment>();
   readonly report = output<Comment>();
-
-  private readonly box = viewChild<ElementRef<HTMLTextAreaElement>>('commentReplay');
-
-  constructor() {
-    addIcons({ send });
-  }
-
-  protected sendBox(): void {
-    const box = this.box()?.nativeElement;
-    this.post.emit({
-      text: box?.value ?? '',
-      clear: () => {
-        if (box) box.value = '';
-      },
-    });
-  }
 }
