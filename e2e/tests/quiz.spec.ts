@@ -237,6 +237,40 @@ test.describe('quiz player', () => {
     await expect(other).toContainText('Reported');
   });
 
+  test('"See question" opens the dialog; its report locks four members', async ({
+    page,
+    standIn,
+  }) => {
+    await openQuiz(page, '/quiz/q-cardio/1/att-all-answered');
+    await summary(page).locator('.quiz-row').nth(1).locator('ion-button.quiz-row__see').click();
+    const dialog = page.locator('ion-modal.kuravo-quiz-question app-question-modal');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.question-modal__count')).toHaveText('2/3');
+    await expect(dialog.locator('.question-modal__time')).toHaveText(/00:00:30/);
+    // The chosen wrong answer red, the right one green.
+    await expect(dialog.locator('.question-modal__answer--right')).toHaveText(/II/);
+    await expect(dialog.locator('.question-modal__answer--wrong')).toHaveText(/V1/);
+    await expect(dialog.locator('app-comment-thread')).toContainText('Start discussion');
+    await dialog.locator('app-comment-box textarea').fill('A dialog comment');
+    await dialog.locator('ion-button.comment-box__send').click();
+    await expect
+      .poll(async () => (await standIn.requests(`${Q}question.comment.post`)).length)
+      .toBe(1);
+    await expect(dialog.locator('app-comment-item')).toHaveCount(1);
+    const events = (await standIn.requests('api.v2.mix.logs')).map(
+      (r) => (r.body as { id: string }).id,
+    );
+    expect(events).toContain('AddCaseComment');
+    await page.screenshot({ path: `${SHOTS}/quiz-dialog-390.png` });
+
+    await dialog.locator('.question-modal__report').click();
+    await expect(page).toHaveURL(/\/reportError$/);
+    await expect(page.locator('ion-modal.kuravo-quiz-question')).toHaveCount(0);
+    await expect(page.locator('app-report-error ion-input.report-param input')).toHaveValue(
+      '{"quiz":"quiz-cardio","version":3,"question":"qq-2","question_version":2}',
+    );
+  });
+
   test('no hostile snippet runs and no plain http frame loads', async ({ page }) => {
     await openQuiz(page, '/quiz/q-cardio/0/att-learn');
     await answer(page, 1);
