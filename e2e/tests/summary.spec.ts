@@ -18,6 +18,7 @@ const STORE = 'api.v2.summary.comments.store';
 const LIKE = 'api.v2.summary.comments.like';
 const SPAM = 'api.v2.summary.comments.markAsSpam';
 const QUIZ_START = 'api.v2.patients.quizzes.quiz.start';
+const QUIZ_GET = 'api.v2.patients.quizzes.quiz.get';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1440, height: 900 };
@@ -33,8 +34,6 @@ const sendButton = (page: Page) =>
 const previous = (page: Page) => summaryPage(page).locator('ion-button.summary-thread__previous');
 const quizButton = (page: Page, name: string) =>
   summaryPage(page).locator('.summary-quiz', { hasText: name }).locator('ion-button');
-const placeholderParam = (page: Page, name: string) =>
-  page.locator(`app-section-placeholder [data-name="${name}"] dd`).first();
 
 async function openSummary(page: Page, id = FULL): Promise<void> {
   await page.goto(`/patient/${id}/summary`);
@@ -308,8 +307,12 @@ test.describe('case summary', () => {
     await expect(page).toHaveURL(
       `/patient/${FULL}/summary/quiz/q-cardio/1/attempt-quiz-acs/${FULL}`,
     );
-    await expect(placeholderParam(page, 'id')).toHaveText('attempt-quiz-acs');
-    await expect(placeholderParam(page, 'basket')).toHaveText(FULL);
+    // The player loads the new attempt in the patients family, naming the case.
+    await expect
+      .poll(async () =>
+        (await standIn.requests(QUIZ_GET)).map((request) => [request.path, request.query]),
+      )
+      .toEqual([[`/api/v2/patients/quizzes/attempt-quiz-acs/get`, { basket: FULL }]]);
     expect(await pathsOf(standIn, QUIZ_START)).toEqual([
       `/api/v2/patients/quizzes/q-cardio/quiz-acs/1/${FULL}/start`,
     ]);
@@ -317,7 +320,9 @@ test.describe('case summary', () => {
     await openSummary(page);
     await quizButton(page, 'ECG basics').click();
     await expect(page).toHaveURL(`/patient/${FULL}/summary/quiz/q-cardio/0/quiz-ecg/${FULL}`);
-    await expect(placeholderParam(page, 'id')).toHaveText('quiz-ecg');
+    await expect
+      .poll(async () => (await pathsOf(standIn, QUIZ_GET)).at(-1))
+      .toBe('/api/v2/patients/quizzes/quiz-ecg/get');
     expect(await standIn.requests(QUIZ_START)).toHaveLength(1);
   });
 

@@ -2,10 +2,8 @@ import {
   Component,
   EnvironmentInjector,
   NgModule,
-  Type,
   createEnvironmentInjector,
   importProvidersFrom,
-  reflectComponentType,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -14,7 +12,6 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { QuizQuestionModalComponent } from '../features/pages/question-modal/quiz-question-modal.component';
 import { KuravoSharedModule } from './kuravo-shared.module';
 
 // Compiled against KuravoSharedModule's exports alone, as the sign-in area uses it.
@@ -66,21 +63,6 @@ describe('KuravoSharedModule', () => {
     expect(html.querySelector('script')).toBeNull();
     expect(page.querySelector('#text')?.textContent).toBe('global.ok');
   });
-
-  // Placeholders of dialogs built elsewhere: each renders inside its own module's scope and
-  // closes its sheet without data.
-  it.each<[string, Type<unknown>]>([['app-question-modal', QuizQuestionModalComponent]])(
-    '%s opens as a dialog and closes without data',
-    (selector, dialog) => {
-      const sheet = { dismiss: vi.fn(() => Promise.resolve(true)) };
-      setUp(sheet);
-      expect(reflectComponentType(dialog)?.selector).toBe(selector);
-      const fixture = TestBed.createComponent(dialog);
-      fixture.detectChanges();
-      fixture.nativeElement.querySelector('ion-button.close').click();
-      expect(sheet.dismiss).toHaveBeenCalledWith();
-    },
-  );
 });
 
 describe('KuravoSharedModule in a lazily loaded area', () => {

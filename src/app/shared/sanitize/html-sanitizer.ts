@@ -25,7 +25,17 @@ const LIFTING_PROPERTY =
   /^(position|z-index|inset(-.+)?|top|right|bottom|left|transform|translate)$/i;
 
 // Lists that show many texts at once load none of their pictures or players.
-const MEDIA_TAGS = ['img', 'picture', 'iframe', 'video', 'audio', 'object', 'embed'];
+const MEDIA_TAGS = [
+  'img',
+  'picture',
+  'source',
+  'track',
+  'iframe',
+  'video',
+  'audio',
+  'object',
+  'embed',
+];
 const TEXT_ONLY_CONFIG: Config = {
   ...CONFIG,
   FORBID_TAGS: [...(CONFIG.FORBID_TAGS as string[]), ...MEDIA_TAGS],

@@ -16,6 +16,7 @@ import { MessagesComponent } from '../messages/messages.component';
 import { ReportErrorComponent } from '../reportError/report-error.component';
 import { PatientsComponent } from '../patients/patients.component';
 import { RankingComponent } from '../ranking/ranking.component';
+import { QuizComponent } from '../quiz/quiz.component';
 import { SummaryComponent } from '../summary/summary.component';
 import { DiagnosticsComponent } from '../patient/diagnostics/diagnostics.component';
 import { TestsListComponent } from '../patient/testsList/tests-list.component';
@@ -40,6 +41,7 @@ const PAGES = new Map<unknown, string>([
   [MessageComponent, 'MessageComponent'],
   [ReportErrorComponent, 'ReportErrorComponent'],
   [SummaryComponent, 'SummaryComponent'],
+  [QuizComponent, 'QuizComponent'],
   [DiagnosticsComponent, 'DiagnosticsComponent'],
   [TestsListComponent, 'TestsListComponent'],
   [TestsOrdersComponent, 'TestsOrdersComponent'],
@@ -118,7 +120,7 @@ describe('signed-in route table', () => {
     ['/', 'PatientsComponent', true, 'patients', {}],
     ['/patients', 'PatientsComponent', true, 'patients', {}],
     ['/exams', 'ExamsComponent', true, 'exams', {}],
-    ['/quiz/q9/c1', 'QuizModule', true, 'quiz', { id: 'q9', basket: 'c1' }],
+    ['/quiz/q9/c1', 'QuizComponent', true, 'quiz', { id: 'q9', basket: 'c1' }],
     ['/settings', 'SettingsComponent', true, 'settings', {}],
     ['/ranking', 'RankingComponent', true, 'ranking', {}],
     ['/analytics', 'AnalyticsComponent', true, 'analytics', {}],
@@ -132,13 +134,19 @@ describe('signed-in route table', () => {
     ['/patient/c1/summary/ended', 'SummaryComponent', true, 'summary', { id: 'c1' }],
     [
       '/patient/c1/summary/quiz/queue7/1/q9/c2',
-      'QuizModule',
+      'QuizComponent',
       true,
       'quizSummary',
       // The repeated name: the later segment, the quiz, arrives as `id`.
       { id: 'q9', caseQueue: 'queue7', mode: '1', basket: 'c2' },
     ],
-    ['/quiz/queue7/0/q9', 'QuizModule', true, 'quiz', { caseQueue: 'queue7', mode: '0', id: 'q9' }],
+    [
+      '/quiz/queue7/0/q9',
+      'QuizComponent',
+      true,
+      'quiz',
+      { caseQueue: 'queue7', mode: '0', id: 'q9' },
+    ],
     ['/article/a1', 'ArticleModule', true, 'articles', { articleHash: 'a1' }],
     [
       '/lesson/queue7/a1',
