@@ -1,6 +1,8 @@
-// The quiz player in headless Chromium against the stand-in, without throttling, on a quiz of 50
-// questions: the time from the summary's reply to the first frame after its rows are drawn, and
-// the script time the page spends per stopwatch tick while a question shows (target 2 ms).
+// The quiz player and the lesson reader in headless Chromium against the stand-in, without
+// throttling: on a quiz of 50 questions the time from the summary's reply to the first frame after
+// its rows are drawn, and the script time per stopwatch tick while a question shows; on a lesson
+// of 40 sections (about 300 kB) the time from its reply to its drawn sections, and the script time
+// per tick of its reading count (target 2 ms per tick).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,6 +16,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const PORT = 4310;
 const BASE = `http://127.0.0.1:${PORT}`;
 const QUESTIONS = 50;
+const SECTIONS = 40;
 const RUNS = 3;
 const TICKS = 10;
 
@@ -65,7 +68,11 @@ if (!existsSync(join(ROOT, 'dist/standin/browser/index.html'))) {
 const server = spawn('node', ['e2e/stand-in/server.mjs', '--port', String(PORT)], {
   cwd: ROOT,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, STANDIN_BENCH_QUIZ: String(QUESTIONS) },
+  env: {
+    ...process.env,
+    STANDIN_BENCH_QUIZ: String(QUESTIONS),
+    STANDIN_BENCH_LESSON: String(SECTIONS),
+  },
 });
 await new Promise((ready) => server.stdout.once('data', ready));
 const browser = await chromium.launch({
@@ -74,6 +81,9 @@ const browser = await chromium.launch({
 });
 const summaries = [];
 const ticks = [];
+const lessons = [];
+const lessonTicks = [];
+let lessonBytes = 0;
 try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -104,6 +114,23 @@ try {
     await page.waitForTimeout(TICKS * 1000);
     const after = await scriptSeconds(cdp);
     ticks.push(((after - before) * 1000) / TICKS);
+
+    await page.evaluate(() => performance.clearResourceTimings());
+    const lessonDrawn = page.evaluate(drawn, ['app-article .article-section', SECTIONS]);
+    await open(page, '/lesson/q-course/bench-lesson');
+    const sectionsAt = await lessonDrawn;
+    const [start] = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('/lesson/start'))
+        .map((entry) => ({ end: entry.responseEnd, size: entry.decodedBodySize })),
+    );
+    lessons.push(sectionsAt - start.end);
+    lessonBytes = start.size;
+    await page.waitForTimeout(1500);
+    const lessonBefore = await scriptSeconds(cdp);
+    await page.waitForTimeout(TICKS * 1000);
+    lessonTicks.push(((await scriptSeconds(cdp)) - lessonBefore) * 100);
     await context.close();
   }
 } finally {
@@ -115,3 +142,7 @@ console.log(
   `Quiz summary of ${QUESTIONS} questions, reply to drawn rows: ${ms(median(summaries))}`,
 );
 console.log(`Quiz question, script time per 1 s tick: ${ms(median(ticks))} (target 2 ms)`);
+console.log(
+  `Lesson of ${SECTIONS} sections (${Math.round(lessonBytes / 1024)} kB), reply to drawn sections: ${ms(median(lessons))}`,
+);
+console.log(`Lesson, script time per 1 s tick: ${ms(median(lessonTicks))} (target 2 ms)`);

@@ -2,6 +2,7 @@
 // history, new items and course starts. State lives in state.data.catalogue and on the account.
 import { randomUUID } from 'node:crypto';
 
+import { lessonOf } from './lessons.mjs';
 import { state } from '../state.mjs';
 
 const SIMULATION = 0;
@@ -181,6 +182,8 @@ export const handlers = {
 
   courseLessonStart({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
+    const lesson = lessonOf(params.hash);
+    if (lesson) return lesson;
     const item = itemsOf(params.caseQueue).find((entry) => entry.id === params.hash);
     if (!item) return refused(400, 'H0033');
     return {

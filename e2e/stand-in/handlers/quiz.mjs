@@ -2,11 +2,13 @@
 // back, the jump, stored seconds, the summary, the restart, and the quiz and question threads.
 import { randomUUID } from 'node:crypto';
 
+import { pageOf as page, statusOf } from '../comment-pages.mjs';
 import { state } from '../state.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const notFound = { status: 404, body: { error: 'Not found', code: 'H0004' } };
 
+const pageOf = (list, number) => page(list, number, data().pageSize);
 const data = () => state.data.quiz;
 const accountOf = (token) => state.accountFor(token) ?? null;
 
@@ -49,18 +51,6 @@ function commentsOfQuestion(uuid) {
   return (data().questionComments[uuid] ??= []);
 }
 
-function pageOf(list, page) {
-  const size = data().pageSize;
-  const number = Math.max(1, Number(page) || 1);
-  return {
-    data: list.slice((number - 1) * size, number * size),
-    current_page: number,
-    last_page: Math.max(1, Math.ceil(list.length / size)),
-    per_page: size,
-    total: list.length,
-  };
-}
-
 /** A question as the player sees it: its answer once given, marks only once answered. */
 function questionView(attempt, question, withMarks) {
   const answer = attempt.answers[question.uuid] ?? null;
@@ -97,11 +87,6 @@ function attemptView(id, attempt, quiz) {
     closed_date: attempt.closed_date ?? null,
     next_question: next ? questionView(attempt, next, false) : null,
   };
-}
-
-function statusOf(comment) {
-  const { is_spam, is_like, likes, spam } = comment;
-  return { status: { is_spam, is_like, likes, spam } };
 }
 
 function findComment(uuid) {

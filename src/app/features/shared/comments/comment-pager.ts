@@ -27,6 +27,10 @@ export interface CommentPagerSource {
   likeEvent(comment: Comment): UsageEvent;
   /** Whether a post went through; by default any reply that is not a failure. */
   posted?(reply: HttpResponse<unknown>): boolean;
+  /** The number the first page is asked for by (1 unless said). */
+  firstPage?: number;
+  /** Puts a fresh first page in order; later pages are appended as they come. */
+  sortFirstPage?(comments: Comment[]): void;
 }
 
 /**
@@ -58,18 +62,19 @@ export class CommentPager {
     return this.source.list()?.data ?? [];
   }
 
-  /** A fresh first page (page 1), in the order received. */
+  /** A fresh first page (page 1 unless the source says otherwise). */
   reload(): void {
     if (!this.source.list()) return;
     const generation = this.generation.next();
     const alive = this.current();
     this.downloading = false;
-    this.source.page(1).subscribe((reply) => {
+    this.source.page(this.source.firstPage ?? 1).subscribe((reply) => {
       if (!alive() || !this.generation.isCurrent(generation)) return;
       const list = this.source.list();
       if (!list) return;
       const body = reply.url ? reply.body : null;
       if (Array.isArray(body?.data)) {
+        this.source.sortFirstPage?.(body.data);
         list.data = body.data;
         list.current_page = 1;
         list.last_page = body.last_page;
