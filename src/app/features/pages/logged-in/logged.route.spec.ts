@@ -6,6 +6,7 @@ import { PatientSummaryRoutingResolveService } from '../summary/patient-summary-
 import { SectionPlaceholderData } from '../section-placeholder/section-placeholder.component';
 import { AnalyticsComponent } from '../analytics/analytics.component';
 import { ArchiveComponent } from '../archive/archive.component';
+import { ArticleComponent } from '../article/article.component';
 import { ExamsComponent } from '../exams/exams.component';
 import { EcgComponent } from '../patient/ecg/ecg.component';
 import { IntroComponent } from '../intro/intro.component';
@@ -42,6 +43,7 @@ const PAGES = new Map<unknown, string>([
   [ReportErrorComponent, 'ReportErrorComponent'],
   [SummaryComponent, 'SummaryComponent'],
   [QuizComponent, 'QuizComponent'],
+  [ArticleComponent, 'ArticleComponent'],
   [DiagnosticsComponent, 'DiagnosticsComponent'],
   [TestsListComponent, 'TestsListComponent'],
   [TestsOrdersComponent, 'TestsOrdersComponent'],
@@ -147,10 +149,10 @@ describe('signed-in route table', () => {
       'quiz',
       { caseQueue: 'queue7', mode: '0', id: 'q9' },
     ],
-    ['/article/a1', 'ArticleModule', true, 'articles', { articleHash: 'a1' }],
+    ['/article/a1', 'ArticleComponent', true, 'articles', { articleHash: 'a1' }],
     [
       '/lesson/queue7/a1',
-      'ArticleModule',
+      'ArticleComponent',
       true,
       'articles',
       { queueHash: 'queue7', articleHash: 'a1' },
