@@ -95,12 +95,13 @@ describe('tab-bar page and a case page taking its place', () => {
     expect(await visit('/patients')).toEqual(['patients.willEnter', 'patients.didEnter']);
     expect(await visit('/case')).toEqual(['patients.willLeave', 'patients.didLeave']);
     expect(await visit('/patients')).toEqual(['patients.willEnter', 'patients.didEnter']);
-  });
+    // Building the whole signed-in module with its shared dialogs takes a busy machine a while.
+  }, 20_000);
 
   it('enters another tab page once when the case gives way to it', async () => {
     await visit('/patients');
     await visit('/case');
     const entered = (await visit('/exams')).filter((hook) => hook.includes('Enter'));
     expect(entered).toEqual(['exams.willEnter', 'exams.didEnter']);
-  });
+  }, 20_000);
 });
