@@ -37,7 +37,10 @@ export class AuthInterceptor implements HttpInterceptor {
     const toApi = target !== null && target === apiOrigin();
     const toClient = target !== null && target === this.originOf(this.document.baseURI);
     if (!toApi && !toClient) return lastValueFrom(next.handle(request));
-    const token = toApi ? await this.readToken() : null;
+    // A keep-alive request goes out while the page closes: it takes the token it already knows
+    // rather than wait for the device store, whose answer may never come then.
+    const known = request.keepalive ? this.authStorage.knownAuthToken() : undefined;
+    const token = !toApi ? null : known !== undefined ? known : await this.readToken();
 
     const headers: Record<string, string> = {
       // Always sent; without a token the backend expects the literal "Bearer null".

@@ -13,6 +13,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, of } from 'rxjs';
 
 import { MemoryStorage, provideMemoryStorage } from '../../../testing/memory-storage';
+import { AuthStorageService } from '../../shared/storage/auth-storage.service';
 import { httpInterceptorProviders } from './index';
 
 const URL = 'http://127.0.0.1:4310/api/v1/vp/c-1/timer';
@@ -62,5 +63,24 @@ describe('keep-alive requests', () => {
     await plain;
     expect(fetched.length).toBe(1);
     backend.verify();
+  });
+
+  it('once the token is known, go out in the same task, without waiting for the device store', async () => {
+    const { http, fetched } = setUp();
+    const auth = TestBed.inject(AuthStorageService);
+    await auth.retriveLocalAuthToken();
+    http.post(URL, { timer: 20 }, { keepalive: true }).subscribe();
+    // Nothing awaited: a page being closed gives the request no later turn.
+    expect(fetched.map((r) => r.headers.get('Authorization'))).toEqual(['Bearer tok-1']);
+
+    auth.storeLocalAuthToken('tok-2');
+    http.post(URL, { timer: 21 }, { keepalive: true }).subscribe();
+    auth.clearAllAuthTokens();
+    http.post(URL, { timer: 22 }, { keepalive: true }).subscribe();
+    expect(fetched.map((r) => r.headers.get('Authorization'))).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+      'Bearer null',
+    ]);
   });
 });
