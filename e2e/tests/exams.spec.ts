@@ -1,6 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 
-import { DEMO, StandIn, expect, pullDown, signIn, storedToken, test } from './support';
+import {
+  DEMO,
+  StandIn,
+  expect,
+  expectSideBySide,
+  pullDown,
+  signIn,
+  storedToken,
+  test,
+} from './support';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -280,9 +289,7 @@ test.describe('exams page on a wide screen', () => {
     await expect(exams(page).locator('.show-more-modules')).toHaveText('Show more');
     await expect(pill(page)).toBeHidden();
     await expect(current(page)).toHaveCount(11);
-    const first = await current(page).nth(0).boundingBox();
-    const second = await current(page).nth(1).boundingBox();
-    expect(Math.round(first!.y)).toBe(Math.round(second!.y));
+    await expectSideBySide(current(page));
     expect(await snippetRan(page)).toBeUndefined();
 
     await settled(queueCards(page).first().locator('.module-icon'));

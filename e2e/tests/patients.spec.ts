@@ -1,6 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 
-import { DEMO, StandIn, expect, pullDown, signIn, storedToken, test } from './support';
+import {
+  DEMO,
+  StandIn,
+  expect,
+  expectSideBySide,
+  pullDown,
+  signIn,
+  storedToken,
+  test,
+} from './support';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -328,9 +337,7 @@ test.describe('patients page on a wide screen', () => {
     await expect(catalogue(page).locator('.new-patient-button-xs')).toBeVisible();
     // 900 px high: pages of 9.
     await expect(inProgress(page)).toHaveCount(9);
-    const first = await inProgress(page).nth(0).boundingBox();
-    const second = await inProgress(page).nth(1).boundingBox();
-    expect(Math.round(first!.y)).toBe(Math.round(second!.y));
+    await expectSideBySide(inProgress(page));
     expect((await standIn.requests(QUEUES))[0].path).toBe('/api/v2/queues/get/9');
 
     await settled(cards.first().locator('.module-icon'));

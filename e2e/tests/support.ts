@@ -169,4 +169,19 @@ export async function pullDown(page: Page, content: Locator, from?: Locator): Pr
   await touch('touchEnd', 400);
 }
 
+/**
+ * The first two of `cells` stand side by side. Both boxes are read in one frame, and again until
+ * the layout has settled, since a card or an image arriving late moves the rows meanwhile.
+ */
+export async function expectSideBySide(cells: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      cells.evaluateAll((all) => {
+        const [a, b] = all.slice(0, 2).map((cell) => cell.getBoundingClientRect());
+        return Math.abs(a.top - b.top) < 2 && b.left > a.left;
+      }),
+    )
+    .toBe(true);
+}
+
 export { expect };
