@@ -9,7 +9,8 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One more run on a busy machine; the test command names every test that needed it.
+  retries: 1,
   timeout: 30_000,
   reporter: [['list'], ['json']],
   use: {

@@ -19,18 +19,38 @@ export async function runBrowserTests(extraArgs = []) {
   });
   let passed = 0;
   let failed = 0;
+  let flaky = [];
   try {
-    const stats = JSON.parse(readFileSync(REPORT, 'utf8')).stats;
-    passed = stats.expected + (stats.flaky ?? 0);
-    failed = stats.unexpected;
+    const report = JSON.parse(readFileSync(REPORT, 'utf8'));
+    passed = report.stats.expected + (report.stats.flaky ?? 0);
+    failed = report.stats.unexpected;
+    flaky = flakyTitles(report.suites ?? []);
   } catch {
     failed = failed || 1;
   }
-  return { code, passed, failed };
+  return { code, passed, failed, flaky };
+}
+
+// Tests that passed only when run again: named in the summary so they are mended, not forgotten.
+function flakyTitles(suites, path = []) {
+  return suites.flatMap((suite) => {
+    const here = suite.title ? [...path, suite.title] : path;
+    const specs = (suite.specs ?? [])
+      .filter((spec) => spec.tests.some((test) => test.status === 'flaky'))
+      .map((spec) => [...here, spec.title].join(' › '));
+    return [...specs, ...flakyTitles(suite.suites ?? [], here)];
+  });
+}
+
+export function summary({ passed, failed, flaky }) {
+  const lines = [`Browser tests: ${passed} passed, ${failed} failed`];
+  if (flaky.length) lines.push(`Passed only on a second run (${flaky.length}):`);
+  for (const title of flaky) lines.push(`  ${title}`);
+  return lines.join('\n');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const result = await runBrowserTests(process.argv.slice(2));
-  console.log(`Browser tests: ${result.passed} passed, ${result.failed} failed`);
+  console.log(summary(result));
   process.exit(result.code);
 }

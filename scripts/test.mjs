@@ -1,7 +1,7 @@
 // The whole test command: lint, unit tests, production build, browser tests.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { runBrowserTests } from './e2e.mjs';
+import { runBrowserTests, summary } from './e2e.mjs';
 import { npx, run } from './run.mjs';
 
 const UNIT_REPORT = 'test-results/unit.json';
@@ -72,7 +72,7 @@ await step('production build', () =>
 
 await step('browser tests', async () => {
   const result = await runBrowserTests();
-  lines.push(`Browser tests: ${result.passed} passed, ${result.failed} failed`);
+  lines.push(summary(result));
   return result.code;
 });
 

@@ -147,9 +147,14 @@ test.describe('the case page on a very wide screen', () => {
   }) => {
     await signIn(page);
     await openCase(page, standIn);
-    await page.waitForTimeout(1500);
+    // Measured once the card has finished coming in.
+    await expect
+      .poll(async () => {
+        const box = (await card(page).boundingBox())!;
+        return [box.x + box.width, box.width, box.y];
+      })
+      .toEqual([1600, 375, 0]);
     const column = (await card(page).boundingBox())!;
-    expect([column.x + column.width, column.width, column.y]).toEqual([1600, 375, 0]);
     // Opening by hand does not move it.
     await card(page).locator('.card-handle').click();
     await page.waitForTimeout(500);

@@ -277,13 +277,16 @@ test.describe('patients page on a phone', () => {
       );
     });
     await openCatalogue(page);
-    await catalogue(page)
-      .locator('ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await page.waitForTimeout(400);
-    const fab = (await catalogue(page).locator('.new-patient-fab').boundingBox())!;
-    const last = (await catalogue(page).locator('.lists .grid-cell').last().boundingBox())!;
-    expect(last.y + last.height).toBeLessThanOrEqual(fab.y);
+    await expect
+      .poll(async () => {
+        await catalogue(page)
+          .locator('ion-content')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+        const fab = (await catalogue(page).locator('.new-patient-fab').boundingBox())!;
+        const last = (await catalogue(page).locator('.lists .grid-cell').last().boundingBox())!;
+        return last.y + last.height <= fab.y;
+      })
+      .toBe(true);
     await page.screenshot({ path: `${SHOTS}/patients-390-bottom.png` });
   });
 
