@@ -14,6 +14,15 @@ export const START_MODULES = [
   'node_modules/@ionic/storage-angular/fesm2020/ionic-storage-angular.mjs',
 ];
 
+/**
+ * Start-up sources whose own dynamic imports run at once: the UI kit's app root and page outlet
+ * fetch their gesture and back-button helpers as soon as they are drawn.
+ */
+export const EAGER_IMPORTERS = [
+  'node_modules/@ionic/core/components/ion-app.js',
+  'node_modules/@ionic/core/components/ion-router-outlet.js',
+];
+
 function staticClosure(outputs, start) {
   const seen = [];
   const stack = [start];
@@ -32,18 +41,26 @@ function staticClosure(outputs, start) {
  * Every chunk the start needs but the main script: its static imports (the build names only a
  * few of them itself), then each start module with what it imports statically.
  */
-export function startChunks(metafile, modules = START_MODULES) {
+export function startChunks(metafile, modules = START_MODULES, eager = EAGER_IMPORTERS) {
   const outputs = metafile.outputs;
   const files = Object.keys(outputs);
-  // By the sources a chunk holds: merged chunks keep their inputs but lose their entry points.
+  // The chunk an import of the source loads: its entry chunk, which may only re-export code
+  // that went into a shared chunk, or else the chunk holding it (merged chunks keep their inputs
+  // but lose their entry points).
   const chunkOf = (source) => {
-    const file = files.find((candidate) => source in (outputs[candidate].inputs ?? {}));
+    const file =
+      files.find((candidate) => outputs[candidate].entryPoint === source) ??
+      files.find((candidate) => source in (outputs[candidate].inputs ?? {}));
     if (!file) throw new Error(`No chunk holds ${source}`);
     return file;
   };
   const main = chunkOf('src/main.ts');
   const chunks = new Set(staticClosure(outputs, main));
-  for (const module of modules)
+  const dynamicImports = (source) =>
+    (metafile.inputs?.[source]?.imports ?? [])
+      .filter(({ kind }) => kind === 'dynamic-import')
+      .map(({ path }) => path);
+  for (const module of [...modules, ...eager.flatMap(dynamicImports)])
     staticClosure(outputs, chunkOf(module)).forEach((f) => chunks.add(f));
   chunks.delete(main);
   return [...chunks];

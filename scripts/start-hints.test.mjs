@@ -18,8 +18,12 @@ const METAFILE = {
     },
     'chunk-CORE.js': { imports: imports('chunk-RUNTIME.js') },
     'chunk-RUNTIME.js': { imports: [] },
-    'chunk-STORE.js': { inputs: { 'store.mjs': {} }, imports: imports('chunk-ENGINE.js') },
+    // An entry that only re-exports what went into a shared chunk.
+    'chunk-STORE.js': { entryPoint: 'store.mjs', inputs: {}, imports: imports('chunk-SHARED.js') },
+    'chunk-SHARED.js': { inputs: { 'store.mjs': {} }, imports: imports('chunk-ENGINE.js') },
     'chunk-ENGINE.js': { imports: [] },
+    'chunk-GESTURE.js': { entryPoint: 'kit/gesture.js', inputs: { 'kit/gesture.js': {} } },
+    'chunk-DATEPICKER.js': { entryPoint: 'kit/picker.js', inputs: { 'kit/picker.js': {} } },
     'chunk-LOGIN.js': {
       inputs: { 'src/app/auth/auth.module.ts': {} },
       imports: [
@@ -33,6 +37,10 @@ const METAFILE = {
     'chunk-SHELL.js': { inputs: { 'src/app/features/pages/logged-in/logged.module.ts': {} } },
     'styles-S.css': {},
   },
+  inputs: {
+    'kit/app.js': { imports: [{ path: 'kit/gesture.js', kind: 'dynamic-import' }] },
+    'kit/calendar.js': { imports: [{ path: 'kit/picker.js', kind: 'dynamic-import' }] },
+  },
 };
 
 const HTML =
@@ -40,16 +48,21 @@ const HTML =
   '<script src="main-M.js" type="module"></script></body>';
 
 describe('start page hints', () => {
-  it('take all of the start-up chunks, then each start module with its static imports', () => {
-    assert.deepEqual(startChunks(METAFILE, ['src/app/auth/auth.module.ts', 'store.mjs']), [
-      'chunk-CORE.js',
-      'chunk-RUNTIME.js',
-      'chunk-LOGIN.js',
-      'chunk-FORMS.js',
-      'chunk-INPUT.js',
-      'chunk-STORE.js',
-      'chunk-ENGINE.js',
-    ]);
+  it('take all of the start-up chunks, each start module with its static imports and what the eager sources import at once', () => {
+    assert.deepEqual(
+      startChunks(METAFILE, ['src/app/auth/auth.module.ts', 'store.mjs'], ['kit/app.js']),
+      [
+        'chunk-CORE.js',
+        'chunk-RUNTIME.js',
+        'chunk-LOGIN.js',
+        'chunk-FORMS.js',
+        'chunk-INPUT.js',
+        'chunk-STORE.js',
+        'chunk-SHARED.js',
+        'chunk-ENGINE.js',
+        'chunk-GESTURE.js',
+      ],
+    );
   });
 
   it('go before the main script, once however often the step runs', () => {

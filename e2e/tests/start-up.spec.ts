@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './support';
 
 /** The build's record of which sources went into which chunk. */
-const chunkSources = (): Record<string, { inputs: Record<string, unknown> }> =>
+const chunkSources = (): Record<string, { entryPoint?: string; inputs: Record<string, unknown> }> =>
   JSON.parse(readFileSync('dist/standin/stats.json', 'utf8')).outputs;
 
 test.describe('start-up', () => {
@@ -35,7 +35,7 @@ test.describe('start-up', () => {
       .toBe(true);
   });
 
-  test('the host page names every chunk of the app and of its device store that /login runs, and the dictionary is asked for once', async ({
+  test('the host page names every chunk /login runs but the native bridge, and the dictionary is asked for once', async ({
     page,
     consoleErrors,
   }) => {
@@ -60,12 +60,17 @@ test.describe('start-up', () => {
     );
     const outputs = chunkSources();
     const ownOrStore = (file: string) =>
-      Object.keys(outputs[file]?.inputs ?? {}).some(
+      [outputs[file]?.entryPoint ?? '', ...Object.keys(outputs[file]?.inputs ?? {})].some(
         (source) => source.startsWith('src/') || /storage-angular|localforage/.test(source),
       );
-    // A chunk found only by running an import costs a round trip of its own.
-    expect(scripts.filter((file) => !named.includes(file)).filter(ownOrStore)).toEqual([]);
-    expect(scripts.some(ownOrStore)).toBe(true);
+    // A chunk found only by running an import costs a round trip of its own; only the native
+    // bridge may, since just phones load it and the first page does not wait for it.
+    const nativeBridge = (file: string) =>
+      [outputs[file]?.entryPoint ?? '', ...Object.keys(outputs[file]?.inputs ?? {})].some(
+        (source) => source.includes('node_modules/@capacitor/'),
+      );
+    expect(scripts.filter((file) => !named.includes(file) && !nativeBridge(file))).toEqual([]);
+    expect(scripts.filter(ownOrStore).length).toBeGreaterThan(1);
     expect(dictionaries).toEqual(['/assets/i18n/en.json']);
     expect(consoleErrors).toEqual([]);
   });
