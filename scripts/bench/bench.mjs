@@ -53,6 +53,29 @@ function serve(app) {
   return new Promise((ready) => server.stdout.once('data', () => ready(server)));
 }
 
+/** Resolves `quiet()` once no request of the page has been in flight for `ms`. */
+function quietNetwork(page, ms = 500) {
+  let inFlight = 0;
+  let last = Date.now();
+  const settle = () => {
+    inFlight -= 1;
+    last = Date.now();
+  };
+  page.on('request', () => {
+    inFlight += 1;
+    last = Date.now();
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return {
+    async quiet() {
+      while (inFlight > 0 || Date.now() - last < ms) {
+        await new Promise((tick) => setTimeout(tick, 50));
+      }
+    },
+  };
+}
+
 async function load(browser, app) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -72,10 +95,15 @@ async function load(browser, app) {
       for (const entry of list.getEntries()) window.__lcp = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
+  const network = quietNetwork(page);
   await page.goto(`http://127.0.0.1:${app.port}${app.path}`, {
-    waitUntil: 'networkidle',
+    waitUntil: 'load',
     timeout: 120_000,
   });
+  // The page painted, then nothing was in flight for a while: with the scripts fetched early the
+  // network can fall quiet before the first paint, so the browser's own idle event is too soon.
+  await page.waitForFunction(() => window.__lcp > 0, null, { timeout: 120_000 });
+  await network.quiet();
   const timing = await page.evaluate(() => ({
     lcp: window.__lcp,
     resources: performance
