@@ -1,39 +1,15 @@
-import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
-import { CaseQueue } from '../../shared/model/case-queue.model';
+import { cardsThatFit } from '../patients/queue-strip';
 
-/** Width of the side menu beside the page on wide screens. */
-const SIDE_MENU_WIDTH = 282;
-/** Room the strip leaves beside its cards, and the width one queue card takes. */
-const STRIP_MARGIN = 150;
-const QUEUE_CARD_WIDTH = 260;
+/** Exam queue cards are wider than the catalogue's. */
+const EXAM_QUEUE_CARD_WIDTH = 260;
 const MIN_PAGE_SIZE = 5;
 
-/** How many queue cards fit beside each other in a window `width` px wide; a fraction. */
+/** How many exam queue cards fit beside each other in a window `width` px wide; a fraction. */
 export function stripCapacity(width: number): number {
-  return (width - SIDE_MENU_WIDTH - STRIP_MARGIN) / QUEUE_CARD_WIDTH;
+  return cardsThatFit(width, EXAM_QUEUE_CARD_WIDTH);
 }
 
 /** Items a list page asks for in a window `height` px high: 500 gives 5, 501 gives 7. */
 export function pageSizeFor(height: number): number {
   return height / 100 > MIN_PAGE_SIZE ? Math.round(height / 74) : MIN_PAGE_SIZE;
-}
-
-/** The leading queues that get a card, as many as whole cards fit. */
-export function stripOf(queues: readonly CaseQueue[], capacity: number): CaseQueue[] {
-  return queues.slice(0, Math.max(0, Math.trunc(capacity)));
-}
-
-/** The strip with `queue` at its head, added when it had no card; the others keep their order. */
-export function withInFront(strip: readonly CaseQueue[], queue: CaseQueue): CaseQueue[] {
-  return [queue, ...strip.filter((card) => card.hash !== queue.hash)];
-}
-
-/** The queue to fall back on when the user's exam queue is not listed: the first trial queue. */
-export function fallbackQueue(queues: readonly CaseQueue[]): CaseQueue | undefined {
-  return queues.find((queue) => queue.type === CASE_QUEUE_TYPE.TRIAL_CASES.id && !!queue.hash);
-}
-
-/** A reply body that carries nothing. */
-export function isEmptyBody(body: unknown): boolean {
-  return body === null || body === undefined || body === '';
 }

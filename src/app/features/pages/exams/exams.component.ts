@@ -14,18 +14,13 @@ import {
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { Observable, Subscription, map } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
 import { LoginService } from '../../../auth/login.service';
-import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
-import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
 import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
-import { ModalService } from '../../../shared/modal/modal.service';
 import { PageTopBarComponent } from '../../../shared/top-bar/page-top-bar.component';
 import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
 import { IN_APP_USER_EVENTS } from '../../constants/in-app-user-events.constant';
@@ -37,29 +32,25 @@ import { BasketService } from '../../services/basket.service';
 import { CourseService } from '../../services/course.service';
 import { ExamsService } from '../../services/exams.service';
 import { Mixpanel } from '../../services/mixpanel.service';
+import { QueueSwitchService } from '../../services/queue-switch.service';
 import { QuizService } from '../../services/quiz.service';
 import { parseBackendDate } from '../../shared/display/backend-date';
 import { ContentScrollEvent, RefreshEvent, moveBand } from '../../shared/display/scroll-band';
 import { CaseQueue } from '../../shared/model/case-queue.model';
-import { PaginatedList } from '../../shared/model/paginated-list.model';
+import { PaginatedList, figureOr, recordsOf } from '../../shared/model/paginated-list.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
+import { DeploymentAccount, VisitIdentity } from '../../shared/visit/visit-identity';
+import { VisitTimers } from '../../shared/visit/visit-timers';
 import {
   BRANCHES_MODAL_ID,
   BranchChoice,
   MedicalBranchesComponent,
 } from '../medicalBranches/medical-branches.component';
-import {
-  fallbackQueue,
-  isEmptyBody,
-  pageSizeFor,
-  stripCapacity,
-  stripOf,
-  withInFront,
-} from './exam-queues';
+import { fallbackQueue, stripOf, withInFront } from '../patients/queue-strip';
+import { pageSizeFor, stripCapacity } from './exam-queues';
 
 /** The identity fields the exams page reads, beside those every account has. */
-export type ExamsUser = Account & {
-  domain?: string;
+export type ExamsUser = DeploymentAccount & {
   canEdit?: boolean;
   unreadNotifications?: unknown;
   unread_notifications?: unknown;
@@ -107,8 +98,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly modalService = inject(ModalService);
-  private readonly translate = inject(TranslateService);
+  private readonly queueSwitch = inject(QueueSwitchService);
   private readonly mixpanel = inject(Mixpanel);
   private readonly quizService = inject(QuizService);
   private readonly courseService = inject(CourseService);
@@ -182,17 +172,18 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   }
 
   private visiting = false;
-  /** A checked identity has arrived during this visit. */
-  private identifiedThisVisit = false;
-  /** The visit waits for a checked identity before it loads. */
-  private loadOnIdentity = false;
+  private readonly identity = new VisitIdentity<ExamsUser>(this.loginService, {
+    arrived: (identity) => (this.account = identity),
+    checked: (identity) => this.user.set(identity),
+    load: () => this.loadPage(),
+  });
   private watches: Subscription[] = [];
   /** Raised by every load of the list's first page; older list and history replies are dropped. */
   private listGeneration = 0;
   private readonly removeResizeListener: () => void;
   private removeScrollListener: (() => void) | null = null;
-  private readonly openRefreshers = new Map<RefreshEvent, ReturnType<typeof setTimeout>>();
-  private readonly scrollWaits = new Map<ReturnType<typeof setTimeout>, InfiniteScrollEvent>();
+  /** Open refreshers and infinite-scroll waits. */
+  private readonly timers = new VisitTimers<RefreshEvent | InfiniteScrollEvent>();
 
   constructor() {
     addIcons({ chevronDown });
@@ -237,8 +228,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     if (this.visiting) return;
     this.visiting = true;
     this.showExams.set(false);
-    this.identifiedThisVisit = false;
-    this.loadOnIdentity = false;
+    this.identity.begin();
     this.getUser();
     this.currentPage.set(1);
     this.setPerPage();
@@ -246,8 +236,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     this.measureStrip();
     this.listenForReconnection();
     // An account of another deployment is signed out before anything is asked for.
-    if (this.identifiedThisVisit) this.loadPage();
-    else this.loadOnIdentity = true;
+    this.identity.loadWhenIdentified();
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_EXAM_PAGE, {});
   }
 
@@ -255,20 +244,11 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   leave(): void {
     if (!this.visiting) return;
     this.visiting = false;
-    this.loadOnIdentity = false;
+    this.identity.end();
     this.watches.forEach((watch) => watch.unsubscribe());
     this.watches = [];
     // A refresher or a scroller left loading would still spin when the page is shown again.
-    this.openRefreshers.forEach((timer, event) => {
-      clearTimeout(timer);
-      event.detail.complete();
-    });
-    this.openRefreshers.clear();
-    this.scrollWaits.forEach((event, timer) => {
-      clearTimeout(timer);
-      void event.target.complete();
-    });
-    this.scrollWaits.clear();
+    this.timers.cancelAll();
   }
 
   /** Once the connection is back the queues and the list are read again, as on entering. */
@@ -294,7 +274,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   getUser(): void {
     const watch = this.accountService
       .getAuthenticationState()
-      .subscribe((identity) => this.identityArrived(identity as ExamsUser | null));
+      .subscribe((identity) => this.identity.take(identity as ExamsUser | null));
     this.watches.push(watch);
   }
 
@@ -321,13 +301,13 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     const ticket = this.ticket();
     const perPage = this.perPage;
     this.examsService.list(ticket.mode, this.currentPage(), perPage).subscribe((reply) => {
-      if (refresher) this.closeRefresher(refresher);
+      if (refresher) this.timers.fireNow(refresher);
       if (!this.holds(ticket)) return;
       const list = reply.body as PaginatedList<QueueItem> | null;
       if (!Array.isArray(list?.data)) return;
-      this.baskets.set(list.data.filter(isRecord));
-      this.currentPage.set(numberOr(list.current_page, 1));
-      this.totalPages.set(numberOr(list.total, 0));
+      this.baskets.set(recordsOf(list));
+      this.currentPage.set(figureOr(list.current_page, 1));
+      this.totalPages.set(figureOr(list.total, 0));
       this.listPerPage.set(perPage);
       // A new list may have pages again, also after a refresh that kept the block.
       this.scrollEnded.set(false);
@@ -335,8 +315,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     });
     this.examsService.archived(ticket.mode, ARCHIVE_PATIENTS_NUMBER).subscribe((reply) => {
       if (!this.holds(ticket)) return;
-      const list = reply.body as PaginatedList<QueueItem> | null;
-      this.archived.set(Array.isArray(list?.data) ? list.data.filter(isRecord) : []);
+      this.archived.set(recordsOf(reply.body as PaginatedList<QueueItem> | null));
     });
   }
 
@@ -356,20 +335,24 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   }
 
   infinityNext(event: InfiniteScrollEvent): void {
-    const wait = setTimeout(() => {
-      this.scrollWaits.delete(wait);
-      if (!this.hasMore()) {
-        this.scrollEnded.set(true);
-        void event.target.complete();
-        return;
-      }
-      if (this.isLoading()) {
-        void event.target.complete();
-        return;
-      }
-      this.loadNextPage(() => void event.target.complete());
-    }, INFINITE_SCROLL_WAIT);
-    this.scrollWaits.set(wait, event);
+    const complete = () => void event.target.complete();
+    this.timers.start(
+      event,
+      INFINITE_SCROLL_WAIT,
+      () => {
+        if (!this.hasMore()) {
+          this.scrollEnded.set(true);
+          complete();
+          return;
+        }
+        if (this.isLoading()) {
+          complete();
+          return;
+        }
+        this.loadNextPage(complete);
+      },
+      complete,
+    );
   }
 
   doRefresh(event: RefreshEvent): void {
@@ -378,10 +361,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
       event.detail.complete();
       return;
     }
-    this.openRefreshers.set(
-      event,
-      setTimeout(() => this.closeRefresher(event), REFRESHER_TIMEOUT),
-    );
+    this.timers.start(event, REFRESHER_TIMEOUT, () => event.detail.complete());
     this.currentPage.set(1);
     this.getModules(false);
     this.getList(event);
@@ -510,23 +490,6 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     return running !== undefined && running !== null && running !== '' && item.id === running;
   }
 
-  private identityArrived(identity: ExamsUser | null): void {
-    if (!identity) return;
-    this.account = identity;
-    if (identity.domain !== environment.domain) {
-      this.user.set(undefined);
-      this.identifiedThisVisit = false;
-      this.loginService.logout();
-      return;
-    }
-    this.user.set(identity);
-    this.identifiedThisVisit = true;
-    if (this.loadOnIdentity) {
-      this.loadOnIdentity = false;
-      this.loadPage();
-    }
-  }
-
   private loadPage(): void {
     this.getModules(true);
     this.getContent();
@@ -569,24 +532,11 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     });
   }
 
-  /**
-   * Asks the backend to switch; true when it did. A refusal with status 400 has shown its own
-   * dialog; any other failure shows the switch error here.
-   */
+  /** Asks the backend to switch; true when it did. */
   private switchTo(hash: string, emptyIsFailure: boolean): Observable<boolean> {
-    const { context, original } = withOriginalStatus();
-    return this.examsService.changeModule(hash, context).pipe(
-      map((body) => {
-        const failed = original.status !== null || (emptyIsFailure && isEmptyBody(body));
-        if (failed && original.status !== 400) {
-          void this.modalService.showConfirmDialog(
-            this.text('global.label.patients'),
-            this.text('error.H0034'),
-          );
-        }
-        return !failed;
-      }),
-    );
+    return this.queueSwitch.switch((context) => this.examsService.changeModule(hash, context), {
+      emptyIsFailure,
+    });
   }
 
   private loadNextPage(done: () => void = () => undefined): void {
@@ -604,9 +554,9 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
         this.currentPage.set(page - 1);
         return;
       }
-      const items = list.data.filter(isRecord);
-      this.currentPage.set(numberOr(list.current_page, page));
-      this.totalPages.set(numberOr(list.total, this.totalPages()));
+      const items = recordsOf<QueueItem>(list);
+      this.currentPage.set(figureOr(list.current_page, page));
+      this.totalPages.set(figureOr(list.total, this.totalPages()));
       this.baskets.update((held) => [...(held ?? []), ...items]);
     });
   }
@@ -628,21 +578,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     );
   }
 
-  private closeRefresher(event: RefreshEvent): void {
-    const timer = this.openRefreshers.get(event);
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this.openRefreshers.delete(event);
-    event.detail.complete();
-  }
-
   private measureStrip(): void {
     this.maxModulesContainers.set(stripCapacity(this.window().innerWidth));
-  }
-
-  private text(key: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' ? text : key;
   }
 
   private window(): Window {
@@ -656,8 +593,4 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function hasId(value: unknown): boolean {
   return isRecord(value) && value['id'] !== undefined && value['id'] !== null && value['id'] !== '';
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }

@@ -19,13 +19,10 @@ import {
   notificationsOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { Observable, Subscription, map } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
 import { LoginService } from '../../../auth/login.service';
-import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
-import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
 import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
 import { ModalService } from '../../../shared/modal/modal.service';
 import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
@@ -43,22 +40,26 @@ import { LoggerService } from '../../services/logger.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { PatientArchiveService } from '../../services/patient.archive.service';
 import { PatientsService } from '../../services/patients.service';
+import { QueueSwitchService } from '../../services/queue-switch.service';
 import { QuizService } from '../../services/quiz.service';
 import { CaseQueue } from '../../shared/model/case-queue.model';
-import { PaginatedList } from '../../shared/model/paginated-list.model';
+import { PaginatedList, figureOr, recordsOf } from '../../shared/model/paginated-list.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
 import { parseBackendDate } from '../../shared/display/backend-date';
 import { cssUrl } from '../../shared/display/css-url';
 import { RankingText, rankingText } from '../../shared/display/ranking-position';
+import { ContentScrollEvent, RefreshEvent, moveBand } from '../../shared/display/scroll-band';
+import { DeploymentAccount, VisitIdentity } from '../../shared/visit/visit-identity';
+import { VisitTimers } from '../../shared/visit/visit-timers';
 import {
   BRANCHES_MODAL_ID,
   BranchChoice,
   MedicalBranchesComponent,
 } from '../medicalBranches/medical-branches.component';
+import { cardsThatFit, fallbackQueue, stripOf, withInFront } from './queue-strip';
 
 /** The identity fields the catalogue reads, beside those every account has. */
-export type CatalogueUser = Account & {
-  domain?: string;
+export type CatalogueUser = DeploymentAccount & {
   canEdit?: boolean;
   photoUrl?: string | null;
   university?: number | null;
@@ -68,20 +69,6 @@ export type CatalogueUser = Account & {
   unread_notifications?: boolean | number | null;
 };
 
-/** The refresher's part of a pull-to-refresh event. */
-export interface RefreshEvent {
-  detail: { complete(): void };
-}
-
-/** The scroll offset of a content scroll event. */
-export interface ContentScrollEvent {
-  detail: { scrollTop: number };
-}
-
-/** Width of the side menu beside the page on wide screens. */
-const SIDE_MENU_WIDTH = 282;
-/** Room the strip leaves beside its cards, and the width one queue card takes. */
-const STRIP_MARGIN = 150;
 const QUEUE_CARD_WIDTH = 220;
 const MIN_PAGE_SIZE = 5;
 const REFRESHER_CLOSE_DELAY = 300;
@@ -109,6 +96,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modalService = inject(ModalService);
+  private readonly queueSwitch = inject(QueueSwitchService);
   private readonly translate = inject(TranslateService);
   private readonly mixpanel = inject(Mixpanel);
   private readonly quizService = inject(QuizService);
@@ -182,16 +170,20 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   private choosing = false;
   /** Whether the last strip was cut for a wide window. */
   private wideStrip = false;
-  /** A checked identity has arrived during this visit. */
-  private identifiedThisVisit = false;
-  /** The visit waits for a checked identity before it loads. */
-  private loadOnIdentity = false;
+  private readonly identity = new VisitIdentity<CatalogueUser>(this.loginService, {
+    arrived: (identity) => {
+      this.changes.markForCheck();
+      this.account = identity;
+    },
+    checked: (identity) => (this.user = identity),
+    load: () => this.loadCatalogue(),
+  });
   private listeners: Subscription[] = [];
   private removeResizeListener: (() => void) | null = null;
   private removeScrollListener: (() => void) | null = null;
   private clock: ReturnType<typeof setTimeout> | null = null;
-  /** Refreshers waiting to be closed, by their timer. */
-  private readonly openRefreshers = new Map<ReturnType<typeof setTimeout>, RefreshEvent>();
+  /** Refreshers waiting to be closed. */
+  private readonly refreshers = new VisitTimers<RefreshEvent>();
 
   constructor() {
     addIcons({ chevronDown, helpCircleOutline, notificationsOutline, settingsOutline });
@@ -229,8 +221,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.visiting = true;
     this.newGeneration();
     this.showPatients = false;
-    this.identifiedThisVisit = false;
-    this.loadOnIdentity = false;
+    this.identity.begin();
     this.getUser();
     this.followLanguage();
     this.currentPage = 0;
@@ -240,8 +231,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.listenToWindow();
     this.listenForReconnection();
     // A foreign account is signed out before anything is asked for.
-    if (this.identifiedThisVisit) this.loadCatalogue();
-    else this.loadOnIdentity = true;
+    this.identity.loadWhenIdentified();
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_PATIENTS_LIST_PAGE, {});
     this.startClock();
   }
@@ -251,18 +241,14 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     if (!this.visiting) return;
     this.visiting = false;
     this.newGeneration();
-    this.loadOnIdentity = false;
+    this.identity.end();
     this.listeners.forEach((listener) => listener.unsubscribe());
     this.listeners = [];
     this.removeResizeListener?.();
     this.removeResizeListener = null;
     this.stopClock();
     // A refresher left open would still spin when the page is shown again.
-    this.openRefreshers.forEach((event, timer) => {
-      clearTimeout(timer);
-      event.detail.complete();
-    });
-    this.openRefreshers.clear();
+    this.refreshers.cancelAll();
   }
 
   /** Once the connection is back the lists are read again, as a pull-to-refresh would. */
@@ -278,7 +264,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   getUser(): void {
     const listener = this.accountService
       .getAuthenticationState()
-      .subscribe((identity) => this.identityArrived(identity as CatalogueUser | null));
+      .subscribe((identity) => this.identity.take(identity as CatalogueUser | null));
     this.listeners.push(listener);
   }
 
@@ -306,9 +292,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       const body = reply.body;
       if (!body) return;
       const list = body as PaginatedList<QueueItem>;
-      this.baskets = itemsOf(list);
+      this.baskets = recordsOf(list);
       if (list.current_page) this.currentPage = list.current_page;
-      if (list.last_page !== undefined) this.totalPages = numberOr(list.total, 0);
+      if (list.last_page !== undefined) this.totalPages = figureOr(list.total, 0);
       this.listPerPage = perPage;
       this.showPatients = true;
       this.changes.markForCheck();
@@ -321,7 +307,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     const generation = this.loadGeneration;
     this.patientArchiveService.list(ARCHIVE_PATIENTS_NUMBER).subscribe((reply) => {
       if (generation !== this.loadGeneration) return;
-      this.archived = itemsOf(reply.body as PaginatedList<QueueItem> | null);
+      this.archived = recordsOf(reply.body as PaginatedList<QueueItem> | null);
       this.changes.markForCheck();
     });
   }
@@ -345,8 +331,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
         this.totalPages = 0;
         return;
       }
-      this.currentPage = numberOr(list.current_page, page);
-      this.totalPages = numberOr(list.total, this.totalPages);
+      this.currentPage = figureOr(list.current_page, page);
+      this.totalPages = figureOr(list.total, this.totalPages);
       this.baskets = [...this.baskets, ...list.data];
     });
   }
@@ -511,11 +497,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       this.getModules();
       this.takeLanguage();
     }
-    const timer = setTimeout(() => {
-      this.openRefreshers.delete(timer);
-      event.detail.complete();
-    }, REFRESHER_CLOSE_DELAY);
-    this.openRefreshers.set(timer, event);
+    this.refreshers.start(event, REFRESHER_CLOSE_DELAY, () => event.detail.complete());
   }
 
   setPerPage(): void {
@@ -525,14 +507,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
 
   contentScroll(event: ContentScrollEvent): void {
     const offset = event.detail.scrollTop;
-    const bgTop = this.bgTop()?.nativeElement;
-    if (bgTop) {
-      this.renderer.setStyle(
-        bgTop,
-        'transform',
-        `translate3d(0, ${offset > 0 ? -offset : 0}px, 0)`,
-      );
-    }
+    moveBand(this.renderer, this.bgTop()?.nativeElement, offset);
     const header = this.header()?.nativeElement;
     if (!header) return;
     if (offset >= SCROLLED_HEADER_OFFSET) this.renderer.addClass(header, 'white');
@@ -595,24 +570,6 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     return count === 1 ? 'global.label.patientLeft' : 'global.label.patientsLeft';
   }
 
-  private identityArrived(identity: CatalogueUser | null): void {
-    if (!identity) return;
-    this.changes.markForCheck();
-    this.account = identity;
-    if (identity.domain !== environment.domain) {
-      this.user = undefined;
-      this.identifiedThisVisit = false;
-      this.loginService.logout();
-      return;
-    }
-    this.user = identity;
-    this.identifiedThisVisit = true;
-    if (this.loadOnIdentity) {
-      this.loadOnIdentity = false;
-      this.loadCatalogue();
-    }
-  }
-
   private loadCatalogue(): void {
     this.getModules();
     this.getContent();
@@ -623,7 +580,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     if (!Array.isArray(body)) return;
     const queues = body.filter(isQueue);
     this.allModules = queues;
-    this.modules = queues.slice(0, this.stripLength());
+    this.modules = stripOf(queues, this.maxModulesContainers);
     this.wideStrip = this.isWide();
     const current = this.activeQueue
       ? queues.find((queue) => queue.hash === this.activeQueue)
@@ -641,9 +598,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
 
   /** Without a known current queue the first trial queue of the whole list becomes current. */
   private fallBack(queues: CaseQueue[], perPage: number): void {
-    const trial = queues.find(
-      (queue) => queue.type === CASE_QUEUE_TYPE.TRIAL_CASES.id && !!queue.hash,
-    );
+    const trial = fallbackQueue(queues);
     if (!trial?.hash) return;
     const generation = this.loadGeneration;
     this.switchTo(trial.hash).subscribe((switched) => {
@@ -662,24 +617,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     });
   }
 
-  /**
-   * Asks the backend to switch; true when it did. A refusal with status 400 has shown its own
-   * dialog; any other failure shows the switch error here.
-   */
+  /** Asks the backend to switch; true when it did. */
   private switchTo(hash: string): Observable<boolean> {
-    const { context, original } = withOriginalStatus();
-    return this.patientsService.changeModule(hash, context).pipe(
-      map(() => {
-        if (original.status === null) return true;
-        if (original.status !== 400) {
-          void this.modalService.showConfirmDialog(
-            this.text('global.label.patients'),
-            this.text('error.H0034'),
-          );
-        }
-        return false;
-      }),
-    );
+    return this.queueSwitch.switch((context) => this.patientsService.changeModule(hash, context));
   }
 
   /** The page and the shared identity follow a switch the backend has made. */
@@ -700,8 +640,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     const content = queue.content;
     if (!Array.isArray(content?.data)) return false;
     this.baskets = content.data;
-    this.currentPage = numberOr(content.current_page, 1);
-    this.totalPages = numberOr(content.total, content.data.length);
+    this.currentPage = figureOr(content.current_page, 1);
+    this.totalPages = figureOr(content.total, content.data.length);
     this.listPerPage = perPage;
     this.showPatients = true;
     return true;
@@ -742,13 +682,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.changes.markForCheck();
   }
 
-  private stripLength(): number {
-    return Math.max(0, Math.floor(this.maxModulesContainers));
-  }
-
   private stripStartingWith(queue: CaseQueue): CaseQueue[] {
-    const others = this.modules.filter((module) => module.hash !== queue.hash);
-    return [queue, ...others].slice(0, this.stripLength());
+    return stripOf(withInFront(this.modules, queue), this.maxModulesContainers);
   }
 
   /**
@@ -760,8 +695,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     if (wide === this.wideStrip) return;
     this.wideStrip = wide;
     const current = this.currentModule;
-    const others = this.allModules.filter((module) => !current || module.hash !== current.hash);
-    this.modules = (current ? [current, ...others] : others).slice(0, this.stripLength());
+    const queues = current ? withInFront(this.allModules, current) : this.allModules;
+    this.modules = stripOf(queues, this.maxModulesContainers);
     this.changes.markForCheck();
   }
 
@@ -776,8 +711,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   }
 
   private measureStrip(): void {
-    this.maxModulesContainers =
-      (this.window().innerWidth - SIDE_MENU_WIDTH - STRIP_MARGIN) / QUEUE_CARD_WIDTH;
+    this.maxModulesContainers = cardsThatFit(this.window().innerWidth, QUEUE_CARD_WIDTH);
   }
 
   private listenToWindow(): void {
@@ -852,12 +786,4 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
 
 function isQueue(value: unknown): value is CaseQueue {
   return typeof value === 'object' && value !== null;
-}
-
-function itemsOf(list: PaginatedList<QueueItem> | null | undefined): QueueItem[] {
-  return Array.isArray(list?.data) ? list.data.filter(isQueue) : [];
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
