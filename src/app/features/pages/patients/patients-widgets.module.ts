@@ -9,6 +9,7 @@ import { DifficultyFlamesComponent } from './cards/difficulty-flames.component';
 import { ItemTextComponent } from './cards/item-text.component';
 import { PatientCardSkeletonComponent } from './cards/patient-card-skeleton.component';
 import { QueueCardComponent } from './cards/queue-card.component';
+import { RatingStarsComponent } from './cards/rating-stars.component';
 import { QuizCardComponent } from './cards/quiz-card.component';
 import { SimulationCardComponent } from './cards/simulation-card.component';
 
@@ -34,6 +35,7 @@ const PAGE_CONTROLS = [IonRefresher, IonRefresherContent];
     SanitizeHtmlPipe,
     DifficultyFlamesComponent,
     ItemTextComponent,
+    RatingStarsComponent,
     ...PAGE_CONTROLS,
   ],
   exports: [...CARDS, SanitizeHtmlPipe, DifficultyFlamesComponent, ...PAGE_CONTROLS],

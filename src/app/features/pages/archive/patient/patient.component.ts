@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { PARTNERSHIP_TYPE } from '../../../constants/partnership-type.constant';
 import { QueueItem } from '../../../shared/model/queue-item.model';
 import { cssUrl } from '../../../shared/display/css-url';
-import { litStars, partnerLine, shortId } from '../../../shared/display/queue-item-display';
+import { partnerLine, shortId } from '../../../shared/display/queue-item-display';
 
 interface AfterTreatment {
   key: string;
@@ -66,9 +66,6 @@ export class ArchivePatientComponent {
     const diagnoses = this.basket().diagnoses;
     return diagnoses?.length ? (diagnoses[diagnoses.length - 1]?.disease ?? '') : null;
   });
-  protected readonly stars = computed(() =>
-    litStars(this.basket().points, this.basket().max_points),
-  );
   protected readonly afterTreatment = computed(() => {
     const status = this.basket().afterTreatmentStatus;
     return typeof status === 'number' ? (AFTER_TREATMENT[status] ?? null) : null;

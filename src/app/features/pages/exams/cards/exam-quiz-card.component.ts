@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 
 import { LEARNING_MODE } from '../../../constants/learning-mode.constant';
 import { cssUrl } from '../../../shared/display/css-url';
-import { litStars } from '../../../shared/display/queue-item-display';
 import { QueueItem } from '../../../shared/model/queue-item.model';
 
 const QUIZ_PICTURE = '/assets/images/main/university_icon_static.svg';
@@ -43,5 +42,4 @@ export class ExamQuizCardComponent {
   protected readonly showsStars = computed(
     () => this.history() || (this.closed() && this.verifying()),
   );
-  protected readonly stars = computed(() => litStars(this.item().points, this.item().max_points));
 }

@@ -2,11 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 
 import { QueueItem } from '../../../shared/model/queue-item.model';
 import { cssUrl } from '../../../shared/display/css-url';
-import {
-  isPassingScore,
-  litStars,
-  quizPercentage,
-} from '../../../shared/display/queue-item-display';
+import { isPassingScore, quizPercentage } from '../../../shared/display/queue-item-display';
 
 const QUIZ_PICTURE = '/assets/images/main/university_icon_static.svg';
 
@@ -27,5 +23,4 @@ export class QuizCardComponent {
   protected readonly picture = computed(() => cssUrl(this.item().icon || QUIZ_PICTURE));
   protected readonly percentage = computed(() => quizPercentage(this.item().score));
   protected readonly passed = computed(() => isPassingScore(this.item().score));
-  protected readonly stars = computed(() => litStars(this.item().points, this.item().max_points));
 }
