@@ -1,29 +1,23 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { ReplaySubject } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 
 import en from '../../../../assets/i18n/en.json';
 import { environment } from '../../../../environments/environment';
 import { verifyNoOpenRequests } from '../../../../testing/guest-pages';
-import { provideMemoryStorage } from '../../../../testing/memory-storage';
-import { LoginService } from '../../../auth/login.service';
-import { Account } from '../../../core/auth/account.model';
-import { AccountService } from '../../../core/auth/account.service';
-import { ErrorHandlerInterceptor } from '../../../core/interceptor/error-handler.interceptor';
-import { MaintenanceInterceptor } from '../../../core/interceptor/maintenance.interceptor';
+import {
+  FakeAccountService,
+  openRequests,
+  pageOf,
+  queueOfType,
+  queuePageProviders,
+  setWindow,
+  settle,
+  sim,
+} from '../../../../testing/queue-page-harness';
 import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
-import { ModalService } from '../../../shared/modal/modal.service';
-import { Mixpanel } from '../../services/mixpanel.service';
 import { CaseQueue } from '../../shared/model/case-queue.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
 import { RefreshEvent } from '../../shared/display/scroll-band';
@@ -32,31 +26,7 @@ import { ExamsModule } from './exams.module';
 
 // ---- records ---------------------------------------------------------------------------------
 
-const sim = (id: string, extra: Partial<QueueItem> = {}): QueueItem => ({
-  id,
-  type: 0,
-  level: 1,
-  patient: { name: `Patient ${id}`, sex: 'female', age: 40, face: `/faces/${id}.svg` },
-  symptoms: 'Chest pain',
-  ...extra,
-});
-
-const pageOf = (items: QueueItem[], total = items.length, current = 1) => ({
-  data: items,
-  current_page: current,
-  last_page: 9,
-  total,
-});
-
-const queue = (hash: string, extra: Partial<CaseQueue> = {}): CaseQueue => ({
-  hash,
-  name: `Queue ${hash}`,
-  type: 7,
-  active: true,
-  count: 0,
-  primary_color: '#3366ff',
-  ...extra,
-});
+const queue = (hash: string, extra: Partial<CaseQueue> = {}) => queueOfType(7, hash, extra);
 
 const account = (extra: Partial<ExamsUser> = {}): ExamsUser =>
   ({
@@ -80,26 +50,6 @@ const QUEUES = (): CaseQueue[] => [
 
 // ---- harness ---------------------------------------------------------------------------------
 
-class FakeAccountService {
-  readonly state = new ReplaySubject<Account | null>(1);
-  readonly refreshed: Account[] = [];
-  getAuthenticationState() {
-    return this.state.asObservable();
-  }
-  refreshIdentity(identity: Account) {
-    this.refreshed.push(identity);
-  }
-}
-
-function setWindow(width: number, height: number) {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 function setUp(options: { identity?: ExamsUser | null; mobile?: boolean; choice?: unknown } = {}) {
   const accountService = new FakeAccountService();
   if (options.identity !== null) accountService.state.next(options.identity ?? account());
@@ -110,59 +60,26 @@ function setUp(options: { identity?: ExamsUser | null; mobile?: boolean; choice?
   TestBed.configureTestingModule({
     imports: [ExamsModule],
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      ...queuePageProviders({
+        accountService,
+        logout,
+        dialog: (title, message) => dialogs.push(`${title}: ${message}`),
+        tracked,
+        choice: options.choice,
+      }),
       provideRouter([]),
-      provideHttpClient(withInterceptorsFromDi()),
-      provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
-      { provide: HTTP_INTERCEPTORS, useClass: ErrorHandlerInterceptor, multi: true },
-      ...provideMemoryStorage(),
-      { provide: AccountService, useValue: accountService },
-      { provide: LoginService, useValue: { logout } },
       {
         provide: Platform,
         useValue: { is: (kind: string) => kind === 'mobile' && !!options.mobile },
-      },
-      {
-        provide: ModalService,
-        useValue: {
-          showConfirmDialog: vi.fn(async (title: string, message: string) => {
-            dialogs.push(`${title}: ${message}`);
-            return {};
-          }),
-        },
-      },
-      {
-        provide: Mixpanel,
-        useValue: { track: (id: string, action: unknown = {}) => tracked.push([id, action]) },
-      },
-      {
-        provide: ModalController,
-        useValue: {
-          create: vi.fn(async () => ({
-            onWillDismiss: () => Promise.resolve({ data: options.choice }),
-            present: () => Promise.resolve(),
-          })),
-        },
       },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
   TestBed.inject(TranslateService).use('en');
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  const backend = TestBed.inject(HttpTestingController);
   const fixture: ComponentFixture<ExamsComponent> = TestBed.createComponent(ExamsComponent);
   const page = fixture.componentInstance;
-
-  const requests = (part: RegExp) => backend.match((r) => part.test(r.urlWithParams));
-  const one = (part: RegExp): TestRequest => {
-    const found = requests(part);
-    expect(found, `one request matching ${part}`).toHaveLength(1);
-    return found[0];
-  };
-  const fail = (request: TestRequest, status: number, body: object = { code: 'L0005' }) =>
-    request.flush(body, { status, statusText: 'Refused' });
+  const { requests, one, fail } = openRequests('L0005');
 
   /** Enters, answers queues and session, and leaves list and history to the test. */
   async function enter(queues: object = QUEUES(), session: object = { response: null }) {

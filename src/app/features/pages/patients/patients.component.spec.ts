@@ -1,31 +1,27 @@
 import { registerLocaleData } from '@angular/common';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import localePl from '@angular/common/locales/pl';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { ReplaySubject } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 
 import en from '../../../../assets/i18n/en.json';
 import pl from '../../../../assets/i18n/pl.json';
 import { environment } from '../../../../environments/environment';
-import { MemoryStorage, provideMemoryStorage } from '../../../../testing/memory-storage';
-import { LoginService } from '../../../auth/login.service';
-import { Account } from '../../../core/auth/account.model';
-import { AccountService } from '../../../core/auth/account.service';
-import { ErrorHandlerInterceptor } from '../../../core/interceptor/error-handler.interceptor';
-import { MaintenanceInterceptor } from '../../../core/interceptor/maintenance.interceptor';
-import { ModalService } from '../../../shared/modal/modal.service';
+import { MemoryStorage } from '../../../../testing/memory-storage';
+import {
+  FakeAccountService,
+  openRequests,
+  pageOf,
+  queueOfType,
+  queuePageProviders,
+  setWindow,
+  settle,
+  sim,
+} from '../../../../testing/queue-page-harness';
 import { PATIENTS_LIST_LENGTH } from '../../constants/storage.constant';
 import { LoggerService } from '../../services/logger.service';
-import { Mixpanel } from '../../services/mixpanel.service';
 import { CaseQueue } from '../../shared/model/case-queue.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
 import { PatientsPageModule } from './patients-page.module';
@@ -35,31 +31,7 @@ registerLocaleData(localePl);
 
 // ---- records ---------------------------------------------------------------------------------
 
-const sim = (id: string, extra: Partial<QueueItem> = {}): QueueItem => ({
-  id,
-  type: 0,
-  level: 1,
-  patient: { name: `Patient ${id}`, sex: 'female', age: 40, face: `/faces/${id}.svg` },
-  symptoms: 'Chest pain',
-  ...extra,
-});
-
-const pageOf = (items: QueueItem[], total = items.length, current = 1) => ({
-  data: items,
-  current_page: current,
-  last_page: 9,
-  total,
-});
-
-const queue = (hash: string, extra: Partial<CaseQueue> = {}): CaseQueue => ({
-  hash,
-  name: `Queue ${hash}`,
-  type: 1,
-  active: true,
-  count: 0,
-  primary_color: '#3366ff',
-  ...extra,
-});
+const queue = (hash: string, extra: Partial<CaseQueue> = {}) => queueOfType(1, hash, extra);
 
 const account = (extra: Partial<CatalogueUser> = {}): CatalogueUser =>
   ({
@@ -78,25 +50,9 @@ const account = (extra: Partial<CatalogueUser> = {}): CatalogueUser =>
 
 // ---- harness ---------------------------------------------------------------------------------
 
-class FakeAccountService {
-  readonly state = new ReplaySubject<Account | null>(1);
-  readonly refreshed: Account[] = [];
-  getAuthenticationState() {
-    return this.state.asObservable();
-  }
-  refreshIdentity(identity: Account) {
-    this.refreshed.push(identity);
-  }
-}
-
 interface Dialog {
   title: string;
   message: string;
-}
-
-function setWindow(width: number, height: number) {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
 }
 
 const textOf = (el: Element | null | undefined): string =>
@@ -105,10 +61,6 @@ const textOf = (el: Element | null | undefined): string =>
         .replace(/\s+/g, ' ')
         .trim()
     : '';
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function setUp(options: { identity?: CatalogueUser | null; lang?: string; choice?: unknown } = {}) {
   const accountService = new FakeAccountService();
@@ -121,42 +73,16 @@ function setUp(options: { identity?: CatalogueUser | null; lang?: string; choice
 
   TestBed.configureTestingModule({
     imports: [PatientsPageModule],
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService({ fallbackLang: 'en', lang: options.lang ?? 'en' }),
-      provideHttpClient(withInterceptorsFromDi()),
-      provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
-      { provide: HTTP_INTERCEPTORS, useClass: ErrorHandlerInterceptor, multi: true },
-      ...provideMemoryStorage(store),
-      { provide: AccountService, useValue: accountService },
-      { provide: LoginService, useValue: { logout } },
-      {
-        provide: ModalService,
-        useValue: {
-          showConfirmDialog: vi.fn(async (title: string, message: string) => {
-            dialogs.push({ title, message });
-            return {};
-          }),
-        },
-      },
-      {
-        provide: Mixpanel,
-        useValue: { track: (id: string, action: unknown = {}) => tracked.push([id, action]) },
-      },
-      {
-        provide: ModalController,
-        useValue: {
-          create: vi.fn(async (opts: Record<string, unknown>) => {
-            sheets.push(opts);
-            return {
-              onWillDismiss: () => Promise.resolve({ data: options.choice }),
-              present: () => Promise.resolve(),
-            };
-          }),
-        },
-      },
-    ],
+    providers: queuePageProviders({
+      accountService,
+      logout,
+      dialog: (title, message) => dialogs.push({ title, message }),
+      tracked,
+      choice: options.choice,
+      sheets,
+      store,
+      lang: options.lang,
+    }),
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
@@ -164,18 +90,9 @@ function setUp(options: { identity?: CatalogueUser | null; lang?: string; choice
   translate.use(options.lang ?? 'en');
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
-  const backend = TestBed.inject(HttpTestingController);
   const fixture: ComponentFixture<PatientsComponent> = TestBed.createComponent(PatientsComponent);
   const page = fixture.componentInstance;
-
-  const requests = (part: RegExp) => backend.match((r) => part.test(r.urlWithParams));
-  const one = (part: RegExp): TestRequest => {
-    const found = requests(part);
-    expect(found, `one request matching ${part}`).toHaveLength(1);
-    return found[0];
-  };
-  const fail = (request: TestRequest, status: number, body: object = { code: 'H0001' }) =>
-    request.flush(body, { status, statusText: 'Refused' });
+  const { backend, requests, one, fail } = openRequests('H0001');
 
   /** Enters and answers the queue and session requests. */
   async function enter(queues: object, session: object = { response: null }) {
