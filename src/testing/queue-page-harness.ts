@@ -89,16 +89,25 @@ export interface QueuePageFakes {
   lang?: string;
 }
 
-/** The kit, the translations, the HTTP pipeline and the fakes a queue page is built with. */
-export function queuePageProviders(fakes: QueuePageFakes): (Provider | EnvironmentProviders)[] {
+/** The UI kit, the translations, the HTTP pipeline with its interceptors and a device store. */
+export function pageKitProviders(
+  options: { lang?: string; store?: MemoryStorage } = {},
+): (Provider | EnvironmentProviders)[] {
   return [
     provideIonicAngular({ animated: false }),
-    provideTranslateService({ fallbackLang: 'en', lang: fakes.lang ?? 'en' }),
+    provideTranslateService({ fallbackLang: 'en', lang: options.lang ?? 'en' }),
     provideHttpClient(withInterceptorsFromDi()),
     provideHttpClientTesting(),
     { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorHandlerInterceptor, multi: true },
-    ...provideMemoryStorage(fakes.store),
+    ...provideMemoryStorage(options.store),
+  ];
+}
+
+/** The page kit and the fakes a queue page is built with. */
+export function queuePageProviders(fakes: QueuePageFakes): (Provider | EnvironmentProviders)[] {
+  return [
+    ...pageKitProviders(fakes),
     { provide: AccountService, useValue: fakes.accountService },
     { provide: LoginService, useValue: { logout: fakes.logout } },
     {

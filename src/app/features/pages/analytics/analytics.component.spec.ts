@@ -1,23 +1,14 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { ReplaySubject } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 
 import en from '../../../../assets/i18n/en.json';
 import { environment } from '../../../../environments/environment';
 import { textOf, verifyNoOpenRequests } from '../../../../testing/guest-pages';
-import { provideMemoryStorage } from '../../../../testing/memory-storage';
+import { FakeAccountService, pageKitProviders } from '../../../../testing/queue-page-harness';
 import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
-import { ErrorHandlerInterceptor } from '../../../core/interceptor/error-handler.interceptor';
-import { MaintenanceInterceptor } from '../../../core/interceptor/maintenance.interceptor';
 import { FakeShareSheetService } from '../../../core/platform/share-sheet.service.fake';
 import { ShareSheetService } from '../../../core/platform/share-sheet.service';
 import { CommonService } from '../../services/common.service';
@@ -54,13 +45,6 @@ const statistics = (extra: Partial<SimpleAnalysis> = {}): SimpleAnalysis => ({
   ...extra,
 });
 
-class FakeAccountService {
-  readonly state = new ReplaySubject<Account | null>(1);
-  getAuthenticationState() {
-    return this.state.asObservable();
-  }
-}
-
 function setUp(options: { native?: boolean; global?: boolean } = {}) {
   vi.useFakeTimers();
   const accountService = new FakeAccountService();
@@ -70,14 +54,8 @@ function setUp(options: { native?: boolean; global?: boolean } = {}) {
   TestBed.configureTestingModule({
     imports: [AnalyticsModule],
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      ...pageKitProviders(),
       provideRouter([]),
-      provideHttpClient(withInterceptorsFromDi()),
-      provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
-      { provide: HTTP_INTERCEPTORS, useClass: ErrorHandlerInterceptor, multi: true },
-      ...provideMemoryStorage(),
       { provide: AccountService, useValue: accountService },
       { provide: ShareSheetService, useValue: share },
       {
