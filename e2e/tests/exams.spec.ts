@@ -1,11 +1,12 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import {
-  DEMO,
-  StandIn,
+  countOf,
   expect,
   expectSideBySide,
+  identityWith,
   pullDown,
+  settled,
   signIn,
   storedToken,
   test,
@@ -44,17 +45,6 @@ async function openExams(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/exams$/);
 }
 
-async function countOf(standIn: StandIn, route: string): Promise<number> {
-  return (await standIn.requests(route)).length;
-}
-
-async function identityWith(page: Page, fields: Record<string, unknown>) {
-  const reply = await page.request.get('/api/v1/settings/user', {
-    headers: { Authorization: `Bearer ${DEMO.token}` },
-  });
-  return { ...((await reply.json()) as Record<string, unknown>), ...fields };
-}
-
 async function scrollContentTo(page: Page, top: number): Promise<void> {
   await content(page).evaluate(
     (element: HTMLIonContentElement, y) => element.scrollToPoint(0, y, 0),
@@ -64,12 +54,6 @@ async function scrollContentTo(page: Page, top: number): Promise<void> {
 
 async function scrollToEnd(page: Page): Promise<void> {
   await content(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-}
-
-async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  // Let entering animations and late pictures finish before a screenshot.
-  await locator.page().waitForTimeout(400);
 }
 
 const snippetRan = (page: Page) =>

@@ -1,11 +1,13 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import {
   DEMO,
-  StandIn,
+  countOf,
   expect,
   expectSideBySide,
+  identityWith,
   pullDown,
+  settled,
   signIn,
   storedToken,
   test,
@@ -39,16 +41,6 @@ const loadMore = (page: Page) => catalogue(page).locator('app-load-more-button i
 const errorDialog = (page: Page) => page.locator('ion-modal .error-modal');
 const chooser = (page: Page) => page.locator('ion-modal.kuravo-modules-list');
 const historyLength = (page: Page) => page.evaluate(() => history.length);
-
-async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  // Let entering animations and late pictures finish before a screenshot.
-  await locator.page().waitForTimeout(400);
-}
-
-async function countOf(standIn: StandIn, route: string): Promise<number> {
-  return (await standIn.requests(route)).length;
-}
 
 test.describe('patients page on a phone', () => {
   test.use({ viewport: PHONE });
@@ -294,12 +286,9 @@ test.describe('patients page on a phone', () => {
     page,
     standIn,
   }) => {
-    const reply = await page.request.get('/api/v1/settings/user', {
-      headers: { Authorization: `Bearer ${DEMO.token}` },
-    });
-    const identity = (await reply.json()) as Record<string, unknown>;
+    const identity = await identityWith(page, { domain: 'elsewhere.test' });
     expect(identity['uuid']).toBe(DEMO.uuid);
-    await standIn.respond('api.settings.user', 200, { ...identity, domain: 'elsewhere.test' });
+    await standIn.respond('api.settings.user', 200, identity);
     await page.goto('/login');
     await page.locator('ion-input.login__email input').fill(DEMO.email);
     await page.locator('ion-input.login__password input').fill(DEMO.password);
@@ -390,11 +379,7 @@ test.describe('patients page on a wide screen', () => {
     page,
     standIn,
   }) => {
-    const reply = await page.request.get('/api/v1/settings/user', {
-      headers: { Authorization: `Bearer ${DEMO.token}` },
-    });
-    const identity = (await reply.json()) as Record<string, unknown>;
-    await standIn.respond(IDENTITY, 200, { ...identity, queue: 'q-closed-long-ago' });
+    await standIn.respond(IDENTITY, 200, await identityWith(page, { queue: 'q-closed-long-ago' }));
     await standIn.respond(SWITCH, 500, { error: 'boom' }, 1);
     await signIn(page);
 

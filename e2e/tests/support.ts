@@ -184,4 +184,26 @@ export async function expectSideBySide(cells: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** How many requests the page has sent to `route` so far. */
+export async function countOf(standIn: StandIn, route: string): Promise<number> {
+  return (await standIn.requests(route)).length;
+}
+
+/** The demo account's identity as the stand-in serves it, with `fields` changed. */
+export async function identityWith(
+  page: Page,
+  fields: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const reply = await page.request.get('/api/v1/settings/user', {
+    headers: { Authorization: `Bearer ${DEMO.token}` },
+  });
+  return { ...((await reply.json()) as Record<string, unknown>), ...fields };
+}
+
+/** `locator` shows, and entering animations and late pictures have finished, for a screenshot. */
+export async function settled(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await locator.page().waitForTimeout(400);
+}
+
 export { expect };
