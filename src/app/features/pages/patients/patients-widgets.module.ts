@@ -8,6 +8,7 @@ import { ArticleCardComponent } from './cards/article-card.component';
 import { DifficultyFlamesComponent } from './cards/difficulty-flames.component';
 import { ItemTextComponent } from './cards/item-text.component';
 import { PatientCardSkeletonComponent } from './cards/patient-card-skeleton.component';
+import { PatientLinesComponent } from './cards/patient-lines.component';
 import { QueueCardComponent } from './cards/queue-card.component';
 import { RatingStarsComponent } from './cards/rating-stars.component';
 import { QuizCardComponent } from './cards/quiz-card.component';
@@ -35,6 +36,7 @@ const PAGE_CONTROLS = [IonRefresher, IonRefresherContent];
     SanitizeHtmlPipe,
     DifficultyFlamesComponent,
     ItemTextComponent,
+    PatientLinesComponent,
     RatingStarsComponent,
     ...PAGE_CONTROLS,
   ],

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { PARTNERSHIP_TYPE } from '../../../constants/partnership-type.constant';
 import { QueueItem } from '../../../shared/model/queue-item.model';
 import { cssUrl } from '../../../shared/display/css-url';
-import { partnerLine, shortId } from '../../../shared/display/queue-item-display';
+import { shortId } from '../../../shared/display/queue-item-display';
 
 interface AfterTreatment {
   key: string;
@@ -30,11 +30,6 @@ const AFTER_TREATMENT: Readonly<Record<number, AfterTreatment>> = {
   },
 };
 
-const SEX_PICTURES: Readonly<Record<string, string>> = {
-  female: '/assets/images/main/women_icon.svg',
-  male: '/assets/images/main/men_icon.svg',
-};
-
 /** One finished simulated patient of a history list; a tap opens the case's summary. */
 @Component({
   selector: 'app-archive-patient',
@@ -56,12 +51,6 @@ export class ArchivePatientComponent {
 
   protected readonly face = computed(() => cssUrl(this.basket().patient?.face));
   protected readonly shortId = computed(() => shortId(this.basket().id));
-  protected readonly partner = computed(() =>
-    partnerLine(this.basket().partner?.type, this.basket().partner),
-  );
-  protected readonly sexPicture = computed(
-    () => SEX_PICTURES[this.basket().patient?.sex ?? ''] ?? null,
-  );
   protected readonly diagnosis = computed(() => {
     const diagnoses = this.basket().diagnoses;
     return diagnoses?.length ? (diagnoses[diagnoses.length - 1]?.disease ?? '') : null;

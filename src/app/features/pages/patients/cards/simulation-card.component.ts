@@ -2,12 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 
 import { QueueItem } from '../../../shared/model/queue-item.model';
 import { cssUrl } from '../../../shared/display/css-url';
-import { partnerLine, shortId } from '../../../shared/display/queue-item-display';
-
-const SEX_SYMBOLS: Readonly<Record<string, { picture: string; look: 'women' | 'man' }>> = {
-  female: { picture: '/assets/images/main/women_icon.svg', look: 'women' },
-  male: { picture: '/assets/images/main/men_icon.svg', look: 'man' },
-};
+import { shortId } from '../../../shared/display/queue-item-display';
 
 /** A simulated patient in progress. The host page handles the tap. */
 @Component({
@@ -28,10 +23,6 @@ export class SimulationCardComponent {
 
   protected readonly face = computed(() => cssUrl(this.item().patient?.face));
   protected readonly shortId = computed(() => shortId(this.item().id));
-  protected readonly partner = computed(() =>
-    partnerLine(this.item().partner?.type, this.item().partner),
-  );
-  protected readonly sex = computed(() => SEX_SYMBOLS[this.item().patient?.sex ?? ''] ?? null);
   /** The last diagnosis made, when the card shows it. */
   protected readonly diagnosis = computed(() => {
     const item = this.item();
