@@ -140,6 +140,37 @@ describe('ArticleComponent', () => {
     reader.ionViewWillLeave();
   });
 
+  it.each([
+    ['at the top', 0, 'wait', 2, 'closed after 2 s'],
+    ['while the lesson stands scrolled', 120, 'wait', 1, 'closed at once'],
+    ['and leaves before the 2 s are over', 0, 'leave', 2, 'closed on leaving'],
+  ])(
+    'a pull %s reloads or not and never stays open',
+    async (_case, offset, then, starts, closed) => {
+      const { reader, calls, enter } = setUp();
+      enter();
+      const host = TestBed.inject(ElementRef).nativeElement as HTMLElement;
+      Object.defineProperty(host, 'scrollTop', { get: () => offset });
+      const complete = vi.fn();
+      reader.doRefresh({ detail: { complete } } as never);
+      await vi.advanceTimersByTimeAsync(0);
+      const closedAtOnce = complete.mock.calls.length;
+      if (then === 'leave') reader.ionViewWillLeave();
+      else await vi.advanceTimersByTimeAsync(1999);
+      const closedBefore2s = complete.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(1);
+      const seen =
+        closedAtOnce === 1
+          ? 'closed at once'
+          : closedBefore2s === 1
+            ? 'closed on leaving'
+            : 'closed after 2 s';
+      expect([seen, complete.mock.calls.length]).toEqual([closed, 1]);
+      expect(calls.filter((c) => c.method === 'startLesson')).toHaveLength(starts);
+      reader.ionViewWillLeave();
+    },
+  );
+
   it('keeps the lesson and its count when a reload fails', () => {
     const { reader, answer, enter } = setUp();
     enter();

@@ -112,6 +112,7 @@ export class ArticleComponent implements OnDestroy {
   /** Everything a visit listens to or waits for, ended when it is left. */
   private subscriptions: Subscription[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private openRefreshers = new Set<RefreshEvent>();
   private counter: ReturnType<typeof setInterval> | null = null;
   /** A long press is under way: the click that ends it makes no step of its own. */
   private held = false;
@@ -148,6 +149,8 @@ export class ArticleComponent implements OnDestroy {
     this.subscriptions = [];
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
+    // Their closing timers are gone with the visit; a kept page must not come back spinning.
+    this.openRefreshers.forEach((event) => this.closeRefresher(event));
     this.stopCounter();
     this.anchorsOn.set(false);
   }
@@ -181,13 +184,16 @@ export class ArticleComponent implements OnDestroy {
   }
 
   doRefresh(event: RefreshEvent): void {
-    void this.content()
-      ?.getScrollElement()
-      .then((scroller) => {
-        if (scroller.scrollTop > 0 || this.host.nativeElement.scrollTop > 0) return;
-        if (this.visiting && this.articleHash) this.get();
-      });
-    this.later(() => event.detail.complete(), REFRESH_DURATION);
+    void this.scrolled().then((scrolled) => {
+      // Pulled while the lesson stands scrolled: not a refresh, so nothing to wait for.
+      if (scrolled || !this.visiting) {
+        event.detail.complete();
+        return;
+      }
+      if (this.articleHash) this.get();
+      this.openRefreshers.add(event);
+      this.later(() => this.closeRefresher(event), REFRESH_DURATION);
+    });
   }
 
   increaseFontSize(): void {
@@ -293,6 +299,17 @@ export class ArticleComponent implements OnDestroy {
     if (!first) return;
     const size = parseFloat(getComputedStyle(first).fontSize);
     if (Number.isFinite(size) && size > 0) this.contentFontSize.set(size);
+  }
+
+  private async scrolled(): Promise<boolean> {
+    if (this.host.nativeElement.scrollTop > 0) return true;
+    const scroller = await this.content()?.getScrollElement();
+    return (scroller?.scrollTop ?? 0) > 0;
+  }
+
+  private closeRefresher(event: RefreshEvent): void {
+    this.openRefreshers.delete(event);
+    event.detail.complete();
   }
 
   private later(step: () => void, ms: number): void {

@@ -367,14 +367,23 @@ describe('QuizComponent', () => {
     });
   });
 
-  it('prefills the report with the quiz hash, a numeric mode and a null case', () => {
-    const { page, report, navigations, enter } = setUp();
+  it.each([
+    ['a mode and no case', { caseQueue: 'cq', mode: '1', id: 'att-1' }, 1, null],
+    [
+      'the learn mode and a case',
+      { caseQueue: 'cq', mode: '0', id: 'att-1', basket: 'b-7' },
+      0,
+      '"b-7"',
+    ],
+    ['no mode segment', { id: 'att-1', basket: 'b-7' }, null, '"b-7"'],
+    ['a mode that is no number', { caseQueue: 'cq', mode: 'x', id: 'att-1' }, null, null],
+  ])('prefills the report from an address with %s', (_case, params, mode, basket) => {
+    const { page, report, navigations, enter } = setUp(params as Record<string, string>);
     enter();
     page.report(page.quizQuestion()!);
     expect(report.reportedObject.value).toEqual({
       topic: 'Question',
-      param:
-        '{"quiz":"quiz-h","mode":1,"version":4,"question":"q1","question_version":10,"basket":null}',
+      param: `{"quiz":"quiz-h","mode":${mode},"version":4,"question":"q1","question_version":10,"basket":${basket}}`,
     });
     expect(navigations.at(-1)).toEqual(['/reportError']);
     page.ionViewWillLeave();

@@ -85,6 +85,8 @@ export class QuizComponent implements OnDestroy {
   id = '';
   caseQueue = '';
   basketUuid: string | null = null;
+  /** The address's own mode, for reports: null where it has none, whatever mode is played. */
+  private addressMode: number | null = null;
   learningMode: number = LEARNING_MODE.VERIFY;
   readonly previousUrl = '/exams';
 
@@ -320,7 +322,7 @@ export class QuizComponent implements OnDestroy {
     const quiz = this.quiz();
     const param = JSON.stringify({
       quiz: quiz?.hash,
-      mode: this.learningMode,
+      mode: this.addressMode,
       version: quiz?.version,
       question: question.uuid,
       question_version: question.version,
@@ -387,6 +389,7 @@ export class QuizComponent implements OnDestroy {
     this.caseQueue = String(params['caseQueue'] ?? '');
     this.basketUuid = params['basket'] ? String(params['basket']) : null;
     const mode = parseInt(String(params['mode']), 10);
+    this.addressMode = Number.isNaN(mode) ? null : mode;
     // A path without a mode plays the quiz as a test.
     this.learningMode = mode === LEARNING_MODE.LEARN ? LEARNING_MODE.LEARN : LEARNING_MODE.VERIFY;
     if (this.isLearn) this.questionsStack.set([]);
