@@ -41,6 +41,19 @@ test.describe('diagnostic tests', () => {
   }) => {
     await openTests(page, standIn);
     await page.screenshot({ path: `${SHOTS}/tests-hub.png` });
+    // An icon that paints its box without a shape to cut it shows as a filled square.
+    const icons = await hub(page)
+      .locator('.kuravo-icon')
+      .evaluateAll((found) =>
+        found.map((icon) => {
+          const style = getComputedStyle(icon);
+          const painted = style.backgroundColor !== 'rgba(0, 0, 0, 0)';
+          const cut = (style.maskImage || style.webkitMaskImage) !== 'none';
+          return { icon: icon.className, filledBox: painted && !cut };
+        }),
+      );
+    expect(icons.length).toBeGreaterThanOrEqual(6);
+    expect(icons.filter((icon) => icon.filledBox)).toEqual([]);
     await expect(hub(page).locator('.diagnostics__order .kuravo-exclaimer')).toHaveCount(1);
     const downloads = (await standIn.requests('api.v2.patient.tests.list')).length;
     await hub(page).locator('.diagnostics__kind[data-kind="2"]').click();
