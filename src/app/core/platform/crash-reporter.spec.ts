@@ -76,6 +76,25 @@ describe('crash reporter', () => {
       ]);
     });
 
+    it("keeps the window's own errors and rejections, and leaves them to the SDK once it is", async () => {
+      const { calls, loading, release } = fakeSdk();
+      const reporter = new CrashReporter(() => loading);
+      const started = reporter.start(SETTINGS);
+      window.dispatchEvent(new ErrorEvent('error', { error: new Error('in a timer') }));
+      const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
+      Object.defineProperty(rejection, 'reason', { value: 'rejected' });
+      window.dispatchEvent(rejection);
+      release();
+      await started;
+      window.dispatchEvent(new ErrorEvent('error', { error: new Error('after') }));
+      expect(calls).toEqual([
+        'init 1.6.0-2312412',
+        'user null',
+        'capture Error: in a timer',
+        'capture rejected',
+      ]);
+    });
+
     it('never loads it without an address', async () => {
       const load = vi.fn(() => fakeSdk().loading);
       const reporter = new CrashReporter(load);

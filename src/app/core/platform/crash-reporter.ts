@@ -48,8 +48,11 @@ export class CrashReporter {
   start(settings: CrashReporterSettings, options: Partial<BrowserOptions> = {}): Promise<void> {
     if (this.starting || !settings.dsn) return Promise.resolve();
     this.starting = true;
+    const stopKeeping = this.keepGlobalErrors();
     return this.loadSdk().then(
       (loaded) => {
+        // From here the SDK hears the window's errors itself.
+        stopKeeping();
         const sdk = loaded.startSdk(settings, options);
         if (!sdk) {
           // Not an address of the crash-reporting service: reporting is off for this run.
@@ -65,11 +68,25 @@ export class CrashReporter {
       },
       (failure: unknown) => {
         // No SDK: reporting is off for this run.
+        stopKeeping();
         this.starting = false;
         this.kept = [];
         console.error(failure);
       },
     );
+  }
+
+  /** Errors no handler of the app sees (timers, rejections) are kept too while the SDK loads. */
+  private keepGlobalErrors(): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    const onError = (event: ErrorEvent) => this.captureException(event.error ?? event.message);
+    const onRejection = (event: PromiseRejectionEvent) => this.captureException(event.reason);
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
   }
 
   setUser(user: CrashUser | null): void {
