@@ -75,6 +75,20 @@ describe('social sign-in', () => {
       );
     });
 
+    it('names each button after its provider, for a reader that cannot see the logo', async () => {
+      const page = await open('ios');
+      expect(
+        Array.from(page.element.querySelectorAll('.sso button')).map((button) => [
+          button.closest('.sso > *')?.tagName.toLowerCase(),
+          button.getAttribute('aria-label'),
+        ]),
+      ).toEqual([
+        ['app-apple-sign-in', 'Apple'],
+        ['app-facebook-sign-in', 'Facebook'],
+        ['app-google-sign-in', 'Google'],
+      ]);
+    });
+
     it('shows all three until the platform is ready', async () => {
       const page = setUpGuestPage(SsoComponent, {
         platform: platformOf('android', new Promise<string>(() => undefined)),

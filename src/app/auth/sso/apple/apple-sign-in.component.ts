@@ -3,22 +3,20 @@ import { Component, inject } from '@angular/core';
 import { AppleSignInProvider } from '../../../core/platform/apple-sign-in.provider';
 import { SocialSignInResult } from '../../../core/platform/social-sign-in-result';
 import { environment } from '../../../../environments/environment';
-import { SocialSignInButton } from '../social-sign-in-button';
+import { SOCIAL_SIGN_IN_BUTTON_TEMPLATE, SocialSignInButton } from '../social-sign-in-button';
 import { AppleSignInService } from './apple-sign-in.service';
 
 @Component({
   selector: 'app-apple-sign-in',
-  template: `
-    <button type="button" class="sso-button" aria-label="Apple" (click)="signIn()">
-      <img src="assets/images/auth/apple.svg" width="48" height="48" alt="" />
-    </button>
-  `,
+  template: SOCIAL_SIGN_IN_BUTTON_TEMPLATE,
   styleUrl: '../sso-button.scss',
   standalone: false,
 })
 export class AppleSignInComponent extends SocialSignInButton {
   private readonly provider = inject(AppleSignInProvider);
   protected readonly service = inject(AppleSignInService);
+  protected readonly providerName = 'Apple';
+  protected readonly logo = 'assets/images/auth/apple.svg';
 
   protected askProvider(): Promise<SocialSignInResult> {
     const { clientId, redirectURI, scopes, state, nonce } = environment.apple;

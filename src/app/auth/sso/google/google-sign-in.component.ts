@@ -1,11 +1,11 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { GoogleSignInProvider } from '../../../core/platform/google-sign-in.provider';
 import { SocialSignInResult } from '../../../core/platform/social-sign-in-result';
 import { environment } from '../../../../environments/environment';
 import { Environment } from '../../../../environments/environment.model';
-import { SocialSignInButton } from '../social-sign-in-button';
+import { SOCIAL_SIGN_IN_BUTTON_TEMPLATE, SocialSignInButton } from '../social-sign-in-button';
 import { GoogleSignInService } from './google-sign-in.service';
 
 /** Each platform has its own Google client id; a browser uses the web one. */
@@ -20,27 +20,22 @@ export function googleClientId(
 
 @Component({
   selector: 'app-google-sign-in',
-  template: `
-    <button type="button" class="sso-button" aria-label="Google" (click)="signIn()">
-      <img src="assets/images/auth/google-login.svg" width="48" height="48" alt="" />
-    </button>
-  `,
+  template: SOCIAL_SIGN_IN_BUTTON_TEMPLATE,
   styleUrl: '../sso-button.scss',
   standalone: false,
 })
-export class GoogleSignInComponent extends SocialSignInButton implements OnInit {
-  private readonly platform = inject(Platform);
+export class GoogleSignInComponent extends SocialSignInButton {
   private readonly provider = inject(GoogleSignInProvider);
   protected readonly service = inject(GoogleSignInService);
+  protected readonly providerName = 'Google';
+  protected readonly logo = 'assets/images/auth/google-login.svg';
 
-  ngOnInit(): void {
-    void this.platform.ready().then(() =>
-      this.provider.initialize({
-        clientId: googleClientId(this.platform, environment.google),
-        scopes: ['profile', 'email'],
-        grantOfflineAccess: true,
-      }),
-    );
+  protected override setUpProvider(): Promise<void> {
+    return this.provider.initialize({
+      clientId: googleClientId(this.platform, environment.google),
+      scopes: ['profile', 'email'],
+      grantOfflineAccess: true,
+    });
   }
 
   protected askProvider(): Promise<SocialSignInResult> {
