@@ -5,8 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -23,6 +21,8 @@ import {
 import { Account } from '../../core/auth/account.model';
 import { AccountService } from '../../core/auth/account.service';
 import { DevicePlatformService } from '../../shared/device-platform/device-platform.service';
+import { EmailFieldComponent } from '../shared/email-field.component';
+import { PasswordFieldComponent } from '../shared/password-field.component';
 import { LoginComponent } from './login.component';
 
 @Component({ selector: 'app-logo', template: '', standalone: false })
@@ -62,8 +62,8 @@ describe('LoginComponent', () => {
         ReactiveFormsModule,
         TranslatePipe,
         IonContent,
-        IonInput,
-        IonInputPasswordToggle,
+        EmailFieldComponent,
+        PasswordFieldComponent,
         IonCheckbox,
         IonButton,
         IonFooter,

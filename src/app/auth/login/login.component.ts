@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
@@ -10,6 +10,7 @@ import { DevicePlatformService } from '../../shared/device-platform/device-platf
 import { StaticLinkService } from '../../shared/static-link/static-link.service';
 import { AuthStorageService } from '../../shared/storage/auth-storage.service';
 import { LoginService } from '../login.service';
+import { PasswordFieldComponent } from '../shared/password-field.component';
 
 type FramedField = 'email' | 'password';
 
@@ -53,7 +54,7 @@ export class LoginComponent implements OnInit {
   /** The page is on its way out: its content fades. */
   protected readonly leaving = signal(false);
 
-  private readonly passwordInput = viewChild('passwordInput', { read: ElementRef });
+  private readonly passwordField = viewChild(PasswordFieldComponent);
 
   private tokenCheck: Subscription | null = null;
 
@@ -157,7 +158,6 @@ export class LoginComponent implements OnInit {
   /** Values, touched state and a password shown through the eye toggle all go. */
   private resetForm(): void {
     this.loginForm.reset(INITIAL_VALUES);
-    const input = this.passwordInput()?.nativeElement as HTMLIonInputElement | undefined;
-    if (input) input.type = 'password';
+    this.passwordField()?.conceal();
   }
 }

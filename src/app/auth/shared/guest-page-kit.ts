@@ -2,12 +2,12 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LogoComponent } from '../../layouts/logo.component';
+import { EmailFieldComponent } from './email-field.component';
+import { PasswordFieldComponent } from './password-field.component';
 
 /**
  * What every guest page's template uses, and nothing more: the guest pages are the first thing
@@ -21,6 +21,6 @@ export const GUEST_PAGE_KIT = [
   IonFooter,
   IonToolbar,
   IonButton,
-  IonInput,
-  IonInputPasswordToggle,
+  EmailFieldComponent,
+  PasswordFieldComponent,
 ] as const;
