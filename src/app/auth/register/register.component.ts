@@ -10,6 +10,7 @@ import { LanguageStorageService } from '../../shared/storage/language-storage.se
 import { environment } from '../../../environments/environment';
 import { EMAIL_RULES, NEW_PASSWORD_RULES } from '../shared/account-field.validators';
 import { GUEST_PAGE_KIT } from '../shared/guest-page-kit';
+import { LoginPromptComponent } from '../shared/login-prompt.component';
 import { SsoModule } from '../sso/sso.module';
 import { RegisterService } from './register.service';
 import { RegistrationRefused } from './registration-refused';
@@ -20,7 +21,7 @@ const UNDEFINED_ERROR = 'global.error.undefined';
 /** Creates an account from an e-mail address, a password and the consent; then the intro. */
 @Component({
   selector: 'app-register',
-  imports: [...GUEST_PAGE_KIT, IonCheckbox, SsoModule],
+  imports: [...GUEST_PAGE_KIT, LoginPromptComponent, IonCheckbox, SsoModule],
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',
 })

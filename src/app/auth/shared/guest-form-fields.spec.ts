@@ -7,6 +7,7 @@ import {
   GuestPage,
   settle,
   setUpGuestPage,
+  textOf,
   verifyNoOpenRequests,
 } from '../../../testing/guest-pages';
 import { LoginComponent } from '../login/login.component';
@@ -17,7 +18,8 @@ import { RegisterComponent } from '../register/register.component';
 const TEXTS = {
   global: {
     form: { email: 'Email', password: 'Password', 'email.placeholder': 'Your e-mail' },
-    label: { email: 'E-mail address' },
+    label: { email: 'E-mail address', alreadyHasAccount: 'Have an Account?' },
+    button: { login: 'Log in' },
   },
 };
 
@@ -113,6 +115,21 @@ describe('the account fields of the guest pages', () => {
       const opened = await open(page);
       const input = opened.element.querySelector(`ion-input.${field}`) as HTMLIonInputElement;
       expect([input.type, input.autocomplete, input.label]).toEqual([type, autocomplete, label]);
+    },
+  );
+
+  it.each([
+    { name: 'register', page: RegisterComponent },
+    { name: 'reset request', page: PasswordResetInitComponent },
+    { name: 'new password', page: PasswordResetFinishComponent },
+  ] as { name: string; page: Type<unknown> }[])(
+    '$name: the footer leads back to the login page',
+    async ({ page }) => {
+      const opened = await open(page);
+      const line = opened.element.querySelector('ion-footer app-login-prompt');
+      expect(textOf(line)).toBe('Have an Account? Log in');
+      (line?.querySelector('button') as HTMLElement).click();
+      expect(opened.navigations).toEqual(['/login']);
     },
   );
 });

@@ -8,6 +8,7 @@ import { withOriginalStatus } from '../../../core/interceptor/original-status.co
 import { ModalService } from '../../../shared/modal/modal.service';
 import { EMAIL_RULES, NEW_PASSWORD_RULES } from '../../shared/account-field.validators';
 import { GUEST_PAGE_KIT } from '../../shared/guest-page-kit';
+import { LoginPromptComponent } from '../../shared/login-prompt.component';
 import { FinishReset, PasswordResetFinishService } from './password-reset-finish.service';
 
 /**
@@ -16,7 +17,7 @@ import { FinishReset, PasswordResetFinishService } from './password-reset-finish
  */
 @Component({
   selector: 'app-password-reset-finish',
-  imports: [...GUEST_PAGE_KIT],
+  imports: [...GUEST_PAGE_KIT, LoginPromptComponent],
   templateUrl: './password-reset-finish.component.html',
   styleUrl: './password-reset-finish.component.scss',
 })

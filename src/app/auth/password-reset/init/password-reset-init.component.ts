@@ -8,12 +8,13 @@ import { withOriginalStatus } from '../../../core/interceptor/original-status.co
 import { ModalService } from '../../../shared/modal/modal.service';
 import { EMAIL_RULES } from '../../shared/account-field.validators';
 import { GUEST_PAGE_KIT } from '../../shared/guest-page-kit';
+import { LoginPromptComponent } from '../../shared/login-prompt.component';
 import { PasswordResetInitService } from './password-reset-init.service';
 
 /** Asks for a password-reset mail; ends on the login page once the user has read the outcome. */
 @Component({
   selector: 'app-password-reset-init',
-  imports: [...GUEST_PAGE_KIT, IonSpinner],
+  imports: [...GUEST_PAGE_KIT, LoginPromptComponent, IonSpinner],
   templateUrl: './password-reset-init.component.html',
   styleUrl: './password-reset-init.component.scss',
 })
