@@ -1,15 +1,18 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 
-import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
-import { ModalService } from '../../../shared/modal/modal.service';
 import { EMAIL_RULES, NEW_PASSWORD_RULES } from '../../shared/account-field.validators';
 import { GUEST_PAGE_KIT } from '../../shared/guest-page-kit';
 import { LoginPromptComponent } from '../../shared/login-prompt.component';
+import { PasswordResetPage } from '../password-reset-page';
 import { FinishReset, PasswordResetFinishService } from './password-reset-finish.service';
+
+interface NewPasswordControls {
+  email: FormControl<string>;
+  password: FormControl<string>;
+}
 
 /**
  * Sets a new password with the token of the reset mail (query parameter `token`). The token is
@@ -21,27 +24,23 @@ import { FinishReset, PasswordResetFinishService } from './password-reset-finish
   templateUrl: './password-reset-finish.component.html',
   styleUrl: './password-reset-finish.component.scss',
 })
-export class PasswordResetFinishComponent {
+export class PasswordResetFinishComponent extends PasswordResetPage<NewPasswordControls> {
   private readonly resetService = inject(PasswordResetFinishService);
-  private readonly modal = inject(ModalService);
-  private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
-  private readonly changes = inject(ChangeDetectorRef);
 
-  readonly passwordForm = new FormGroup({
+  readonly passwordForm = new FormGroup<NewPasswordControls>({
     email: new FormControl('', { nonNullable: true, validators: EMAIL_RULES }),
     password: new FormControl('', { nonNullable: true, validators: NEW_PASSWORD_RULES }),
   });
+  protected readonly form = this.passwordForm;
+  protected readonly failureText = 'global.response.errorReset';
 
-  isSaving = false;
   token = '';
-  protected leaving = false;
 
   private queryParams: Subscription | null = null;
 
-  ionViewWillEnter(): void {
-    this.leaving = false;
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     // A success keeps the button disabled until the page is left; a new visit starts afresh.
     this.isSaving = false;
     this.queryParams?.unsubscribe();
@@ -50,27 +49,17 @@ export class PasswordResetFinishComponent {
     );
   }
 
-  ionViewWillLeave(): void {
-    this.leaving = true;
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.queryParams?.unsubscribe();
     this.queryParams = null;
   }
 
   finishReset(): void {
-    this.isSaving = true;
-    if (this.passwordForm.invalid) {
-      this.passwordForm.markAllAsTouched();
-      this.isSaving = false;
-      return;
-    }
-    const { context, original } = withOriginalStatus();
-    this.resetService.reset(this.createFromForm(), context).subscribe({
-      next: (reply) => {
-        if (reply.url !== null) void this.confirmReset();
-        else void this.reportFailure(original.status);
-      },
-      error: () => void this.reportFailure(null),
-    });
+    this.send(
+      (context) => this.resetService.reset(this.createFromForm(), context),
+      () => this.confirmReset(),
+    );
   }
 
   createFromForm(): FinishReset {
@@ -78,18 +67,9 @@ export class PasswordResetFinishComponent {
     return { email, password, password_confirmation: password, token: this.token };
   }
 
-  viewLogin(): void {
-    void this.router.navigate(['/login']);
-  }
-
   /** Enter in the password field submits, except while a request is already under way. */
   protected submitFromKeyboard(): void {
     if (!this.isSaving) this.finishReset();
-  }
-
-  protected isMarked(field: 'email' | 'password'): boolean {
-    const control = this.passwordForm.controls[field];
-    return control.invalid && control.touched;
   }
 
   private takeToken(token: string | null): void {
@@ -102,20 +82,5 @@ export class PasswordResetFinishComponent {
     this.passwordForm.reset();
     this.changes.markForCheck();
     await this.router.navigate(['/login']);
-  }
-
-  private async reportFailure(status: number | null): Promise<void> {
-    if (status === 503) void this.router.navigate(['/login']);
-    this.isSaving = false;
-    this.changes.markForCheck();
-    await this.inform('global.response.errorReset');
-  }
-
-  private async inform(messageKey: string): Promise<void> {
-    await this.modal.showConfirmDialog(
-      String(this.translate.instant('global.label.information')),
-      String(this.translate.instant(messageKey)),
-      false,
-    );
   }
 }
