@@ -30,8 +30,8 @@ export function ecgTimeLabel(value: number): string {
 
 /** Labels whole millivolts only. */
 export function ecgVoltageLabel(value: number): string {
-  const tenths = Math.round(value * 10);
-  return tenths % 10 === 0 ? String(tenths / 10) : '';
+  const hundredths = Math.round(value * 100);
+  return hundredths % 100 === 0 ? String(hundredths / 100) : '';
 }
 
 const fineGrid: Plugin<'line'> = {
