@@ -86,7 +86,8 @@ describe('crash reporter', () => {
       window.dispatchEvent(rejection);
       release();
       await started;
-      window.dispatchEvent(new ErrorEvent('error', { error: new Error('after') }));
+      // A message alone: the test runner reports a window error carrying an error object.
+      window.dispatchEvent(new ErrorEvent('error', { message: 'after' }));
       expect(calls).toEqual([
         'init 1.6.0-2312412',
         'user null',
