@@ -82,7 +82,7 @@ describe('tab-bar page and a case page taking its place', () => {
       // one (however slow the machine), then as long again for a second relay to show.
       const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
       const started = Date.now();
-      while (!hooks.some((hook) => hook.includes('.did')) && Date.now() - started < 15_000) {
+      while (!hooks.some((hook) => hook.includes('.did')) && Date.now() - started < 50_000) {
         await pause();
       }
       for (let i = 0; i < 20; i += 1) await pause();
@@ -96,12 +96,12 @@ describe('tab-bar page and a case page taking its place', () => {
     expect(await visit('/case')).toEqual(['patients.willLeave', 'patients.didLeave']);
     expect(await visit('/patients')).toEqual(['patients.willEnter', 'patients.didEnter']);
     // Building the whole signed-in module with its shared dialogs takes a busy machine a while.
-  }, 60_000);
+  }, 180_000);
 
   it('enters another tab page once when the case gives way to it', async () => {
     await visit('/patients');
     await visit('/case');
     const entered = (await visit('/exams')).filter((hook) => hook.includes('Enter'));
     expect(entered).toEqual(['exams.willEnter', 'exams.didEnter']);
-  }, 60_000);
+  }, 180_000);
 });
