@@ -11,12 +11,9 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline, notificationsOutline, settingsOutline } from 'ionicons/icons';
 
 import { UnreadCountHolder, UnreadMessagesDotComponent } from './unread-messages-dot.component';
 
@@ -36,7 +33,6 @@ const WHITE_BEFORE_BAR_END = 12;
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     TranslatePipe,
     UnreadMessagesDotComponent,
@@ -61,10 +57,6 @@ export class PageTopBarComponent {
   readonly showWide = input(false);
   /** Scroll offset from which the bar is white; null for the bar's own height less 12 px. */
   readonly whiteFrom = input<number | null>(null);
-
-  constructor() {
-    addIcons({ helpCircleOutline, notificationsOutline, settingsOutline });
-  }
 
   /** Takes the content's scroll offset. Changes one class: no change detection needed. */
   follow(offset: number): void {
