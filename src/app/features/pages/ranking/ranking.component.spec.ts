@@ -146,6 +146,18 @@ describe('RankingComponent: loading', () => {
     expect(t.rows('users-all-time')).toHaveLength(2);
   });
 
+  it('closes a pull still open when the page goes, and only once', () => {
+    const t = setUp();
+    t.answer({});
+    const event = { closed: 0, detail: { complete: () => (event.closed += 1) } };
+    t.page.doRefresh(event as RefreshEvent);
+    t.fixture.destroy();
+    expect(event.closed).toBe(1);
+    vi.advanceTimersByTime(REFRESH_CLOSE_MS);
+    expect(event.closed).toBe(1);
+    t.answer({});
+  });
+
   it('drops the replies of a load that a newer one overtook', () => {
     const t = setUp();
     const first = t.request('allTimeUsers');

@@ -22,6 +22,7 @@ import { Mixpanel } from '../../services/mixpanel.service';
 import { RankingService } from '../../services/ranking.service';
 import { ContentScrollEvent, RefreshEvent, moveBand } from '../../shared/display/scroll-band';
 import { RankingUserStats } from '../../shared/model/ranking.model';
+import { VisitTimers } from '../../shared/visit/visit-timers';
 import { dateRange } from './ranking-figures';
 
 export type RankingTab = 'users' | 'universities';
@@ -79,7 +80,8 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
   /** Raised by every load; a reply of an older load is dropped. */
   private generation = 0;
   private removeScrollListener: (() => void) | null = null;
-  private readonly refreshTimers = new Map<ReturnType<typeof setTimeout>, RefreshEvent>();
+  /** Refreshers waiting to be closed. */
+  private readonly refreshers = new VisitTimers<RefreshEvent>();
 
   ngOnInit(): void {
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_RANKING_PAGE);
@@ -99,11 +101,7 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.refreshTimers.forEach((event, timer) => {
-      clearTimeout(timer);
-      event.detail.complete();
-    });
-    this.refreshTimers.clear();
+    this.refreshers.cancelAll();
     this.removeScrollListener?.();
     this.removeScrollListener = null;
   }
@@ -129,13 +127,7 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
       this.allTimeUniversities,
       generation,
     );
-    if (event) {
-      const timer = setTimeout(() => {
-        this.refreshTimers.delete(timer);
-        event.detail.complete();
-      }, REFRESH_CLOSE_MS);
-      this.refreshTimers.set(timer, event);
-    }
+    if (event) this.refreshers.start(event, REFRESH_CLOSE_MS, () => event.detail.complete());
   }
 
   /** This month's range, or the range from `startDate` to `endDate` ("yyyy-MM-dd"). */
