@@ -4,7 +4,6 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
-  NgZone,
   OnDestroy,
   Renderer2,
   computed,
@@ -27,7 +26,12 @@ import { CommonService } from '../../services/common.service';
 import { LoggerService } from '../../services/logger.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { SimpleAnalysis } from '../../shared/model/simple-analysis.model';
-import { ContentScrollEvent, RefreshEvent, moveBand } from '../../shared/display/scroll-band';
+import {
+  ContentScrollEvent,
+  RefreshEvent,
+  followContentScroll,
+  moveBand,
+} from '../../shared/display/scroll-band';
 import {
   GAUGE_OPTIONS,
   ProgressPoint,
@@ -56,7 +60,6 @@ const WIDE = 992;
 export class AnalyticsComponent implements AfterViewInit, OnDestroy {
   private readonly analysisService = inject(AnalysisService);
   private readonly commonService = inject(CommonService);
-  private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
   private readonly renderer = inject(Renderer2);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -117,14 +120,11 @@ export class AnalyticsComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // Scroll events come at the rate of the finger and change only styles: no change detection.
-    const content = this.content()?.nativeElement;
-    if (!content) return;
-    this.zone.runOutsideAngular(() => {
-      this.removeScrollListener = this.renderer.listen(content, 'ionScroll', (event) =>
-        this.contentScroll(event as ContentScrollEvent),
-      );
-    });
+    this.removeScrollListener = followContentScroll(
+      this.renderer,
+      this.content()?.nativeElement,
+      (event) => this.contentScroll(event),
+    );
   }
 
   ionViewWillEnter(): void {

@@ -35,7 +35,12 @@ import { Mixpanel } from '../../services/mixpanel.service';
 import { QueueSwitchService } from '../../services/queue-switch.service';
 import { QuizService } from '../../services/quiz.service';
 import { parseBackendDate } from '../../shared/display/backend-date';
-import { ContentScrollEvent, RefreshEvent, moveBand } from '../../shared/display/scroll-band';
+import {
+  ContentScrollEvent,
+  RefreshEvent,
+  followContentScroll,
+  moveBand,
+} from '../../shared/display/scroll-band';
 import { CaseQueue } from '../../shared/model/case-queue.model';
 import { PaginatedList, figureOr, recordsOf } from '../../shared/model/paginated-list.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
@@ -198,14 +203,11 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // Scroll events come at the rate of the finger and change only styles: no change detection.
-    const content = this.content()?.nativeElement;
-    if (!content) return;
-    this.zone.runOutsideAngular(() => {
-      this.removeScrollListener = this.renderer.listen(content, 'ionScroll', (event) =>
-        this.contentScroll(event as ContentScrollEvent),
-      );
-    });
+    this.removeScrollListener = followContentScroll(
+      this.renderer,
+      this.content()?.nativeElement,
+      (event) => this.contentScroll(event),
+    );
   }
 
   ionViewWillEnter(): void {

@@ -48,7 +48,12 @@ import { QueueItem } from '../../shared/model/queue-item.model';
 import { parseBackendDate } from '../../shared/display/backend-date';
 import { cssUrl } from '../../shared/display/css-url';
 import { RankingText, rankingText } from '../../shared/display/ranking-position';
-import { ContentScrollEvent, RefreshEvent, moveBand } from '../../shared/display/scroll-band';
+import {
+  ContentScrollEvent,
+  RefreshEvent,
+  followContentScroll,
+  moveBand,
+} from '../../shared/display/scroll-band';
 import { DeploymentAccount, VisitIdentity } from '../../shared/visit/visit-identity';
 import { VisitTimers } from '../../shared/visit/visit-timers';
 import {
@@ -192,12 +197,10 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // Scroll events come at the rate of the finger and change only styles: no change detection,
-    // which a listener outside the template does not start.
-    const content = this.content()?.nativeElement;
-    if (!content) return;
-    this.removeScrollListener = this.renderer.listen(content, 'ionScroll', (event) =>
-      this.contentScroll(event as ContentScrollEvent),
+    this.removeScrollListener = followContentScroll(
+      this.renderer,
+      this.content()?.nativeElement,
+      (event) => this.contentScroll(event),
     );
   }
 

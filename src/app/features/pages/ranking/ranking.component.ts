@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
-  NgZone,
   OnDestroy,
   OnInit,
   Renderer2,
@@ -20,7 +19,12 @@ import { UNIVERSITIES } from '../../constants/universities.constant';
 import { CommonService } from '../../services/common.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { RankingService } from '../../services/ranking.service';
-import { ContentScrollEvent, RefreshEvent, moveBand } from '../../shared/display/scroll-band';
+import {
+  ContentScrollEvent,
+  RefreshEvent,
+  followContentScroll,
+  moveBand,
+} from '../../shared/display/scroll-band';
 import { RankingUserStats } from '../../shared/model/ranking.model';
 import { VisitTimers } from '../../shared/visit/visit-timers';
 import { dateRange } from './ranking-figures';
@@ -54,7 +58,6 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly renderer = inject(Renderer2);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly mixpanel = inject(Mixpanel);
-  private readonly zone = inject(NgZone);
 
   private readonly header = viewChild(PageTopBarComponent);
   private readonly bgTop = viewChild<ElementRef<HTMLElement>>('bgTop');
@@ -89,14 +92,11 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // Scroll events come at the rate of the finger and change only styles: no change detection.
-    const content = this.content()?.nativeElement;
-    if (!content) return;
-    this.zone.runOutsideAngular(() => {
-      this.removeScrollListener = this.renderer.listen(content, 'ionScroll', (event) =>
-        this.contentScroll(event as ContentScrollEvent),
-      );
-    });
+    this.removeScrollListener = followContentScroll(
+      this.renderer,
+      this.content()?.nativeElement,
+      (event) => this.contentScroll(event),
+    );
   }
 
   ngOnDestroy(): void {

@@ -18,3 +18,17 @@ export interface RefreshEvent {
 export interface ContentScrollEvent {
   detail: { scrollTop: number };
 }
+
+/**
+ * Calls `follow` on every scroll of a page's content; returns what stops it, or null without
+ * content. Scroll events come at the rate of the finger and change only styles, so the listener
+ * is set outside the template: it starts no change detection.
+ */
+export function followContentScroll(
+  renderer: Renderer2,
+  content: HTMLElement | undefined,
+  follow: (event: ContentScrollEvent) => void,
+): (() => void) | null {
+  if (!content) return null;
+  return renderer.listen(content, 'ionScroll', (event) => follow(event as ContentScrollEvent));
+}
