@@ -63,6 +63,29 @@ test.describe('lesson reader', () => {
     expect(after / before).toBeCloseTo(1.05 ** 30, 1);
   });
 
+  test('a hold whose touch is cancelled stops stepping', async ({ page, standIn }) => {
+    await openLesson(page, 'lesson-heart');
+    await expect(reader(page).locator('.article-section__content').first()).toHaveAttribute(
+      'style',
+      /font-size/,
+    );
+    const steps = async () =>
+      (await standIn.requests('api.v2.mix.logs')).filter(
+        (r) => (r.body as { id: string }).id === 'IncreaseFontSize',
+      ).length;
+    await page.clock.pauseAt(Date.now() + 10_000);
+    const button = reader(page).locator('ion-button.article__font--up');
+    await button.dispatchEvent('touchstart');
+    // Steps at 550, 600, …, 800 ms.
+    await page.clock.runFor(800);
+    await button.dispatchEvent('touchcancel');
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await expect.poll(steps).toBe(6);
+    await page.waitForTimeout(300);
+    expect(await steps()).toBe(6);
+  });
+
   test('the menu lists the sections and scrolls to one', async ({ page }) => {
     await openLesson(page, 'lesson-heart');
     await page.clock.runFor(600);
