@@ -22,7 +22,8 @@ import { QueueItem } from '../app/features/shared/model/queue-item.model';
 import { ModalService } from '../app/shared/modal/modal.service';
 import { MemoryStorage, provideMemoryStorage } from './memory-storage';
 
-// Records and fakes of the pages that list a queue's items: the catalogue and the exams page.
+// Records and fakes of the pages that list a queue's items, the catalogue and the exams page, and
+// the page kit the statistics, ranking and history page tests are built with too.
 
 export const sim = (id: string, extra: Partial<QueueItem> = {}): QueueItem => ({
   id,

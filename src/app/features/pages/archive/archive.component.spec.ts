@@ -1,19 +1,12 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import en from '../../../../assets/i18n/en.json';
 import { textOf, verifyNoOpenRequests } from '../../../../testing/guest-pages';
-import { provideMemoryStorage } from '../../../../testing/memory-storage';
-import { MaintenanceInterceptor } from '../../../core/interceptor/maintenance.interceptor';
+import { pageKitProviders } from '../../../../testing/queue-page-harness';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { QueueItem } from '../../shared/model/queue-item.model';
 import { ArchiveComponent } from './archive.component';
@@ -62,13 +55,8 @@ function setUp(height = 640) {
   TestBed.configureTestingModule({
     imports: [ArchiveModule],
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      ...pageKitProviders(),
       provideRouter([]),
-      provideHttpClient(withInterceptorsFromDi()),
-      provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
-      ...provideMemoryStorage(),
       { provide: Mixpanel, useValue: { track: (id: string) => tracked.push(id) } },
       { provide: NavController, useValue: { navigateBack } },
     ],

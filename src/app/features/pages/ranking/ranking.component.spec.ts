@@ -1,18 +1,11 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import en from '../../../../assets/i18n/en.json';
 import { textOf, verifyNoOpenRequests } from '../../../../testing/guest-pages';
-import { provideMemoryStorage } from '../../../../testing/memory-storage';
-import { MaintenanceInterceptor } from '../../../core/interceptor/maintenance.interceptor';
+import { pageKitProviders } from '../../../../testing/queue-page-harness';
 import { CommonService } from '../../services/common.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { RefreshEvent } from '../../shared/display/scroll-band';
@@ -56,13 +49,8 @@ function setUp(options: { global?: boolean } = {}) {
   TestBed.configureTestingModule({
     imports: [RankingModule],
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      ...pageKitProviders(),
       provideRouter([]),
-      provideHttpClient(withInterceptorsFromDi()),
-      provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
-      ...provideMemoryStorage(),
       { provide: CommonService, useValue: { isGlobal: () => !!options.global } },
       { provide: Mixpanel, useValue: { track: (id: string) => tracked.push(id) } },
     ],
