@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
 
 import { API } from '../../../testing/identity-harness';
 import { backend, provideCasePipeline, routeUrl } from '../../../testing/case-harness';
@@ -26,6 +27,14 @@ const region = (uuid: string, sites: number[], categories: number[]): Examinatio
   sites,
   categories,
 });
+
+const attributesUrl = () => routeUrl('api.patients.patient.examinations.getAttributes');
+const treeUrl = (id: string, element: string) =>
+  routeUrl('api.patients.patient.examinations.getChildren', {
+    basket: id,
+    bodyElement: element,
+    examinationType: 2,
+  });
 
 /** Starts the load of case `id` and answers its region list. */
 async function load(service: ExaminationsService, id: string, regions: object | null) {
@@ -125,5 +134,99 @@ describe('ExaminationsService', () => {
       .flush([region('head', [0], [0])]);
     await done;
     expect(seen).toEqual([]);
+  });
+
+  describe('labels and element tree', () => {
+    // The pipeline turns every failure into an ordinary reply carrying the error body.
+    const answers: [string, (request: TestRequest) => void][] = [
+      [
+        'a 500 with an error body',
+        (r) => r.flush({ code: 'C0001' }, { status: 500, statusText: 'x' }),
+      ],
+      [
+        'a 400 with an error body',
+        (r) => r.flush({ code: 'E0400' }, { status: 400, statusText: 'x' }),
+      ],
+      ['a 502 with a text body', (r) => r.flush('Bad gateway', { status: 502, statusText: 'x' })],
+      ['a lost connection', (r) => r.error(new ProgressEvent('error'))],
+      ['a null body', (r) => r.flush(null)],
+      ['a text body', (r) => r.flush('<html>proxy</html>')],
+      ['an object without its lists', (r) => r.flush({ message: 'Nope' })],
+      ['lists of the wrong kind', (r) => r.flush({ sites: 'Front', categories: 0, children: {} })],
+      ['a list in place of the record', (r) => r.flush([{ site: 0, category: 0, children: [] }])],
+      ['subtrees that are not records', (r) => r.flush({ uuid: 7, children: [null, 'x', [1]] })],
+    ];
+
+    it.each(answers)('gives no labels, no subtrees and no names for %s', async (_case, answer) => {
+      const { service } = setUp();
+      const attributes = service.getAttributes();
+      const tree = service.getAdvancedRegions('c7', 'r1');
+      answer(backend().expectOne(attributesUrl()));
+      answer(backend().expectOne(treeUrl('c7', 'r1')));
+
+      await expect(attributes).resolves.toBeNull();
+      // Any name left over would be examined in place of the region's own.
+      expect((await tree).advancedElement).toEqual({ children: [], examinationType: 0 });
+    });
+
+    it.each(answers)(
+      'still opens the region page, with its own names and no hotspots to examine, for %s',
+      async (_case, answer) => {
+        const { service } = setUp();
+        const published: unknown[] = [];
+        service
+          .getExaminationContent('c7', {
+            ...region('r1', [1], [2]),
+            currentSite: 1,
+            currentCategory: 2,
+          })
+          .subscribe((content) => published.push(content));
+        answer(backend().expectOne(attributesUrl()));
+        await settle();
+        answer(backend().expectOne(treeUrl('c7', 'r1')));
+        await settle();
+
+        expect(published).toEqual([
+          {
+            archive: [],
+            attributes: null,
+            region: expect.objectContaining({
+              advancedElement: {
+                uuid: 'r1',
+                uid: 'R1',
+                name: 'r1',
+                children: [],
+                examinationType: 0,
+                currentSite: 1,
+                currentCategory: 2,
+                categories: [2],
+              },
+            }),
+          },
+        ]);
+      },
+    );
+
+    it('keeps the lists of a good reply, filling a missing one and dropping non-record subtrees', async () => {
+      const { service } = setUp();
+      const attributes = service.getAttributes();
+      const tree = service.getAdvancedRegions('c7', 'r1');
+      backend()
+        .expectOne(attributesUrl())
+        .flush({ sites: [{ value: 0, label: 'Front' }] });
+      const subtree = { site: 0, category: 1, children: [{ uid: 'HEART' }] };
+      backend()
+        .expectOne(treeUrl('c7', 'r1'))
+        .flush({ uuid: 'r1', uid: 'CHEST', name: 'Chest', children: [subtree, null] });
+
+      expect(await attributes).toEqual({ sites: [{ value: 0, label: 'Front' }], categories: [] });
+      expect((await tree).advancedElement).toEqual({
+        uuid: 'r1',
+        uid: 'CHEST',
+        name: 'Chest',
+        children: [subtree],
+        examinationType: 0,
+      });
+    });
   });
 });

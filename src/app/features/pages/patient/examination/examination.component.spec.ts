@@ -308,4 +308,111 @@ describe('ExaminationComponent', () => {
       h.el.querySelector('.kuravo-examination-archive-item-header .kuravo-exclaimer'),
     ).toBeNull();
   });
+
+  describe('leaving the page', () => {
+    type Harness = ReturnType<typeof setUp>;
+    const view = ({ page }: Harness) =>
+      structuredClone({
+        sheet: page.resultState,
+        result: page.result,
+        archive: page.archive,
+        attributes: page.attributes,
+        site: page.region?.advancedElement?.currentSite,
+        centered: page.centered,
+      });
+
+    let releaseRead: (value: unknown) => void = () => undefined;
+    const chestStored = () => stored(chest());
+    // What is still pending when the page is left, and how it would come back afterwards.
+    const pending: [string, () => unknown, (h: Harness) => Promise<void>, (h: Harness) => void][] =
+      [
+        [
+          'the stored-region read',
+          () => new Promise((release) => (releaseRead = release)),
+          async () => {},
+          // A region that fails the check would send the page back to the overview.
+          () => releaseRead(null),
+        ],
+        [
+          'the content',
+          chestStored,
+          (h) => h.render(),
+          (h) =>
+            h.contents[0].next({ region: h.page.region!, archive: [], attributes: ATTRIBUTES }),
+        ],
+        ['the automatic examination', chestStored, (h) => h.load(), () => {}],
+        [
+          'the examination reply',
+          chestStored,
+          async (h) => {
+            await h.load();
+            await h.render(1000);
+          },
+          (h) => h.requests[0].reply.next([{ type: 'text', value: 'Late' }]),
+        ],
+        [
+          'the pacing of a reply',
+          chestStored,
+          async (h) => {
+            await h.load();
+            await h.render(1000);
+            h.requests[0].reply.next([{ type: 'text', value: 'Paced' }]);
+            await h.render(100);
+          },
+          () => {},
+        ],
+        [
+          'a turn of the body',
+          chestStored,
+          async (h) => {
+            await h.load();
+            h.page.changeCategory(2);
+            await h.render(600);
+            h.page.swipeAction(h.page.examinationsPoints);
+            await h.render(100);
+          },
+          () => {},
+        ],
+      ];
+
+    it.each(pending)(
+      'drops %s: no timer left, and nothing late changes the page, navigates or asks',
+      async (_case, storedValue, reach, arriveLate) => {
+        const h = setUp(storedValue());
+        await reach(h);
+        const before = view(h);
+        const sent = h.requests.length;
+
+        h.page.ionViewWillLeave();
+        expect(vi.getTimerCount()).toBe(0);
+        arriveLate(h);
+        await h.render(5000);
+
+        expect(view(h)).toEqual(before);
+        expect(h.requests).toHaveLength(sent);
+        expect(h.navigateBack).not.toHaveBeenCalled();
+      },
+    );
+
+    it('loads the region anew when the page is entered again, and examines it', async () => {
+      const h = setUp(stored(chest()));
+      await h.load();
+      await h.render(1000);
+      h.page.ionViewWillLeave();
+      h.page.ionViewWillEnter();
+      await h.render();
+      expect(h.contents).toHaveLength(2);
+      expect(h.page.resultState).toBe('empty');
+
+      h.contents[1].next({ region: h.page.region!, archive: [], attributes: ATTRIBUTES });
+      await h.render(1000);
+      expect(h.requests).toHaveLength(2);
+      h.requests[1].reply.next([{ type: 'text', value: 'Again' }]);
+      await h.render(500);
+      expect(h.sheet()).toBe('ready');
+      expect(h.page.archive.map((entry) => entry.result)).toEqual([
+        [{ type: 'text', value: 'Again' }],
+      ]);
+    });
+  });
 });

@@ -91,7 +91,10 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   /** Every hotspot is drawn at the gathering point. */
   centered = false;
 
+  /** Off while the page is left or gone: its timers and replies then change nothing. */
   private alive = true;
+  /** Raised when a visit ends, so a stored-region read of an earlier visit is dropped. */
+  private visit = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly replies = new Set<Subscription>();
 
@@ -105,14 +108,19 @@ export class ExaminationComponent implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     window.dispatchEvent(new Event('kuravoTabBarWillHide'));
+    // Ionic keeps the page behind the one it opened: coming back is a new visit.
+    if (!this.alive) {
+      this.alive = true;
+      void this.openStoredRegion();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.endVisit();
   }
 
   ngOnDestroy(): void {
-    this.alive = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const reply of this.replies) reply.unsubscribe();
-    this.replies.clear();
+    this.endVisit();
   }
 
   /** Loads the region's content; its region level is examined a second after it arrives. */
@@ -443,13 +451,14 @@ export class ExaminationComponent implements OnInit, OnDestroy {
 
   /** The stored region, only when it belongs to this case and this path. */
   private async openStoredRegion(): Promise<void> {
+    const visit = this.visit;
     let stored: StoredRegion | null = null;
     try {
       stored = await this.storage.retriveStorageItem<StoredRegion>(PATIENT_REGION);
     } catch (failure) {
       this.logger.error(failure);
     }
-    if (!this.alive) return;
+    if (visit !== this.visit) return;
     const params = this.pathParams();
     const region = stored?.state?.region;
     const matches =
@@ -511,6 +520,15 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private paced(timerStart: number, action: () => void): void {
     const elapsed = Date.now() - timerStart;
     this.later(action, elapsed <= ANIMATION_TIMEOUT ? ANIMATION_TIMEOUT - elapsed : 0);
+  }
+
+  private endVisit(): void {
+    this.alive = false;
+    this.visit += 1;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const reply of this.replies) reply.unsubscribe();
+    this.replies.clear();
   }
 
   private later(action: () => void, ms: number): void {
