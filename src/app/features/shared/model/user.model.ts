@@ -1,5 +1,5 @@
-/** The body of the signed-in user's reply (`api.settings.user`), under the backend's field names. */
-export interface UserReply {
+/** The fields a user record takes from the reply as they are, under the same names. */
+interface UserFields {
   uuid?: string;
   name?: string | null;
   passwordSet?: boolean;
@@ -32,9 +32,13 @@ export interface UserReply {
   university_name?: string | null;
   domain?: string;
   occupation_status?: number | null;
+  description?: string | null;
+}
+
+/** The body of the signed-in user's reply (`api.settings.user`), under the backend's field names. */
+export interface UserReply extends UserFields {
   show_hints?: boolean;
   unread_notifications?: number;
-  description?: string | null;
 }
 
 /** The profile fields the account update sends, in the order the backend lists them. */
@@ -48,52 +52,23 @@ export interface UserUpdate {
   description: string | null | undefined;
 }
 
+/** Gives the record the types of the copied fields; its constructor fills them in. */
+const UserRecord = class {} as new () => UserFields;
+
 /**
  * The signed-in user. Fields are copied as sent; a field the reply lacks stays undefined.
  * `showHints` and `unreadNotifications` are the backend's snake-case fields under our names.
  */
-export class User {
-  uuid?: string;
-  name?: string | null;
-  passwordSet?: boolean;
-  email?: string | null;
-  sex?: number | null;
-  shortType?: unknown;
-  level?: number;
-  rank?: number;
-  totalUsers?: number;
-  points?: number;
-  photoUrl?: string | null;
-  canEdit?: boolean;
-  lastLoginAt?: string | null;
-  type?: number | null;
-  university?: number | null;
-  isStudent?: boolean;
-  hiddenErrorReport?: boolean;
-  firstLogin?: boolean;
-  isSocial?: boolean;
-  activeModule?: unknown;
-  isBeta?: boolean;
-  alwaysExpandCard?: boolean | null;
-  rejectedMarketing?: boolean;
+export class User extends UserRecord {
   /** Consent given; a reply without `rejectedMarketing` counts as consent. */
   acceptMarketing: boolean;
-  langKey?: string | null;
-  emailVerified?: boolean;
-  registeredFrom?: number;
-  queue?: string | null;
-  examQueue?: string | null;
-  patients?: number;
-  university_name?: string | null;
-  domain?: string;
-  occupation_status?: number | null;
   showHints?: boolean;
   unreadNotifications?: number;
-  description?: string | null;
   /** The translated name of `level`; filled in by the account service. */
   levelTitle = '';
 
   constructor(body?: UserReply | null) {
+    super();
     // Anything but an object (an empty or odd reply) leaves every field empty.
     const source: UserReply = typeof body === 'object' && body !== null ? body : {};
     this.uuid = source.uuid;
