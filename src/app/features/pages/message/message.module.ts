@@ -3,6 +3,7 @@ import { RouterLink, RouterModule } from '@angular/router';
 
 import { SharedModule } from '../../services/shared.module';
 import { NavbarSupportModule } from '../navbarSupport/navbar-support.module';
+import { MessageIconComponent } from '../messages/message-icon.component';
 import { MessageComponent } from './message.component';
 
 @NgModule({
@@ -10,6 +11,7 @@ import { MessageComponent } from './message.component';
   imports: [
     SharedModule,
     NavbarSupportModule,
+    MessageIconComponent,
     RouterLink,
     RouterModule.forChild([{ path: '', component: MessageComponent }]),
   ],

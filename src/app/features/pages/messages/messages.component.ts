@@ -11,10 +11,8 @@ import { KuravoRouter } from '../../services/kuravo-router.service';
 import { MessageService } from '../../services/message.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import {
-  DEFAULT_MESSAGE_ICON,
   isMessage,
   messageDateLine,
-  messageIcon,
   offersAction,
   offersSeeMore,
   ownActionTitle,
@@ -40,8 +38,6 @@ export class MessagesComponent implements OnInit {
   protected readonly list = signal<Message[] | undefined>(undefined);
   protected previousUrl = '/';
 
-  protected readonly defaultIcon = DEFAULT_MESSAGE_ICON;
-  protected readonly iconOf = messageIcon;
   protected readonly dateLine = messageDateLine;
   protected readonly seeMore = offersSeeMore;
   protected readonly hasAction = offersAction;

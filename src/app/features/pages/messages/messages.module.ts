@@ -3,6 +3,7 @@ import { RouterLink, RouterModule } from '@angular/router';
 
 import { SharedModule } from '../../services/shared.module';
 import { NavbarSupportModule } from '../navbarSupport/navbar-support.module';
+import { MessageIconComponent } from './message-icon.component';
 import { MessagesComponent } from './messages.component';
 
 @NgModule({
@@ -10,6 +11,7 @@ import { MessagesComponent } from './messages.component';
   imports: [
     SharedModule,
     NavbarSupportModule,
+    MessageIconComponent,
     RouterLink,
     RouterModule.forChild([{ path: '', component: MessagesComponent }]),
   ],
