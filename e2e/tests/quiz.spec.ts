@@ -153,7 +153,8 @@ test.describe('quiz player', () => {
     await expect(param).toHaveValue(
       '{"quiz":"quiz-cardio","mode":1,"version":3,"question":"qq-1","question_version":7,"basket":null}',
     );
-    expect(await standIn.requests(`${Q}quiz.storeTimer`)).toHaveLength(1);
+    // Sent as the quiz is left, so it may land just after the report page shows.
+    await expect.poll(async () => (await standIn.requests(`${Q}quiz.storeTimer`)).length).toBe(1);
     await page.goBack();
     await expect(count(page)).toHaveText('1/3');
     await expect.poll(async () => (await standIn.requests(`${Q}quiz.get`)).length).toBe(2);
