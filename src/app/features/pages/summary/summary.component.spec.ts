@@ -68,6 +68,25 @@ describe('SummaryComponent', () => {
     });
   });
 
+  it.each([
+    ['stays', 'closed after 2 s'],
+    ['leaves before the 2 s are over', 'closed on leaving'],
+  ])('a pull while the user %s is %s, once', async (_case, closed) => {
+    vi.useFakeTimers();
+    setUp();
+    await enter();
+    const complete = vi.fn();
+    page.doRefresh({ detail: { complete } });
+    harness.backend.expectOne(commentsUrl(0));
+    if (closed === 'closed on leaving') page.ionViewWillLeave();
+    else vi.advanceTimersByTime(1999);
+    const closedBefore2s = complete.mock.calls.length;
+    vi.advanceTimersByTime(1);
+    const seen = closedBefore2s === 1 ? 'closed on leaving' : 'closed after 2 s';
+    vi.advanceTimersByTime(5000);
+    expect([seen, complete.mock.calls.length]).toEqual([closed, 1]);
+  });
+
   it('applies every delivery of the route data and tracks it; none goes to the start', async () => {
     setUp();
     await enter();

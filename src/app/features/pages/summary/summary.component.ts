@@ -30,6 +30,7 @@ import { QuizService } from '../../services/quiz.service';
 import { SummaryService } from '../../services/summary.service';
 import { ThreadGeneration } from '../../shared/comments/thread-generation';
 import { pictureAddress } from '../../shared/display/css-url';
+import { RefreshEvent } from '../../shared/display/scroll-band';
 import { Comment, applyCommentStatus } from '../../shared/model/comment.model';
 import { PaginatedList } from '../../shared/model/paginated-list.model';
 import {
@@ -38,6 +39,7 @@ import {
   SummaryQuiz,
   SummaryTest,
 } from '../../shared/model/patient-summary.model';
+import { VisitTimers } from '../../shared/visit/visit-timers';
 import { EfficiencyGaugeFactory, Gauge } from './efficiency-gauge';
 import { reshapeReferenceOrders } from './reference-orders';
 import { efficiencyPercent, pointsSum, scoreStars } from './summary-scores';
@@ -49,11 +51,6 @@ import {
   isMissedRequired,
   isRequired,
 } from './summary-test-groups';
-
-/** The refresher's part of a pull-to-refresh event. */
-export interface RefreshEvent {
-  detail: { complete(): void };
-}
 
 const GAUGE_DELAY = 500;
 const REFRESH_DURATION = 2000;
@@ -144,7 +141,7 @@ export class SummaryComponent implements OnDestroy {
   private visit = 0;
   private subscribers: Subscription[] = [];
   private gaugeTimers = new Set<ReturnType<typeof setTimeout>>();
-  private refreshTimers = new Map<ReturnType<typeof setTimeout>, RefreshEvent>();
+  private readonly refreshers = new VisitTimers<RefreshEvent>();
   private gauge: Gauge | null = null;
   private readonly thread = new ThreadGeneration();
   private startingQuiz = false;
@@ -198,11 +195,7 @@ export class SummaryComponent implements OnDestroy {
     this.subscribers = [];
     this.gaugeTimers.forEach((timer) => clearTimeout(timer));
     this.gaugeTimers.clear();
-    this.refreshTimers.forEach((event, timer) => {
-      clearTimeout(timer);
-      event.detail.complete();
-    });
-    this.refreshTimers.clear();
+    this.refreshers.cancelAll();
     this.gauge?.destroy();
     this.gauge = null;
     this.startingQuiz = false;
@@ -237,11 +230,7 @@ export class SummaryComponent implements OnDestroy {
 
   doRefresh(event: RefreshEvent): void {
     if (this.patientSummary) this.getSummary(this.patientSummary);
-    const timer = setTimeout(() => {
-      this.refreshTimers.delete(timer);
-      event.detail.complete();
-    }, REFRESH_DURATION);
-    this.refreshTimers.set(timer, event);
+    this.refreshers.start(event, REFRESH_DURATION, () => event.detail.complete());
   }
 
   goHome(): void {
