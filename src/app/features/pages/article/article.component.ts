@@ -23,21 +23,18 @@ import { Mixpanel } from '../../services/mixpanel.service';
 import { CommentPager, sortByUpdatedAt } from '../../shared/comments/comment-pager';
 import { formatBackendDate } from '../../shared/display/backend-date';
 import { pictureAddress } from '../../shared/display/css-url';
+import { RefreshEvent } from '../../shared/display/scroll-band';
 import { Article } from '../../shared/model/article.model';
 import { partnerLine } from '../patient/medicalHistory/patient-card-display';
 import { Comment } from '../../shared/model/comment.model';
 import { PaginatedList } from '../../shared/model/paginated-list.model';
+import { VisitTimers } from '../../shared/visit/visit-timers';
 
 const FONT_STEP = 1.05;
 const ANCHORS_DELAY = 500;
 const REFRESH_DURATION = 2000;
 const DEFAULT_ICON = '/assets/images/main/patient_list_icon_static.svg';
 const TAG = /<[^>]*>/g;
-
-/** The refresher's part of a pull-to-refresh event. */
-export interface RefreshEvent {
-  detail: { complete(): void };
-}
 
 /**
  * The lesson reader: the lesson's header card and sections, a reading count in seconds, the
@@ -112,7 +109,7 @@ export class ArticleComponent implements OnDestroy {
   /** Everything a visit listens to or waits for, ended when it is left. */
   private subscriptions: Subscription[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private openRefreshers = new Set<RefreshEvent>();
+  private readonly refreshers = new VisitTimers<RefreshEvent>();
   private counter: ReturnType<typeof setInterval> | null = null;
   /** A long press is under way: the click that ends it makes no step of its own. */
   private held = false;
@@ -149,8 +146,8 @@ export class ArticleComponent implements OnDestroy {
     this.subscriptions = [];
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
-    // Their closing timers are gone with the visit; a kept page must not come back spinning.
-    this.openRefreshers.forEach((event) => this.closeRefresher(event));
+    // A kept page must not come back spinning: a refresher still open closes with the visit.
+    this.refreshers.cancelAll();
     this.stopCounter();
     this.anchorsOn.set(false);
   }
@@ -191,8 +188,7 @@ export class ArticleComponent implements OnDestroy {
         return;
       }
       if (this.articleHash) this.get();
-      this.openRefreshers.add(event);
-      this.later(() => this.closeRefresher(event), REFRESH_DURATION);
+      this.refreshers.start(event, REFRESH_DURATION, () => event.detail.complete());
     });
   }
 
@@ -305,11 +301,6 @@ export class ArticleComponent implements OnDestroy {
     if (this.host.nativeElement.scrollTop > 0) return true;
     const scroller = await this.content()?.getScrollElement();
     return (scroller?.scrollTop ?? 0) > 0;
-  }
-
-  private closeRefresher(event: RefreshEvent): void {
-    this.openRefreshers.delete(event);
-    event.detail.complete();
   }
 
   private later(step: () => void, ms: number): void {
