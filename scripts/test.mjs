@@ -17,12 +17,18 @@ async function step(name, fn) {
 
 await step('lint', async () => (await npx(['eslint', '.'])) || npx(['prettier', '--check', '.']));
 
-await step('unit tests', async () => {
+// Specs that drive the UI kit's real outlets run apart: the shared test environment lets an
+// earlier spec's leftovers stall their transitions now and then.
+const ISOLATED = '**/*.isolated.spec.ts';
+const unitTotals = { passed: 0, failed: 0 };
+
+async function unitRun(name, selection) {
   rmSync(UNIT_REPORT, { force: true });
   const code = await npx([
     'ng',
     'test',
     '--watch=false',
+    ...selection,
     '--reporters',
     'default',
     '--reporters',
@@ -32,11 +38,20 @@ await step('unit tests', async () => {
   ]);
   try {
     const report = JSON.parse(readFileSync(UNIT_REPORT, 'utf8'));
-    lines.push(`Unit tests: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
+    unitTotals.passed += report.numPassedTests;
+    unitTotals.failed += report.numFailedTests;
   } catch {
-    lines.push('Unit tests: 0 passed, 1 failed');
+    unitTotals.failed += 1;
+    console.error(`${name}: no test report`);
   }
   return code;
+}
+
+await step('unit tests', async () => {
+  const shared = await unitRun('unit tests', ['--exclude', ISOLATED]);
+  const apart = await unitRun('isolated unit tests', ['--include', ISOLATED]);
+  lines.push(`Unit tests: ${unitTotals.passed} passed, ${unitTotals.failed} failed`);
+  return shared || apart;
 });
 
 // Placeholder deployment values: this build only proves production compiles within budget.
