@@ -1,36 +1,24 @@
 // Statistics page figures of the optimised stand-in build in headless Chromium: the time from
 // entering the tab to the gauge and the chart being drawn (median of 10 fresh sign-ins), and the
 // JS heap after forced collections before and after 20 switches away from the kept page and back.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-
-import { buildClient } from '../build.mjs';
-import { ensureChromium } from '../chromium.mjs';
+import {
+  ensureStandInBuild,
+  launchBrowser,
+  median,
+  signIn as signInDemo,
+  startStandIn,
+  stopStandIn,
+} from './bench-kit.mjs';
 
 const RUNS = Number(process.env.BENCH_PROGRESS_RUNS ?? 10);
 const WARM_UP = 5;
 const SWITCHES = 20;
-const BASE = 'http://127.0.0.1:4310';
-const DEMO = { email: 'demo@kuravo.test', password: 'Demo-Password-1' };
 
-if (!existsSync('dist/standin/browser/index.html')) {
-  if ((await buildClient('standin')) !== 0) process.exit(1);
-}
-const server = spawn('node', ['e2e/stand-in/server.mjs'], { stdio: ['ignore', 'pipe', 'inherit'] });
-await new Promise((ready) => server.stdout.once('data', ready));
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+await ensureStandInBuild();
+const server = await startStandIn();
 
 async function signIn(page) {
-  await page.goto(`${BASE}/login`);
-  await page.locator('ion-input.login__email input').fill(DEMO.email);
-  await page.locator('ion-input.login__password input').fill(DEMO.password);
-  await page.locator('ion-button.login__submit').click();
-  await page.waitForURL(/\/$/);
+  await signInDemo(page);
   await page.locator('#tab-button-analytics').waitFor();
 }
 
@@ -67,10 +55,7 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBrowser();
 const entries = [];
 let heapBefore = 0;
 let heapAfter = 0;
@@ -107,7 +92,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  server.kill();
+  await stopStandIn(server);
 }
 
 const mb = (bytes) => (bytes / 1048576).toFixed(2);

@@ -3,82 +3,33 @@
 // its rows are drawn, and the script time per stopwatch tick while a question shows; on a lesson
 // of 40 sections (about 300 kB) the time from its reply to its drawn sections, and the script time
 // per tick of its reading count (target 2 ms per tick).
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import {
+  drawn,
+  ensureStandInBuild,
+  launchBrowser,
+  median,
+  openInApp,
+  signIn,
+  startStandIn,
+  stopStandIn,
+} from './bench-kit.mjs';
 
-import { buildClient } from '../build.mjs';
-import { ensureChromium } from '../chromium.mjs';
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const PORT = 4310;
-const BASE = `http://127.0.0.1:${PORT}`;
 const QUESTIONS = 50;
 const SECTIONS = 40;
 const RUNS = 3;
 const TICKS = 10;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-/** Resolves with the time of the first frame after `selector` has `count` matches. */
-function drawn([selector, count]) {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (document.querySelectorAll(selector).length < count) return false;
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      return true;
-    };
-    if (check()) return;
-    const observer = new MutationObserver(() => {
-      if (check()) observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-async function signIn(page) {
-  await page.goto(`${BASE}/login`);
-  await page.locator('ion-input.login__email input').fill('demo@kuravo.test');
-  await page.locator('ion-input.login__password input').fill('Demo-Password-1');
-  await page.locator('ion-button.login__submit').click();
-  await page.waitForURL(`${BASE}/`);
-}
-
-/** Opens `path` inside the running client, as a tap would. */
-async function open(page, path) {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
 
 async function scriptSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((metric) => metric.name === 'ScriptDuration').value;
 }
 
-if (!existsSync(join(ROOT, 'dist/standin/browser/index.html'))) {
-  if ((await buildClient('standin')) !== 0) process.exit(1);
-}
-const server = spawn('node', ['e2e/stand-in/server.mjs', '--port', String(PORT)], {
-  cwd: ROOT,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: {
-    ...process.env,
-    STANDIN_BENCH_QUIZ: String(QUESTIONS),
-    STANDIN_BENCH_LESSON: String(SECTIONS),
-  },
+await ensureStandInBuild();
+const server = await startStandIn({
+  STANDIN_BENCH_QUIZ: String(QUESTIONS),
+  STANDIN_BENCH_LESSON: String(SECTIONS),
 });
-await new Promise((ready) => server.stdout.once('data', ready));
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
-});
+const browser = await launchBrowser();
 const summaries = [];
 const ticks = [];
 const lessons = [];
@@ -92,7 +43,7 @@ try {
 
     await page.evaluate(() => performance.clearResourceTimings());
     const rows = page.evaluate(drawn, ['app-quiz .quiz-row', QUESTIONS]);
-    await open(page, '/quiz/bench/1/bench-summary');
+    await openInApp(page, '/quiz/bench/1/bench-summary');
     const rowsAt = await rows;
     const replyAt = await page.evaluate(() =>
       Math.max(
@@ -105,7 +56,7 @@ try {
     summaries.push(rowsAt - replyAt);
 
     const question = page.evaluate(drawn, ['app-quiz .quiz-question .quiz-answer', 4]);
-    await open(page, '/quiz/bench/1/bench-question');
+    await openInApp(page, '/quiz/bench/1/bench-question');
     await question;
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
@@ -117,7 +68,7 @@ try {
 
     await page.evaluate(() => performance.clearResourceTimings());
     const lessonDrawn = page.evaluate(drawn, ['app-article .article-section', SECTIONS]);
-    await open(page, '/lesson/q-course/bench-lesson');
+    await openInApp(page, '/lesson/q-course/bench-lesson');
     const sectionsAt = await lessonDrawn;
     const [start] = await page.evaluate(() =>
       performance
@@ -135,7 +86,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  await stopStandIn(server);
 }
 const ms = (value) => `${value.toFixed(1)} ms`;
 console.log(

@@ -4,25 +4,23 @@
 // drawn list, which is that second's change-detection pass (medians). A long list is drawn from its
 // top (60 rows) in the first frame and the rest in the tasks after, so the search figure is that of
 // the rows the user sees.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import {
+  drawn,
+  ensureStandInBuild,
+  launchBrowser,
+  median,
+  openInApp,
+  searchOnce,
+  signIn,
+  startStandIn,
+  stopStandIn,
+} from './bench-kit.mjs';
 
-import { buildClient } from '../build.mjs';
-import { ensureChromium } from '../chromium.mjs';
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const PORT = 4310;
-const BASE = `http://127.0.0.1:${PORT}`;
 const CASE_ID = 'bench-treatment-case';
 const METHODS = 2000;
 const TERMS = ['heparyna', 'ZOLC 1', 'sol', 'łączna 4', 'angio', '', 'tlen 2', 'cwiczenie'];
 const TICKS = 10;
 const TARGETS = { search: 100, pass: 4 };
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Times every timer and frame callback of the page, so a tick's redraw can be read off. */
 function recordTasks() {
@@ -47,48 +45,9 @@ function recordTasks() {
   window.requestAnimationFrame = (callback) => frame(timed(callback));
 }
 
-function listDrawn() {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!document.querySelector('app-medicaments .medicaments__row')) return false;
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      return true;
-    };
-    if (check()) return;
-    const observer = new MutationObserver(() => check() && observer.disconnect());
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-/** Types `term`; resolves with the time from the searchbar's debounced input to the drawn list. */
-function searchOnce(term) {
-  return new Promise((resolve) => {
-    const bar = document.querySelector('app-medicaments ion-searchbar');
-    const onInput = () => {
-      const started = performance.now();
-      bar.removeEventListener('ionInput', onInput, true);
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
-    };
-    bar.addEventListener('ionInput', onInput, true);
-    const input = bar.querySelector('input');
-    input.value = term;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
-
-if (!existsSync(join(ROOT, 'dist/standin/browser/index.html'))) {
-  if ((await buildClient('standin')) !== 0) process.exit(1);
-}
-const server = spawn('node', ['e2e/stand-in/server.mjs', '--port', String(PORT)], {
-  cwd: ROOT,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, STANDIN_BENCH_METHODS: String(METHODS) },
-});
-await new Promise((ready) => server.stdout.once('data', ready));
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+await ensureStandInBuild();
+const server = await startStandIn({ STANDIN_BENCH_METHODS: String(METHODS) });
+const browser = await launchBrowser();
 const searches = [];
 const passes = [];
 const rows = [];
@@ -97,17 +56,10 @@ try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(recordTasks);
     const page = await context.newPage();
-    await page.goto(`${BASE}/login`);
-    await page.locator('ion-input.login__email input').fill('demo@kuravo.test');
-    await page.locator('ion-input.login__password input').fill('Demo-Password-1');
-    await page.locator('ion-button.login__submit').click();
-    await page.waitForURL(`${BASE}/`);
-    const drawn = page.evaluate(listDrawn);
-    await page.evaluate((path) => {
-      history.pushState({}, '', path);
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    }, `/patient/${CASE_ID}/treatment/list`);
-    await drawn;
+    await signIn(page);
+    const listed = page.evaluate(drawn, ['app-medicaments .medicaments__row', 1]);
+    await openInApp(page, `/patient/${CASE_ID}/treatment/list`);
+    await listed;
     // The rows below the first screen are drawn in the tasks after; wait for the last of them.
     let count = -1;
     for (;;) {
@@ -133,14 +85,14 @@ try {
     }
 
     for (const term of TERMS) {
-      searches.push(await page.evaluate(searchOnce, term));
+      searches.push(await page.evaluate(searchOnce, ['app-medicaments', term]));
       await page.waitForTimeout(200);
     }
     await context.close();
   }
 } finally {
   await browser.close();
-  server.kill();
+  await stopStandIn(server);
 }
 
 const search = median(searches);
