@@ -92,6 +92,22 @@ describe('StethoMeAudioComponent', () => {
   });
 
   it.each([
+    ['the player goes', (fixture: ReturnType<typeof setUp>['fixture']) => fixture.destroy()],
+    [
+      'the hash changes',
+      (fixture: ReturnType<typeof setUp>['fixture']) => {
+        fixture.componentRef.setInput('soundHash', 'h2');
+        fixture.detectChanges();
+      },
+    ],
+  ])('cancels the unfinished download when %s', (_case, change) => {
+    const { fixture, streams } = setUp('h1');
+    expect(streams[0].observed).toBe(true);
+    change(fixture);
+    expect(streams[0].observed).toBe(false);
+  });
+
+  it.each([
     ['an https address', 'https://cdn.example/a.mp3', 'https://cdn.example/a.mp3'],
     ['a javascript address', 'javascript:alert(1)', ''],
     ['an error body', undefined, ''],

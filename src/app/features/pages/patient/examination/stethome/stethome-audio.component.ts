@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
 import { AudioLike, AudioOutput } from '../../../../../shared/audio/audio-output.service';
 import { CommonService } from '../../../../services/common.service';
@@ -49,18 +50,15 @@ export class StethoMeAudioComponent implements AfterViewInit, OnChanges {
   protected readonly timeText = computed(() => timeText(this.position(), this.duration()));
 
   audio: AudioLike | null = null;
-  /** Raised by every load and by destruction; a reply of an earlier one is dropped. */
-  private generation = 0;
+  /** The recording being fetched; cancelled by the next load and by destruction. */
+  private download: Subscription | null = null;
   private objectUrl: string | null = null;
   private viewReady = false;
   private readonly sync = () => this.readAudio();
 
   constructor() {
     addIcons({ play, pause });
-    inject(DestroyRef).onDestroy(() => {
-      this.generation += 1;
-      this.dropAudio();
-    });
+    inject(DestroyRef).onDestroy(() => this.dropAudio());
   }
 
   ngAfterViewInit(): void {
@@ -80,7 +78,6 @@ export class StethoMeAudioComponent implements AfterViewInit, OnChanges {
   }
 
   private load(): void {
-    const generation = ++this.generation;
     this.dropAudio();
     const audio = this.output.create();
     for (const type of AUDIO_EVENTS) audio.addEventListener(type, this.sync);
@@ -89,16 +86,15 @@ export class StethoMeAudioComponent implements AfterViewInit, OnChanges {
     const sound = this.soundHash;
     if (!sound) return;
     if (this.common.isNativeIos()) {
-      this.examinations.getMobileSound(sound).subscribe((reply) => {
+      this.download = this.examinations.getMobileSound(sound).subscribe((reply) => {
         const url = reply?.url;
         // Only a web address may become the source: the reply must not point anywhere else.
-        if (generation !== this.generation || typeof url !== 'string' || !/^https?:\/\//i.test(url))
-          return;
+        if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return;
         this.setSource(audio, url);
       });
     } else {
-      this.examinations.getSoundStream(sound).subscribe((bytes) => {
-        if (generation !== this.generation || !(bytes instanceof ArrayBuffer)) return;
+      this.download = this.examinations.getSoundStream(sound).subscribe((bytes) => {
+        if (!(bytes instanceof ArrayBuffer)) return;
         this.objectUrl = this.output.objectUrl(new Blob([bytes], { type: 'audio/mp3' }));
         this.setSource(audio, this.objectUrl);
       });
@@ -117,8 +113,10 @@ export class StethoMeAudioComponent implements AfterViewInit, OnChanges {
     this.duration.set(audio?.duration ?? NaN);
   }
 
-  /** Stops the current recording and releases its in-memory copy. */
+  /** Stops the current recording, cancels its download and releases its in-memory copy. */
   private dropAudio(): void {
+    this.download?.unsubscribe();
+    this.download = null;
     const audio = this.audio;
     if (audio) {
       audio.pause();
