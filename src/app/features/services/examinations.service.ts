@@ -73,7 +73,7 @@ export class ExaminationsService {
 
   /** Examines `element` in case `id`; the reply as it comes (a list, or the error body). */
   examine(id: string, element: BodyElement): Observable<unknown> {
-    let url = this.routes.route('api.patients.patient.examinations.check', {
+    const url = this.routes.route('api.patients.patient.examinations.check', {
       basket: id,
       bodyElement: element.uuid,
       examination: element.type,
@@ -81,8 +81,6 @@ export class ExaminationsService {
       site: element.side,
       parent: element.parent,
     });
-    // Without a parent the optional last segment may leave "/?" behind.
-    if (url.endsWith('/?')) url = url.slice(0, -2);
     return this.http.post<unknown>(url, {});
   }
 
