@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { backend, provideCasePipeline, routeUrl } from '../../../testing/case-harness';
 import { PatientChannelEvents } from '../../shared/channel/patient-channel-events';
+import { UserEvent } from '../../shared/events/user-event.service';
 import { ArchivedTest } from '../shared/model/archived-test.model';
 import { BasketOrder } from '../shared/model/basket-order.model';
 import { DiagnosticTest } from '../shared/model/diagnostic-test.model';
@@ -184,6 +185,24 @@ describe('DiagnosticsService', () => {
         .flush([returned('a', [])]);
       await Promise.all([first, second]);
       expect(diagnostics.getArchived().map((test) => test.uuid)).toEqual(['b']);
+    });
+
+    it('forgets the archive and the basket marks on sign-out, and drops a load still on its way', async () => {
+      const { diagnostics, events } = setUp();
+      const test = lipids();
+      events.testEvent.emit({ tests: [returned('a', ['p1'])] });
+      diagnostics.addTestOrParameterToBasket(test, test.parameters[0]);
+      const load = diagnostics.getArchive('c1');
+
+      TestBed.inject(UserEvent).logoutEvent.next();
+      expect(diagnostics.getArchived()).toEqual([]);
+      expect(diagnostics.isInBasket(test)).toBe(false);
+
+      backend()
+        .expectOne(routeUrl('api.patients.patient.tests', { basket: 'c1' }))
+        .flush([returned('late', ['p2'])]);
+      await load;
+      expect(diagnostics.getOrderedTestsIds()).toEqual([]);
     });
 
     it('lists parameter ids, then the id of a test taken whole', () => {

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom, share } from 'rxjs';
 
 import { PatientChannelEvents } from '../../shared/channel/patient-channel-events';
+import { UserEvent } from '../../shared/events/user-event.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 import { sumPrices } from '../shared/display/price-sum';
 import { ArchivedTest } from '../shared/model/archived-test.model';
@@ -24,7 +25,7 @@ function asArchive(body: unknown): ArchivedTest[] {
 /**
  * The tests side of a running case: puts tests and parameters into the server basket and takes
  * them out, keeps the client-side list of what the catalogue put in (its marks), orders, and
- * holds the archive of returned tests, kept current from `TestEvent` for the client's lifetime.
+ * holds the archive of returned tests, kept current from `TestEvent` until sign-out.
  */
 @Injectable({ providedIn: 'root' })
 export class DiagnosticsService {
@@ -35,7 +36,7 @@ export class DiagnosticsService {
   private readonly _archive = new BehaviorSubject<ArchivedTest[]>([]);
   /** The client-side basket list: one group per item the catalogue put in. */
   private _testsInBasket: BasketGroup[] = [];
-  /** Raised by every archive load, so only the newest load's reply is kept. */
+  /** Raised by every archive load and sign-out, so only the newest load's reply is kept. */
   private archiveLoad = 0;
 
   /** The archive of returned tests: its current list, then every new one. */
@@ -47,6 +48,12 @@ export class DiagnosticsService {
     inject(PatientChannelEvents).testEvent.subscribe(({ tests }) => {
       if (!Array.isArray(tests) || tests.length === 0) return;
       this._archive.next([...this._archive.value, ...(tests as ArchivedTest[])]);
+    });
+    // The next user must not see this user's results or basket marks.
+    inject(UserEvent).logoutEvent.subscribe(() => {
+      this.archiveLoad += 1;
+      this._archive.next([]);
+      this._testsInBasket = [];
     });
   }
 
