@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { backend, provideCasePipeline, routeUrl } from '../../../testing/case-harness';
 import { CacheService } from '../../shared/cache/cache.service';
+import { UserEvent } from '../../shared/events/user-event.service';
 import { PatientContent } from './patient-content.service';
 
 const questionsUrl = (id: string) =>
@@ -76,6 +77,31 @@ describe('PatientContent', () => {
       .expectOne(diseasesUrl())
       .flush([{ uuid: 'd1' }]);
     await expect(again).resolves.toEqual([{ uuid: 'd1' }]);
+  });
+
+  it('keeps nothing for the next account: kept lists and a download under way at sign-out', async () => {
+    const { content } = setUp();
+    const kept = content.getDiseasesList();
+    await settle();
+    backend()
+      .expectOne(diseasesUrl())
+      .flush([{ uuid: 'd-en' }]);
+    await kept;
+    const running = content.getTestsList('abc');
+    await settle();
+    TestBed.inject(UserEvent).logoutEvent.next();
+    backend().expectOne(testsUrl('abc')).flush([]);
+    await running;
+
+    const diseases = content.getDiseasesList();
+    const tests = content.getTestsList('abc');
+    await settle();
+    backend()
+      .expectOne(diseasesUrl())
+      .flush([{ uuid: 'd-pl' }]);
+    backend().expectOne(testsUrl('abc')).flush([]);
+    await expect(diseases).resolves.toEqual([{ uuid: 'd-pl' }]);
+    await tests;
   });
 
   it('downloads with force even when a copy is cached', async () => {

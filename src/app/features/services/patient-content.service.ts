@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { CacheService } from '../../shared/cache/cache.service';
+import { UserEvent } from '../../shared/events/user-event.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 import { DISEASES_LIST_KEY, questionsListKey, testsListKey } from '../constants/storage.constant';
 import { CatalogueDisease } from '../shared/model/catalogue-disease.model';
@@ -36,6 +37,17 @@ export class PatientContent {
   private readonly logger = inject(LoggerService);
   /** Downloads under way by cache key; a page asking meanwhile waits for the same one. */
   private readonly downloads = new Map<string, Promise<unknown>>();
+  /** Moves on with every sign-out: a download begun before it is not kept for the next user. */
+  private generation = 0;
+
+  constructor() {
+    // The lists come in the account's language and edition: none of them outlives its account.
+    inject(UserEvent).logoutEvent.subscribe(() => {
+      this.generation += 1;
+      this.downloads.clear();
+      this.cache.clearGroup(PATIENT_CONTENT_GROUP);
+    });
+  }
 
   /** Starts all four loads and waits for none; a failed prefetch is silent. */
   download(caseId: string, force = true): void {
@@ -70,16 +82,18 @@ export class PatientContent {
   }
 
   async downloadQuestionsList(caseId: string): Promise<ContentReply<unknown>> {
+    const generation = this.generation;
     const reply = await firstValueFrom(
       this.http.get<ContentReply<unknown>>(
         this.routes.route('api.patients.patient.interview.questions', { basket: caseId }),
       ),
     );
-    if (Array.isArray(reply)) this.keep(questionsListKey(caseId), reply);
+    if (Array.isArray(reply)) this.keep(questionsListKey(caseId), reply, generation);
     return reply;
   }
 
   async downloadTestsList(caseId: string): Promise<DiagnosticTest[]> {
+    const generation = this.generation;
     const reply = await firstValueFrom(
       this.http.get<ContentReply<DiagnosticTest>>(
         this.routes.route('api.v2.patient.tests.list', { basket: caseId }),
@@ -87,13 +101,14 @@ export class PatientContent {
     );
     if (!Array.isArray(reply)) throw new Error(`No tests catalogue for case ${caseId}`);
     for (const test of reply) this.prepareTest(test);
-    this.keep(testsListKey(caseId), reply);
+    this.keep(testsListKey(caseId), reply, generation);
     return reply;
   }
 
   async downloadDiseasesList(): Promise<ContentReply<CatalogueDisease>> {
+    const generation = this.generation;
     const reply = await firstValueFrom(this.diseases.list());
-    if (Array.isArray(reply)) this.keep(DISEASES_LIST_KEY, reply);
+    if (Array.isArray(reply)) this.keep(DISEASES_LIST_KEY, reply, generation);
     return reply;
   }
 
@@ -129,7 +144,8 @@ export class PatientContent {
     return download;
   }
 
-  private keep(key: string, list: unknown[]): void {
+  private keep(key: string, list: unknown[], generation: number): void {
+    if (generation !== this.generation) return;
     this.cache.saveItem(key, list, PATIENT_CONTENT_GROUP, PATIENT_CONTENT_TTL);
   }
 }
