@@ -90,6 +90,23 @@ describe('InterviewService', () => {
     await expect(again).resolves.toEqual([]);
   });
 
+  it('asks for the body systems again after a sign-out', async () => {
+    const { service } = setUp();
+    const first = service.getBodySystems();
+    await settle();
+    backend()
+      .expectOne(systemsUrl())
+      .flush([{ id: 1, name: 'Heart' }]);
+    await first;
+    TestBed.inject(UserEvent).logoutEvent.next();
+    const again = service.getBodySystems();
+    await settle();
+    backend()
+      .expectOne(systemsUrl())
+      .flush([{ id: 1, name: 'Serce' }]);
+    await expect(again).resolves.toEqual([{ id: 1, name: 'Serce' }]);
+  });
+
   it('keeps no body-system failure and rejects it', async () => {
     const { service } = setUp();
     const load = service.getBodySystems();

@@ -12,7 +12,7 @@ import {
   InterviewQuestion,
 } from '../shared/model/interview.model';
 import { LoggerService } from './logger.service';
-import { PatientContent } from './patient-content.service';
+import { PATIENT_CONTENT_GROUP, PatientContent } from './patient-content.service';
 
 /** Seconds an entry saved without a lifetime of its own stays in the response cache. */
 export const INTERVIEW_CACHE_TTL = 300;
@@ -83,7 +83,8 @@ export class InterviewService {
       this.http.get<unknown>(this.routes.route('api.patients.questions.filters')),
     );
     if (!Array.isArray(reply)) throw new Error('No body systems');
-    this.cache.saveItem(BODY_SYSTEMS_KEY, reply);
+    // With the case content, so a sign-out forgets it (its names come in the account's language).
+    this.cache.saveItem(BODY_SYSTEMS_KEY, reply, PATIENT_CONTENT_GROUP);
     return reply as BodySystem[];
   }
 
