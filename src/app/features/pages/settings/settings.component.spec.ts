@@ -238,6 +238,22 @@ describe('SettingsComponent', () => {
     update.flush({});
   });
 
+  it('drops the lookup still under way when a university is picked', async () => {
+    await open(RECORD, { global: true });
+    backend()
+      .expectOne(routeUrl('api.getUniversity', { id: 2 }))
+      .flush({ response: [] });
+    page.startSubjectFocus();
+    page.searchUniversity({ target: { value: 'Sev' } } as unknown as Event);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const lookup = backend().expectOne(routeUrl('api.getSearchUniversities', { query: 'Sev' }));
+    page.setUniversity({ id: 7, name: 'Seventh' });
+    if (!lookup.cancelled) lookup.flush({ response: [{ id: 8, name: 'Severn' }] });
+    expect(lookup.cancelled).toBe(true);
+    expect(page.results()).toBeUndefined();
+    updates()[0].flush({});
+  });
+
   it('changes the language: the texts, one update without the language, one language post', async () => {
     await open({ ...RECORD, canEdit: true });
     const translate = TestBed.inject(TranslateService);

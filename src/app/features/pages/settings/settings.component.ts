@@ -332,8 +332,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
 
   setUniversity(item: University): void {
     this.settingsForm.controls.university.setValue(item);
-    this.searchTerm$?.complete();
-    this.searchTerm$ = null;
+    // A lookup still under way would bring the list back over the pick.
+    this.stopSearch();
     this.onEvent();
   }
 
