@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './support';
+import { expect, identityWith, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const REPORT = 'api.error.report';
@@ -160,11 +160,7 @@ test.describe('error report', () => {
     page,
     standIn,
   }) => {
-    const reply = await page.request.get('/api/v1/settings/user', {
-      headers: { Authorization: `Bearer ${DEMO.token}` },
-    });
-    const identity = (await reply.json()) as Record<string, unknown>;
-    await standIn.respond('api.settings.user', 200, { ...identity, langKey: 'pl' });
+    await standIn.respond('api.settings.user', 200, await identityWith(page, { langKey: 'pl' }));
     await signIn(page);
     await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
     await expect(page).toHaveURL(new RegExp(`/patient/${RUNNING_CASE}/interview$`));

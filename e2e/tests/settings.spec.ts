@@ -2,7 +2,16 @@ import { deflateSync } from 'node:zlib';
 
 import { Page, Route } from '@playwright/test';
 
-import { DEMO, RecordedRequest, StandIn, expect, signIn, test } from './support';
+import {
+  DEMO,
+  RecordedRequest,
+  StandIn,
+  countOf,
+  expect,
+  identityWith,
+  signIn,
+  test,
+} from './support';
 
 const SHOTS = 'test-results/screenshots';
 const UPDATE = 'api.account.update';
@@ -21,10 +30,6 @@ async function openSettings(page: Page, account = DEMO): Promise<void> {
   await page.locator('app-patients [aria-label="Settings"]:visible').first().click();
   await expect(page).toHaveURL(/\/settings$/);
   await expect(settings(page).locator('form.profile-form')).toBeVisible();
-}
-
-async function count(standIn: StandIn, route: string): Promise<number> {
-  return (await standIn.requests(route)).length;
 }
 
 async function chooseGender(page: Page, label: string): Promise<void> {
@@ -113,13 +118,13 @@ test.describe('settings page', () => {
     );
     await expect(settings(page).locator('.version-block__client')).toHaveText('1.6.0.PL.2312412');
     await expect(settings(page).locator('.version-block__backend')).toHaveText('2.14.0');
-    expect(await count(standIn, UPDATE)).toBe(0);
+    expect(await countOf(standIn, UPDATE)).toBe(0);
 
     await chooseGender(page, 'Male');
     await expect(saveButton(page)).toHaveText('Saved');
     const [update] = await standIn.requests(UPDATE);
     expect(update.body).toMatchObject({ name: 'Anna Nowak', sex: 2, type: 0, university: 1 });
-    expect(await count(standIn, UPDATE)).toBe(1);
+    expect(await countOf(standIn, UPDATE)).toBe(1);
     await expect(saveButton(page)).toHaveText('Save changes', { timeout: 5000 });
 
     await settings(page).locator('.settings__back').click();
@@ -139,15 +144,15 @@ test.describe('settings page', () => {
       .locator('select.profile-form__occupation')
       .selectOption({ label: 'Resident' });
     await page.waitForTimeout(300);
-    expect(await count(standIn, UPDATE)).toBe(1);
+    expect(await countOf(standIn, UPDATE)).toBe(1);
 
-    await expect.poll(() => count(standIn, UPDATE), { timeout: 5000 }).toBe(2);
+    await expect.poll(() => countOf(standIn, UPDATE), { timeout: 5000 }).toBe(2);
     const [first, second] = await standIn.requests(UPDATE);
     expect(first.body).toMatchObject({ type: 2, occupation_status: 1 });
     expect(second.body).toMatchObject({ type: 2, occupation_status: 3 });
     await expect(saveButton(page)).toHaveText('Saved', { timeout: 5000 });
     await page.waitForTimeout(1700);
-    expect(await count(standIn, UPDATE)).toBe(2);
+    expect(await countOf(standIn, UPDATE)).toBe(2);
     expect(await usage(standIn, 'UserSavedAccount')).toHaveLength(2);
   });
 
@@ -155,7 +160,7 @@ test.describe('settings page', () => {
     await openSettings(page);
     await standIn.respond(UPDATE, 500, { error: 'Server Error' }, 1);
     await chooseGender(page, 'Male');
-    await expect.poll(() => count(standIn, UPDATE)).toBe(1);
+    await expect.poll(() => countOf(standIn, UPDATE)).toBe(1);
     await expect(saveButton(page).locator('ion-spinner')).toHaveCount(0);
     await expect(saveButton(page)).toHaveText('Save changes');
     await page.waitForTimeout(500);
@@ -167,11 +172,8 @@ test.describe('settings page', () => {
     standIn,
   }) => {
     await signIn(page);
-    const reply = await page.request.get('/api/v1/settings/user', {
-      headers: { Authorization: `Bearer ${DEMO.token}` },
-    });
     // Only an account that may edit it sees the language list in this edition.
-    await standIn.respond('api.settings.user', 200, { ...(await reply.json()), canEdit: true });
+    await standIn.respond('api.settings.user', 200, await identityWith(page, { canEdit: true }));
     await page.locator('app-patients [aria-label="Settings"]:visible').first().click();
     await expect(settings(page).locator('select.profile-form__language')).toBeVisible();
 
@@ -179,11 +181,11 @@ test.describe('settings page', () => {
     await expect(settings(page).locator('.settings__heading').first()).toHaveText(
       'Ustawienia główne',
     );
-    await expect.poll(() => count(standIn, 'api.language')).toBe(1);
+    await expect.poll(() => countOf(standIn, 'api.language')).toBe(1);
     const [language] = await standIn.requests('api.language');
     expect(language.path).toBe('/api/v1/changeLanguage/pl');
     expect(language.body).toEqual({});
-    expect(await count(standIn, UPDATE)).toBe(1);
+    expect(await countOf(standIn, UPDATE)).toBe(1);
     expect((await standIn.requests(UPDATE))[0].body).not.toHaveProperty('langKey');
   });
 
@@ -196,7 +198,7 @@ test.describe('settings page', () => {
 
     await standIn.respond(HINTS, 500, { error: 'Server Error' }, 1);
     await settings(page).locator('.switch-row--hints').click();
-    await expect.poll(() => count(standIn, HINTS)).toBe(1);
+    await expect.poll(() => countOf(standIn, HINTS)).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(hintsToggle(page)).toHaveJSProperty('checked', true);
 
@@ -206,7 +208,7 @@ test.describe('settings page', () => {
 
     await standIn.respond(HINTS, 200, { showHints: false }, 1);
     await settings(page).locator('.switch-row--hints').click();
-    await expect.poll(() => count(standIn, HINTS)).toBe(3);
+    await expect.poll(() => countOf(standIn, HINTS)).toBe(3);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect((await standIn.requests(HINTS))[2].body).toEqual({ showHints: true });
     await expect(hintsToggle(page)).toHaveJSProperty('checked', false);
@@ -305,7 +307,7 @@ test.describe('settings dialogs', () => {
     let downloads = 0;
     page.on('download', () => downloads++);
     await dialog.locator('ion-button.account-dialog__ok').click();
-    await expect.poll(() => count(standIn, 'api.account.getData')).toBe(1);
+    await expect.poll(() => countOf(standIn, 'api.account.getData')).toBe(1);
     await expect(page.locator('ion-modal.kuravo-error-modal')).toContainText(
       'Something went wrong',
     );
@@ -341,7 +343,7 @@ test.describe('settings dialogs', () => {
     await expect(dialog.locator('.account-dialog__error')).toHaveText(
       'Tick the reason for resignation',
     );
-    expect(await count(standIn, 'api.account.delete')).toBe(0);
+    expect(await countOf(standIn, 'api.account.delete')).toBe(0);
 
     await dialog.getByLabel('The application is non-intuitive').check();
     await expect(dialog.locator('.account-dialog__error')).toHaveCount(0);
@@ -401,7 +403,7 @@ test.describe('intro and tutorial', () => {
     await intro.locator('select.intro__gender').selectOption({ label: 'Female' });
     await page.locator('.intro__register').click();
     await expect(intro.locator('.intro__consent-error')).toHaveText('Agreement is required');
-    expect(await count(standIn, 'api.settings.user.store')).toBe(0);
+    expect(await countOf(standIn, 'api.settings.user.store')).toBe(0);
 
     await intro.locator('#intro-consent').check();
     await page.locator('.intro__register').click();
