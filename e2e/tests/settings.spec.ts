@@ -363,7 +363,8 @@ test.describe('settings dialogs', () => {
       { pwd: 'wrong-password', reason_type: 3, reason_content: null },
       { pwd: DEMO.password, reason_type: 3, reason_content: null },
     ]);
-    expect(await usage(standIn, 'UserDeletedAccount')).toHaveLength(1);
+    // The usage log goes out on its own after the sign-out has begun.
+    await expect.poll(() => usage(standIn, 'UserDeletedAccount')).toHaveLength(1);
   });
 });
 
