@@ -95,8 +95,11 @@ export class CommentPager {
     const generation = this.generation.current();
     const alive = this.current();
     this.source.page(page).subscribe((reply) => {
-      if (!alive() || !this.generation.isCurrent(generation)) return;
+      // A reload meanwhile freed the guard already, and a later page may be on its way.
+      if (!this.generation.isCurrent(generation)) return;
+      // Freed even for a visit that ended, or the kept page could never page again.
       this.downloading = false;
+      if (!alive()) return;
       const body = reply.url ? reply.body : null;
       if (Array.isArray(body?.data)) {
         list.last_page = body.last_page;
@@ -119,13 +122,14 @@ export class CommentPager {
     this.mixpanel.track(...this.source.postEvent());
     const alive = this.current();
     this.source.post(text).subscribe((reply) => {
+      // Send is enabled again even for a visit that ended, or the kept page stays disabled.
+      this.sending.set(false);
       if (!alive()) return;
       const posted = this.source.posted ? this.source.posted(reply) : !!reply.url;
       if (posted) {
         this.reload();
         post.clear();
       }
-      this.sending.set(false);
     });
   }
 

@@ -1,0 +1,73 @@
+import { HttpResponse } from '@angular/common/http';
+import { Subject } from 'rxjs';
+
+import { Mixpanel } from '../../services/mixpanel.service';
+import { Comment } from '../model/comment.model';
+import { PaginatedList } from '../model/paginated-list.model';
+import { CommentPager } from './comment-pager';
+
+describe('CommentPager', () => {
+  function setUp() {
+    const list: PaginatedList<Comment> = { data: [], current_page: 1, last_page: 3 };
+    const pages: Subject<HttpResponse<PaginatedList<Comment>>>[] = [];
+    const posts: Subject<HttpResponse<unknown>>[] = [];
+    let visit = 0;
+    const pager = new CommentPager(
+      {
+        list: () => list,
+        page: () => {
+          pages.push(new Subject());
+          return pages.at(-1)!;
+        },
+        post: () => {
+          posts.push(new Subject());
+          return posts.at(-1)!;
+        },
+        report: () => new Subject(),
+        like: () => new Subject(),
+        postEvent: () => ['Post', {}],
+        reportEvent: () => ['Report', {}],
+        likeEvent: () => ['Like', {}],
+      },
+      { track: () => undefined } as unknown as Mixpanel,
+      () => {
+        const at = visit;
+        return () => at === visit;
+      },
+    );
+    const leave = () => visit++;
+    const reply = <T>(request: Subject<HttpResponse<T>>, body: T) =>
+      request.next(new HttpResponse({ body, url: 'https://api.test/x' }));
+    return { pager, list, pages, posts, leave, reply };
+  }
+
+  // The kept page comes back: a reply of the ended visit is dropped, but its guard is freed.
+  it('lets a post of a left visit end, so Send works on the next visit', () => {
+    const { pager, posts, leave, reply } = setUp();
+    const clear = vi.fn();
+    pager.store({ text: 'Hello', clear });
+    leave();
+    reply(posts[0], { status: true });
+    expect([pager.sending(), clear.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it('lets a page of a left visit end, so "Get previous" works on the next visit', () => {
+    const { pager, list, pages, leave, reply } = setUp();
+    pager.previous();
+    leave();
+    reply(pages[0], { data: [{ uuid: 'late' } as Comment], last_page: 3 });
+    expect(list.data).toEqual([]);
+    pager.previous();
+    expect(pages).toHaveLength(2);
+  });
+
+  it('keeps one page request at a time across a reload', () => {
+    const { pager, pages, reply } = setUp();
+    pager.previous();
+    pager.reload();
+    pager.previous();
+    reply(pages[0], { data: [], last_page: 3 });
+    pager.previous();
+    expect(pages).toHaveLength(3);
+  });
+});
