@@ -15,6 +15,7 @@ import { CommentPager } from '../../shared/comments/comment-pager';
 import { Comment } from '../../shared/model/comment.model';
 import { PaginatedList } from '../../shared/model/paginated-list.model';
 import { QuizAnswer, QuizQuestion, UserQuiz } from '../../shared/model/quiz.model';
+import { answerLetter } from '../quiz/answer-marks';
 
 /**
  * One question of a finished attempt: its place and time, every answer marked, the author's
@@ -41,6 +42,7 @@ export class QuizQuestionModalComponent {
   quiz: UserQuiz | null = null;
   basket: string | null = null;
 
+  protected readonly fromCharCode = answerLetter;
   readonly shown = signal<QuizQuestion | null>(null);
   readonly user = signal<Account | null>(null);
   basketUuid: string | null = null;
@@ -97,10 +99,6 @@ export class QuizQuestionModalComponent {
       last_page: comments ? comments.last_page : 1,
     };
     this.shown.set(this.quizQuestion);
-  }
-
-  fromCharCode(index: number): string {
-    return String.fromCharCode(65 + index);
   }
 
   /** Green for every right answer, red for a chosen wrong one, plain otherwise. */
