@@ -1,5 +1,8 @@
-import { PARTNERSHIP_TYPE } from '../../../constants/partnership-type.constant';
 import { DecimalRoundPipe } from '../../../pipes/decimal-round.pipe';
+import {
+  PartnerLine,
+  partnerLine as partnerLineOf,
+} from '../../../shared/display/queue-item-display';
 import { CasePartner, PatientBasket, VitalSign } from '../../../shared/model/patient-basket.model';
 import { Sign } from '../../../shared/model/sign.model';
 
@@ -17,12 +20,6 @@ export interface VitalSignRow {
 export interface SignGroup {
   parent: string | undefined;
   signs: Sign[];
-}
-
-/** The dictionary key and parameters of the partner line; none for an unknown kind. */
-export interface PartnerLine {
-  key: string;
-  params: Record<string, string>;
 }
 
 const rounding = new DecimalRoundPipe();
@@ -108,18 +105,7 @@ export function groupSigns(signs: Sign[]): SignGroup[] {
 
 /** The header's partner line by the kind of partnership. */
 export function partnerLine(partner: CasePartner | null | undefined): PartnerLine | null {
-  if (!partner) return null;
-  const name = partner.name ?? '';
-  switch (partner.type) {
-    case PARTNERSHIP_TYPE.SPONSORING:
-      return { key: 'global.label.sponsoredBy', params: { sponsor: name } };
-    case PARTNERSHIP_TYPE.BARTER:
-      return { key: 'global.label.cooperationWith', params: { partner: name } };
-    case PARTNERSHIP_TYPE.CREATOR:
-      return { key: 'global.label.createdBy', params: { author: name } };
-    default:
-      return null;
-  }
+  return partnerLineOf(partner?.type, partner);
 }
 
 /** A list as it came, or null for anything else (a failed load's error body). */
