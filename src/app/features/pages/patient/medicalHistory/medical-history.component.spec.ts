@@ -11,6 +11,7 @@ import en from '../../../../../assets/i18n/en.json';
 import pl from '../../../../../assets/i18n/pl.json';
 import { MemoryStorage, provideMemoryStorage } from '../../../../../testing/memory-storage';
 import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
+import { PatientChannelService } from '../../../../shared/channel/patient-channel.service';
 import { UserEvent } from '../../../../shared/events/user-event.service';
 import { RouteProviderService } from '../../../../shared/route/route-provider.service';
 import { BasketService } from '../../../services/basket.service';
@@ -100,6 +101,8 @@ function setUp(
   TestBed.inject(UserService).alwaysExpandPatientCard =
     'expand' in options ? options.expand : false;
   const record = options.record === undefined ? caseRecord() : options.record;
+  // The case page has joined the channel of the case it shows.
+  TestBed.inject(PatientChannelService).objectId = options.caseId ?? 'c-1';
   const basket = TestBed.inject(BasketService);
   if (record) {
     TestBed.inject(PatientBasketService).patientBasket = record;
@@ -276,6 +279,24 @@ describe('MedicalHistoryComponent', () => {
       expect(groups[1].querySelector('.sign-entry--plain b')?.textContent).toBe('loud');
       expect(section(root, 'tests')!.querySelectorAll('.returned-test').length).toBe(2);
       expect(content(root, 'diagnosis-history')).toBe('Flu Sepsis');
+    });
+
+    it("keeps its case's findings while the channel carries another case's", async () => {
+      const { root, events, answer, render } = setUp();
+      await answer('c-1', {
+        symptoms: [{ value: 'Fever' }],
+        tests: [{ name: 'CBC' }],
+        diagnoses: [{ disease: 'Flu', correct: false }],
+      });
+      // Its page is kept in the stack while another case runs.
+      TestBed.inject(PatientChannelService).objectId = 'c-2';
+      events.symptomEventOccurred.emit({ symptoms: [{ value: 'Cough' }] });
+      events.testEvent.emit({ tests: [{ name: 'CRP' }] });
+      events.diagnosisEvent.emit({ diagnose: { disease: 'Sepsis', correct: true } });
+      render();
+      expect(content(root, 'interview')).toBe('Fever');
+      expect(section(root, 'tests')!.querySelectorAll('.returned-test').length).toBe(1);
+      expect(content(root, 'diagnosis-history')).toBe('Flu');
     });
   });
 

@@ -14,11 +14,12 @@ import { alertCircleOutline, checkmark, chevronDown, close, timeOutline } from '
 import { Observable, Subscription, distinctUntilChanged, from, map, of } from 'rxjs';
 
 import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
+import { PatientChannelService } from '../../../../shared/channel/patient-channel.service';
 import { UserEvent } from '../../../../shared/events/user-event.service';
 import { TranslationService } from '../../../../shared/translation/translation.service';
 import { PARTNERSHIP_TYPE } from '../../../constants/partnership-type.constant';
 import { TRIAGE, triageColour } from '../../../constants/triage.constant';
-import { BasketService } from '../../../services/basket.service';
+import { BasketService, sameCase } from '../../../services/basket.service';
 import { DiagnosticsService } from '../../../services/diagnostics.service';
 import { DiseasesService } from '../../../services/diseases.service';
 import { LoggerService } from '../../../services/logger.service';
@@ -52,6 +53,7 @@ export class MedicalHistoryComponent {
   private readonly router = inject(Router);
   private readonly sharedModal = inject(SharedModalController);
   private readonly channelEvents = inject(PatientChannelEvents);
+  private readonly patientChannel = inject(PatientChannelService);
   private readonly userEvent = inject(UserEvent);
   private readonly diseasesService = inject(DiseasesService);
   private readonly diagnosticsService = inject(DiagnosticsService);
@@ -228,20 +230,26 @@ export class MedicalHistoryComponent {
     const events = this.channelEvents;
     const follow = <T>(stream: Observable<T>, react: (value: T) => void) =>
       stream.pipe(takeUntilDestroyed()).subscribe(react);
-    follow(events.symptomEventOccurred.emitter, (event) =>
+    // The table serves every case in turn: a card left in the stack while another case runs
+    // takes none of that case's findings.
+    const findings = <T>(stream: Observable<T>, take: (value: T) => void) =>
+      follow(stream, (value) => {
+        if (sameCase(this.patientChannel.objectId, this.id())) take(value);
+      });
+    findings(events.symptomEventOccurred.emitter, (event) =>
       this.symptoms.set(asList(event.symptoms)),
     );
-    follow(events.signEventOccurred.emitter, (event) => this.signs.set(asList(event.signs)));
-    follow(events.testEvent.emitter, (event) => {
+    findings(events.signEventOccurred.emitter, (event) => this.signs.set(asList(event.signs)));
+    findings(events.testEvent.emitter, (event) => {
       const arrived = asList<ArchivedTest>(event.tests);
       if (arrived?.length) this.tests.update((tests) => [...(tests ?? []), ...arrived]);
     });
-    follow(events.diagnosisEvent.emitter, (event) => {
+    findings(events.diagnosisEvent.emitter, (event) => {
       const made = event.diagnose;
       if (made) this.diagnoses.update((list) => [...(list ?? []), made as MadeDiagnosis]);
-      // The buttons follow the case state, which the event has just changed.
-      this.changeDetector.markForCheck();
     });
+    // The buttons follow the case state, which these events have just changed.
+    follow(events.diagnosisEvent.emitter, () => this.changeDetector.markForCheck());
     follow(events.curedEvent.emitter, () => this.changeDetector.markForCheck());
   }
 
