@@ -535,6 +535,26 @@ describe('ExamsComponent: visits', () => {
     expect(t.requests(/./)).toHaveLength(0);
   });
 
+  it('drops a queue reply of an earlier visit, also when it lands after the current one', async () => {
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    const earlier = t.one(/queues\/list/);
+    t.page.ionViewWillLeave();
+    earlier.flush([queue('q-old')]);
+    expect(t.page.modules()).toBeUndefined();
+    expect(t.requests(/exams\/0\/list|archived/)).toHaveLength(0);
+
+    t.page.ionViewWillEnter();
+    const late = t.one(/queues\/list/);
+    t.page.ionViewWillLeave();
+    t.requests(/session/).forEach((r) => r.flush({ response: null }));
+    await t.entered();
+    late.flush([queue('q-old', { type: 0 })]);
+    expect(t.page.currentModule()?.hash).toBe('q-cardio');
+    expect(hashes(t.page.allModules())).toEqual(hashes(QUEUES()));
+    expect(t.requests(/./)).toHaveLength(0);
+  });
+
   it('removes its one resize handler when destroyed', () => {
     const removed = vi.spyOn(window, 'removeEventListener');
     const t = setUp();

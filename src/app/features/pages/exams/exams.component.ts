@@ -183,8 +183,10 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     load: () => this.loadPage(),
   });
   private watches: Subscription[] = [];
-  /** Raised by every load of the list's first page; older list and history replies are dropped. */
+  /** Raised by every first-page load and by leaving; older list and history replies are dropped. */
   private listGeneration = 0;
+  /** Raised by every queue load and by leaving; an older queue or fallback reply is dropped. */
+  private queueGeneration = 0;
   private readonly removeResizeListener: () => void;
   private removeScrollListener: (() => void) | null = null;
   /** Open refreshers and infinite-scroll waits. */
@@ -246,6 +248,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   leave(): void {
     if (!this.visiting) return;
     this.visiting = false;
+    this.queueGeneration += 1;
+    this.listGeneration += 1;
     this.identity.end();
     this.watches.forEach((watch) => watch.unsubscribe());
     this.watches = [];
@@ -295,7 +299,10 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     if (!user) return;
     this.canEdit = user.canEdit === true;
     this.activeQueue = user.examQueue || undefined;
-    this.examsService.modules().subscribe((reply) => this.queuesArrived(reply.body, withList));
+    const generation = ++this.queueGeneration;
+    this.examsService.modules().subscribe((reply) => {
+      if (generation === this.queueGeneration) this.queuesArrived(reply.body, withList);
+    });
   }
 
   getList(refresher?: RefreshEvent): void {
@@ -523,8 +530,9 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     const candidate = fallbackQueue(queues);
     const hash = candidate?.hash;
     if (!candidate || !hash) return;
+    const generation = this.queueGeneration;
     this.switchTo(hash, true).subscribe((switched) => {
-      if (!switched) return;
+      if (!switched || generation !== this.queueGeneration) return;
       this.activeQueue = hash;
       this.currentPage.set(1);
       this.currentModule.set(candidate);
