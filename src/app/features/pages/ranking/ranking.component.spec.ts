@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import en from '../../../../assets/i18n/en.json';
 import { textOf, verifyNoOpenRequests } from '../../../../testing/guest-pages';
+import { UserEvent } from '../../../shared/events/user-event.service';
 import { pageKitProviders } from '../../../../testing/queue-page-harness';
 import { CommonService } from '../../services/common.service';
 import { Mixpanel } from '../../services/mixpanel.service';
@@ -161,6 +162,28 @@ describe('RankingComponent: loading', () => {
     expect(t.card('users-all-time')).toBeNull();
     t.answer({ allTimeUsers: [topUser('fresh')] });
     expect(t.rows('users-all-time')[0]).toContain('fresh');
+  });
+
+  it('forgets the figures at a sign-out and loads them again on the next visit only', () => {
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    const late = t.request('monthUsers');
+    t.request('user').flush(standing());
+    t.request('allTimeUsers').flush([topUser('anna')]);
+    t.request('monthUniversities').flush([]);
+    t.request('allTimeUniversities').flush([]);
+    expect(t.card('users-all-time')).not.toBeNull();
+
+    TestBed.inject(UserEvent).logoutEvent.next();
+    late.flush([topUser('anna')]);
+    expect(t.card('users-all-time')).toBeNull();
+    expect(t.card('users-month')).toBeNull();
+    expect(t.el().querySelector('.skeleton')).not.toBeNull();
+
+    t.page.ionViewWillEnter();
+    t.answer({ allTimeUsers: [topUser('piotr')] });
+    expect(t.rows('users-all-time')[0]).toContain('piotr');
+    t.page.ionViewWillEnter();
   });
 
   it('switches tabs from the lists it holds, asking for nothing', () => {

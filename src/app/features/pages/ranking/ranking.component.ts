@@ -11,8 +11,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { HttpResponse } from '@angular/common/http';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 
+import { UserEvent } from '../../../shared/events/user-event.service';
 import { PageTopBarComponent } from '../../../shared/top-bar/page-top-bar.component';
 import { IN_APP_USER_EVENTS } from '../../constants/in-app-user-events.constant';
 import { UNIVERSITIES } from '../../constants/universities.constant';
@@ -58,6 +60,7 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly renderer = inject(Renderer2);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly mixpanel = inject(Mixpanel);
+  private readonly userEvent = inject(UserEvent);
 
   private readonly header = viewChild(PageTopBarComponent);
   private readonly bgTop = viewChild<ElementRef<HTMLElement>>('bgTop');
@@ -80,11 +83,18 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
   protected readonly universityName = (id: unknown) => this.getUniversityName(id);
 
   private destroyed = false;
-  /** Raised by every load; a reply of an older load is dropped. */
+  /** The figures were of a user who has signed out since: the next visit loads them again. */
+  private forgotten = false;
+  /** Raised by every load and by a sign-out; a reply of an older load is dropped. */
   private generation = 0;
   private removeScrollListener: (() => void) | null = null;
   /** Refreshers waiting to be closed. */
   private readonly refreshers = new VisitTimers<RefreshEvent>();
+
+  constructor() {
+    // The UI kit keeps the page through a sign-out; the next user sees nothing of the last one.
+    this.userEvent.logoutEvent.pipe(takeUntilDestroyed()).subscribe(() => this.forget());
+  }
 
   ngOnInit(): void {
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_RANKING_PAGE);
@@ -99,6 +109,10 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
     );
   }
 
+  ionViewWillEnter(): void {
+    if (this.forgotten) this.get();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
     this.refreshers.cancelAll();
@@ -107,6 +121,7 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   get(event?: RefreshEvent): void {
+    this.forgotten = false;
     const generation = ++this.generation;
     const [monthStart, monthEnd] = this.getDateRange();
     const [allTimeStart, allTimeEnd] = this.getDateRange(ALL_TIME_START);
@@ -159,6 +174,20 @@ export class RankingComponent implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.get(event);
+  }
+
+  private forget(): void {
+    this.generation += 1;
+    this.forgotten = true;
+    for (const member of [
+      this.user,
+      this.users,
+      this.universities,
+      this.allTimeUsers,
+      this.allTimeUniversities,
+    ]) {
+      member.set(undefined);
+    }
   }
 
   /** Keeps a reply's body as it came; a reply without one leaves the member as it was. */
