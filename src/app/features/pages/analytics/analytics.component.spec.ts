@@ -11,6 +11,7 @@ import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { FakeShareSheetService } from '../../../core/platform/share-sheet.service.fake';
 import { ShareSheetService } from '../../../core/platform/share-sheet.service';
+import { UserEvent } from '../../../shared/events/user-event.service';
 import { CommonService } from '../../services/common.service';
 import { LoggerService } from '../../services/logger.service';
 import { Mixpanel } from '../../services/mixpanel.service';
@@ -206,6 +207,24 @@ describe('AnalyticsComponent: loading', () => {
     t.fixture.destroy();
     vi.advanceTimersByTime(GAUGE_DELAY_MS);
     expect(t.page.efficiencyChartData()).toEqual([]);
+  });
+
+  it('forgets the figures and the gauge still to come at a sign-out', () => {
+    const t = setUp();
+    t.accountService.state.next({ uuid: 'u', unreadNotifications: 0 } as Account);
+    t.page.ionViewWillEnter();
+    t.answer().flush(statistics());
+    t.page.doRefresh(t.refresher());
+    const late = t.answer();
+
+    TestBed.inject(UserEvent).logoutEvent.next();
+    late.flush(statistics());
+    vi.advanceTimersByTime(GAUGE_DELAY_MS);
+    expect(t.page.simple()).toBeUndefined();
+    expect(t.page.efficiencyChartData()).toEqual([]);
+    expect(t.page.progressData()).toEqual([]);
+    expect(t.page.user()).toBeUndefined();
+    expect(t.el().querySelector('.skeleton')).not.toBeNull();
   });
 
   it('follows the identity until the page is left', () => {

@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { ChartData, ChartOptions } from 'chart.js';
 import { Subscription } from 'rxjs';
@@ -18,6 +19,7 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { AccountService } from '../../../core/auth/account.service';
 import { ShareSheetService } from '../../../core/platform/share-sheet.service';
+import { UserEvent } from '../../../shared/events/user-event.service';
 import { PageTopBarComponent } from '../../../shared/top-bar/page-top-bar.component';
 import { UnreadCountHolder } from '../../../shared/top-bar/unread-messages-dot.component';
 import { IN_APP_USER_EVENTS } from '../../constants/in-app-user-events.constant';
@@ -69,6 +71,7 @@ export class AnalyticsComponent implements AfterViewInit, OnDestroy {
   private readonly mixpanel = inject(Mixpanel);
   private readonly accountService = inject(AccountService);
   private readonly document = inject(DOCUMENT);
+  private readonly userEvent = inject(UserEvent);
 
   private readonly header = viewChild(PageTopBarComponent);
   private readonly bgTop = viewChild<ElementRef<HTMLElement>>('bgTop');
@@ -102,7 +105,7 @@ export class AnalyticsComponent implements AfterViewInit, OnDestroy {
   private readonly fontFamily: string;
   private visiting = false;
   private destroyed = false;
-  /** Raised by every load and by leaving; an older reply is dropped. */
+  /** Raised by every load, by leaving and by a sign-out; an older reply is dropped. */
   private generation = 0;
   private identityWatch: Subscription | null = null;
   private removeScrollListener: (() => void) | null = null;
@@ -117,6 +120,8 @@ export class AnalyticsComponent implements AfterViewInit, OnDestroy {
       this.text('global.label.missingScore'),
     ];
     this.progressOptions.set(progressOptions([], this.wide, this.fontFamily));
+    // The UI kit keeps the page through a sign-out; the next user sees nothing of the last one.
+    this.userEvent.logoutEvent.pipe(takeUntilDestroyed()).subscribe(() => this.forget());
   }
 
   ngAfterViewInit(): void {
@@ -138,8 +143,7 @@ export class AnalyticsComponent implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.leave();
     this.destroyed = true;
-    this.gaugeTimers.forEach((timer) => clearTimeout(timer));
-    this.gaugeTimers.clear();
+    this.cancelGauge();
     this.removeScrollListener?.();
     this.removeScrollListener = null;
   }
@@ -214,6 +218,22 @@ export class AnalyticsComponent implements AfterViewInit, OnDestroy {
       () => this.logger.log('success'),
       (failure: unknown) => this.logger.error(failure),
     );
+  }
+
+  private forget(): void {
+    this.generation += 1;
+    this.cancelGauge();
+    this.simple.set(undefined);
+    this.user.set(undefined);
+    this.efficiencyChartData.set([]);
+    this.efficiencyChartGradient.set([]);
+    this.progressData.set([]);
+    this.progressOptions.set(progressOptions([], this.wide, this.fontFamily));
+  }
+
+  private cancelGauge(): void {
+    this.gaugeTimers.forEach((timer) => clearTimeout(timer));
+    this.gaugeTimers.clear();
   }
 
   private scheduleGauge(efficiency: unknown): void {
