@@ -331,7 +331,10 @@ test.describe('history page', () => {
     await page.screenshot({ path: `${SHOTS}/archive-390.png` });
   });
 
-  test('a failed last press leaves no button and the shorter list', async ({ page, standIn }) => {
+  test('a failed last press keeps the shorter list and the button, which asks again', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page);
     await page.locator('app-patients .kuravo-show-more').click();
     await expect(cells(page)).toHaveCount(8);
@@ -339,9 +342,39 @@ test.describe('history page', () => {
     await expect(cells(page)).toHaveCount(16);
     await standIn.respond(HISTORY, 500, { error: 'Server Error' }, 1);
     await loadMore(page).click();
-    await expect(loadMore(page)).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await expect(loadMore(page)).toHaveText('Load more');
     await expect(cells(page)).toHaveCount(16);
+    await loadMore(page).click();
+    await expect(cells(page)).toHaveCount(23);
+    await expect(loadMore(page)).toHaveCount(0);
+    expect((await standIn.requests(HISTORY)).map((r) => r.path).slice(-2)).toEqual([
+      '/api/v2/queues/patients/archived/24',
+      '/api/v2/queues/patients/archived/24',
+    ]);
+  });
+
+  test('after the back arrow the next visit loads and tracks afresh', async ({ page, standIn }) => {
+    await signIn(page);
+    await page.locator('app-patients .kuravo-show-more').click();
+    await expect(cells(page)).toHaveCount(8);
+    await loadMore(page).click();
+    await expect(cells(page)).toHaveCount(16);
+    await archive(page).locator('ion-button.back').click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.locator('#tab-button-exams').click();
+    const before = (await standIn.requests(HISTORY)).length;
+    await standIn.delay(HISTORY, 1500);
+    await page.locator('app-exams .kuravo-show-more').click();
+    await expect(page).toHaveURL(/\/archive$/);
+    await expect(archive(page).locator('app-patient-card-skeleton').first()).toBeVisible();
+    await expect(cells(page)).toHaveCount(8);
+    await expect(loadMore(page)).toBeVisible();
+    const asked = (await standIn.requests(HISTORY)).slice(before).map((r) => r.path);
+    expect(asked).toEqual(['/api/v2/queues/patients/archived/8']);
+    const views = (await standIn.requests('api.v2.mix.logs')).filter(
+      (r) => (r.body as { id?: string }).id === 'ViewArchivedPatientsList',
+    );
+    expect(views).toHaveLength(2);
   });
 
   test('from the exams page: quizzes and lessons open by their paths, back leads home', async ({

@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -40,6 +41,9 @@ const HISTORY = Array.from({ length: 23 }, (_, i): QueueItem => {
   }
 });
 
+@Component({ template: '' })
+class ElsewhereComponent {}
+
 const pageOf = (perPage: number) => ({
   data: HISTORY.slice(0, perPage),
   current_page: 1,
@@ -56,7 +60,7 @@ function setUp(height = 640) {
     imports: [ArchiveModule],
     providers: [
       ...pageKitProviders(),
-      provideRouter([]),
+      provideRouter([{ path: '**', component: ElsewhereComponent }]),
       { provide: Mixpanel, useValue: { track: (id: string) => tracked.push(id) } },
       { provide: NavController, useValue: { navigateBack } },
     ],
@@ -77,7 +81,16 @@ function setUp(height = 640) {
   };
   const button = () => el().querySelector<HTMLElement>('app-load-more-button ion-button');
   const press = () => el().querySelector<HTMLElement>('app-load-more-button')!.click();
-  return { fixture, page, tracked, navigate, navigateBack, request, el, button, press };
+  const router = TestBed.inject(Router);
+  /** The page is left for the first of `stops`, goes through the others and is entered again. */
+  const comeBack = async (...stops: string[]) => {
+    await router.navigateByUrl(stops[0]);
+    page.ionViewWillLeave();
+    for (const stop of stops.slice(1)) await router.navigateByUrl(stop);
+    await router.navigateByUrl('/archive');
+    page.ionViewWillEnter();
+  };
+  return { fixture, page, tracked, navigate, navigateBack, request, el, button, press, comeBack };
 }
 
 afterEach(() => verifyNoOpenRequests());
@@ -122,18 +135,51 @@ describe('ArchiveComponent', () => {
     expect(t.page.currentPage()).toBe(2);
   });
 
-  it('keeps the list after a failed step, which stays counted', () => {
+  it('a failed step is taken back, so the button stays and the next press asks for it again', () => {
     const t = setUp();
     t.request(8).flush(pageOf(8));
     t.press();
-    t.request(16).flush({ error: 'Server Error' }, { status: 500, statusText: 'Error' });
-    expect(t.page.archived()).toHaveLength(8);
+    t.request(16).flush(pageOf(16));
+    t.press();
+    expect(t.button()).toBeNull();
+    t.request(24).flush({ error: 'Server Error' }, { status: 500, statusText: 'Error' });
+    expect(t.page.archived()).toHaveLength(16);
     expect(t.page.busy()).toBe(false);
+    expect(textOf(t.button())).toBe('Load more');
     t.press();
     t.request(24).flush(pageOf(24));
     expect(t.page.archived()).toHaveLength(23);
   });
 
+  it('a new visit after the back arrow loads afresh, and drops what the last visit still awaited', async () => {
+    const t = setUp();
+    t.request(8).flush(pageOf(8));
+    t.press();
+    const late = t.request(16);
+    await t.comeBack('/', '/exams');
+    expect(t.tracked).toEqual(['ViewArchivedPatientsList', 'ViewArchivedPatientsList']);
+    expect(t.el().querySelectorAll('app-patient-card-skeleton')).toHaveLength(100);
+    late.flush(pageOf(16));
+    expect(t.page.archived()).toBeUndefined();
+    t.request(8).flush(pageOf(8));
+    expect([t.page.currentPage(), t.page.busy()]).toEqual([1, false]);
+    expect(t.el().querySelectorAll('.list .grid-cell')).toHaveLength(8);
+  });
+
+  it.each([
+    ['a quiz', '/quiz/q-1/0/item-000001'],
+    ['a lesson', '/lesson/q-1/item-000002'],
+    ['a case summary', '/patient/item-000000/summary'],
+  ])('coming back from %s it opened shows the list as it was', async (_kind, opened) => {
+    const t = setUp();
+    t.request(8).flush(pageOf(8));
+    t.press();
+    t.request(16).flush(pageOf(16));
+    await t.comeBack(opened);
+    expect(t.tracked).toHaveLength(1);
+    expect(t.page.archived()).toHaveLength(16);
+    expect(t.page.currentPage()).toBe(2);
+  });
   it('shows one card by kind, an empty cell for a single question, and no button for a short history', () => {
     const t = setUp(1024);
     t.request(13).flush({ ...pageOf(13), data: HISTORY.slice(0, 5), total: 5, last_page: 1 });

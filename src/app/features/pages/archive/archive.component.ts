@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -13,11 +14,15 @@ import { PaginatedList } from '../../shared/model/paginated-list.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
 import { historyPageSize } from './history-page-size';
 
+/** Paths the history opens: coming back from one of them shows the list as it was. */
+const OPENED_HERE = [/^\/quiz\//, /^\/lesson\//, /^\/patient\/[^/]+\/summary(?:[/?#]|$)/];
+
 /**
  * The history page: the user's finished cases, quizzes and lessons, one step longer with every
  * press of "Load more". Each load asks for the start of the history again, as long as the list
- * should be, and replaces the list. Created once per visit from the catalogue or the exams page;
- * a page kept in the stack shows its list as it was.
+ * should be, and replaces the list. Every visit loads it afresh, but for a return from a case,
+ * quiz or lesson opened here, which shows the list as it was. The tabs keep the page alive across
+ * visits, so a visit is an enter, not the page's creation.
  */
 @Component({
   selector: 'app-archive',
@@ -34,8 +39,8 @@ export class ArchiveComponent implements OnInit, OnDestroy {
 
   /** The items shown; unset until the first good reply. */
   readonly archived = signal<QueueItem[] | undefined>(undefined);
-  /** Fixed when the page is created. */
-  readonly perPage: number;
+  /** Fixed for a visit. */
+  readonly perPage = signal(5);
   readonly currentPage = signal(0);
   /** The number of items of the whole history, not of pages. */
   readonly totalPages = signal(1);
@@ -51,16 +56,64 @@ export class ArchiveComponent implements OnInit, OnDestroy {
   }
 
   private destroyed = false;
+  private visiting = false;
+  /** Raised by every fresh load: a reply of an earlier visit is dropped. */
+  private generation = 0;
+  /** Where the last navigation started while the page was shown was going. */
+  private leftTo: string | null = null;
+  /** What was shown before the last navigation started while the page was not. */
+  private arrivingFrom: string | null = null;
 
   constructor() {
     addIcons({ arrowBack });
-    this.perPage = historyPageSize(this.document.defaultView?.innerHeight ?? 0);
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (!(event instanceof NavigationStart)) return;
+      if (this.visiting) this.leftTo = event.url;
+      else this.arrivingFrom = this.router.url;
+    });
   }
 
   ngOnInit(): void {
+    this.enter();
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+    this.destroyed = true;
+  }
+
+  /** A new visit loads the history, unless it comes back from a page the list opened. */
+  enter(): void {
+    if (this.visiting) return;
+    this.visiting = true;
+    const returning = openedHere(this.leftTo) && openedHere(this.arrivingFrom);
+    this.leftTo = null;
+    if (returning && this.generation > 0) return;
+    this.load();
+  }
+
+  leave(): void {
+    this.visiting = false;
+  }
+
+  private load(): void {
+    const generation = ++this.generation;
+    this.archived.set(undefined);
+    this.currentPage.set(0);
+    this.totalPages.set(1);
+    this.busy.set(false);
+    this.perPage.set(historyPageSize(this.document.defaultView?.innerHeight ?? 0));
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_ARCHIVED_PATIENTS_LIST_PAGE);
-    this.archiveService.getArchivedPatients(this.perPage).subscribe((reply) => {
-      if (this.destroyed) return;
+    this.archiveService.getArchivedPatients(this.perPage()).subscribe((reply) => {
+      if (this.destroyed || generation !== this.generation) return;
       const list = asList(reply.body);
       if (!list) return;
       this.archived.set(list.data);
@@ -71,21 +124,22 @@ export class ArchiveComponent implements OnInit, OnDestroy {
     });
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
-
-  /** One step more. A failed load keeps the list, and the step stays counted. */
+  /**
+   * One step more. A failed load keeps the list and takes its step back: the last step would
+   * otherwise hide the button for good.
+   */
   next(): void {
     if (this.busy()) return;
+    const generation = this.generation;
     this.currentPage.update((page) => page + 1);
     this.busy.set(true);
     this.archiveService
-      .getArchivedPatients(this.perPage * this.currentPage())
+      .getArchivedPatients(this.perPage() * this.currentPage())
       .subscribe((reply) => {
-        if (this.destroyed) return;
+        if (this.destroyed || generation !== this.generation) return;
         const list = asList(reply.body);
         if (list) this.archived.set(list.data);
+        else this.currentPage.update((page) => page - 1);
         this.busy.set(false);
       });
   }
@@ -120,6 +174,10 @@ function asList(body: unknown): HistoryList | null {
     ...list,
     data: list.data.filter((item): item is QueueItem => typeof item === 'object' && item !== null),
   } as HistoryList;
+}
+
+function openedHere(url: string | null): boolean {
+  return url !== null && OPENED_HERE.some((path) => path.test(url));
 }
 
 function isNonZero(value: unknown): value is number {
