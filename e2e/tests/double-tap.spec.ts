@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { StandIn, countOf, expect, test } from './support';
+import { DEMO, StandIn, countOf, expect, signIn, test } from './support';
 
 /** A button that sends something: how to reach it, and the route its tap sends to. */
 interface SendingButton {
@@ -16,6 +16,37 @@ const BUTTONS: SendingButton[] = [
   // quiz, lesson and comment threads
   // messages, error report and settings
   // exams and progress
+  ...[
+    [
+      'a never-started exam quiz',
+      'q-ex-emergency',
+      'ECG basics 2',
+      'api.v2.queues.quizzes.quiz.start',
+    ],
+    [
+      'a never-started exam course case',
+      'q-ex-course',
+      'Henryk Lis 1',
+      'api.v2.cases.queues.courses.case.start',
+    ],
+  ].map(
+    ([name, examQueue, card, route]): SendingButton => ({
+      name,
+      open: async (page) => {
+        const reply = await page.request.post(`/api/v2/queues/exams/switch/${examQueue}`, {
+          headers: { Authorization: `Bearer ${DEMO.token}` },
+          data: { observe: 'response' },
+        });
+        expect(reply.ok()).toBe(true);
+        await signIn(page);
+        await page.goto('/exams');
+        await expect(page.locator('app-exams .items-grid.current')).toBeVisible();
+      },
+      button: (page) =>
+        page.locator('app-exams .items-grid.current .grid-cell', { hasText: card }).first(),
+      route,
+    }),
+  ),
 ];
 
 test.describe('a double tap sends once', () => {

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import {
+  DEMO,
   countOf,
   expect,
   expectSideBySide,
@@ -19,6 +20,8 @@ const SWITCH = 'api.v2.exams.queues.switch';
 const LIST = 'api.v2.exams.list.paginated';
 const HISTORY = 'api.v2.exams.archived';
 const IDENTITY = 'api.settings.user';
+const QUIZ_START = 'api.v2.queues.quizzes.quiz.start';
+const COURSE_START = 'api.v2.cases.queues.courses.case.start';
 
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
@@ -54,6 +57,15 @@ async function scrollContentTo(page: Page, top: number): Promise<void> {
 
 async function scrollToEnd(page: Page): Promise<void> {
   await content(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+}
+
+/** Makes `hash` the demo account's exam queue on the backend, as a switch would. */
+async function useExamQueue(page: Page, hash: string): Promise<void> {
+  const reply = await page.request.post(`/api/v2/queues/exams/switch/${hash}`, {
+    headers: { Authorization: `Bearer ${DEMO.token}` },
+    data: { observe: 'response' },
+  });
+  expect(reply.ok()).toBe(true);
 }
 
 const snippetRan = (page: Page) =>
@@ -209,6 +221,40 @@ test.describe('exams page on a phone', () => {
       id: 'ViewLessonPage',
       action: { uuid: 'q-ex-emergency-i0-a00002', queue: 'q-ex-emergency' },
     });
+  });
+
+  for (const row of [
+    { what: 'quiz', queue: 'q-ex-emergency', card: 'ECG basics 2', route: QUIZ_START },
+    { what: 'course case', queue: 'q-ex-course', card: 'Henryk Lis 1', route: COURSE_START },
+  ]) {
+    test(`a ${row.what} whose start answers after the user left opens nothing`, async ({
+      page,
+      standIn,
+    }) => {
+      await useExamQueue(page, row.queue);
+      await openExams(page);
+      await standIn.delay(row.route, 1500);
+      await exams(page).locator('.current .grid-cell', { hasText: row.card }).first().click();
+      await expect.poll(() => countOf(standIn, row.route)).toBe(1);
+      await page.locator('#tab-button-ranking').click();
+      await expect(page).toHaveURL(/\/ranking$/);
+      await page.waitForTimeout(2500);
+      await expect(page).toHaveURL(/\/ranking$/);
+      await expect(page.locator('app-ranking')).toBeVisible();
+      // Nothing was opened, not even a case page that would have turned back at once.
+      expect(await countOf(standIn, 'api.patients.patient.get')).toBe(0);
+      expect(await countOf(standIn, 'api.v2.queues.quizzes.quiz.get')).toBe(0);
+    });
+  }
+
+  test('two quick taps on the queue pill open one chooser', async ({ page, standIn }) => {
+    void standIn;
+    await openExams(page);
+    await expect(pill(page)).toHaveText('Emergency exam');
+    await pill(page).dblclick();
+    await expect(page.locator('ion-modal#kuravoBranchesModal')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-modal#kuravoBranchesModal')).toHaveCount(1);
   });
 
   test('the top bar turns white from 5 px of scrolling', async ({ page, standIn }) => {

@@ -249,6 +249,20 @@ test.describe('patients page on a phone', () => {
     expect(await countOf(standIn, QUIZ_START)).toBe(1);
   });
 
+  test('a quiz whose start answers after the user left opens nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await openCatalogue(page);
+    await standIn.delay(QUIZ_START, 1500);
+    await catalogue(page).locator('app-quiz-card', { hasText: 'ECG rhythm strips' }).click();
+    await expect.poll(() => countOf(standIn, QUIZ_START)).toBe(1);
+    await page.locator('#tab-button-ranking').click();
+    await expect(page).toHaveURL(/\/ranking$/);
+    await page.waitForTimeout(2500);
+    await expect(page).toHaveURL(/\/ranking$/);
+  });
+
   test('the floating "New patient" button leaves the last card readable', async ({
     page,
     standIn,

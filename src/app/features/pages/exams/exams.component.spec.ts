@@ -2,6 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import en from '../../../../assets/i18n/en.json';
@@ -18,6 +19,7 @@ import {
   sim,
 } from '../../../../testing/queue-page-harness';
 import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
+import { LoggerService } from '../../services/logger.service';
 import { CaseQueue } from '../../shared/model/case-queue.model';
 import { QueueItem } from '../../shared/model/queue-item.model';
 import { RefreshEvent } from '../../shared/display/scroll-band';
@@ -240,6 +242,26 @@ describe('ExamsComponent: fallback queue', () => {
     expect(t.dialogs).toEqual(shown);
     expect(t.page.currentModule()).toBeUndefined();
     expect(t.requests(/./)).toHaveLength(0);
+  });
+
+  it('a fallback switch that answers after the user selected a queue changes nothing', async () => {
+    const identity = account({ examQueue: 'q-gone' });
+    const t = setUp({ identity });
+    await t.enter(queues());
+    t.requests(/exams\/0|archived/).forEach((r) => r.flush(pageOf([])));
+    const fallback = t.one(/exams\/switch\/q-trial-a$/);
+    const chosen = queues()[0];
+    t.page.selectModule(chosen);
+    t.one(/exams\/switch\/q-exam$/).flush({ success: true });
+    t.one(/exams\/0\/list\/1\/11$/).flush(pageOf([sim('e-1')]));
+    t.one(/archived/).flush(pageOf([]));
+    fallback.flush({ success: true });
+    expect(t.requests(/./)).toHaveLength(0);
+    expect(t.page.currentModule()?.hash).toBe('q-exam');
+    expect(t.page.activeQueue).toBe('q-exam');
+    expect(hashes(t.page.modules())[0]).toBe('q-exam');
+    expect(ids(t.page.baskets())).toEqual(['e-1']);
+    expect(identity.examQueue).toBe('q-exam');
   });
 });
 
@@ -505,6 +527,86 @@ describe('ExamsComponent: opening items', () => {
     t.page.goToArticle({ id: 'a-1', type: 3 });
     expect(t.navigate).toHaveBeenCalledWith(['/lesson', 'q-c', 'a-1']);
     expect(t.tracked).toContainEqual(['ViewLessonPage', { uuid: 'a-1', queue: 'q-c' }]);
+  });
+});
+
+describe('ExamsComponent: one start and one chooser per tap', () => {
+  async function inQueue(type: number, choice?: unknown) {
+    const t = setUp({ identity: account({ examQueue: 'q-c' }), choice });
+    await t.enter([queue('q-c', { type }), queue('q-d')]);
+    t.requests(/./).forEach((r) => r.flush(pageOf([])));
+    return t;
+  }
+  const START = {
+    quiz: {
+      type: 7,
+      open: (t: ReturnType<typeof setUp>) =>
+        t.page.goToQuiz({ id: 'z-1', type: 1, case_queue: 'q-quiz' }),
+      request: /quizzes\/q-quiz\/z-1\/0\/start$/,
+      body: { uuid: 'run-1' },
+      path: ['/quiz', 'q-quiz', '0', 'run-1'],
+    },
+    'course case': {
+      type: 6,
+      open: (t: ReturnType<typeof setUp>) => t.page.goToPatient(sim('c-1')),
+      request: /courses\/q-c\/c-1\/case\/start$/,
+      body: { id: 'case-1' },
+      path: ['/patient', 'case-1', 'interview'],
+    },
+  };
+
+  it.each(Object.entries(START))(
+    'a never-started %s is started once however often it is tapped, and again after the reply',
+    async (_what, start) => {
+      const t = await inQueue(start.type);
+      start.open(t);
+      start.open(t);
+      t.one(start.request).flush({ error: 'x' }, { status: 500, statusText: 'x' });
+      start.open(t);
+      start.open(t);
+      t.one(start.request).flush(start.body);
+      expect(t.navigate.mock.calls).toEqual([[start.path]]);
+      const views = t.tracked.filter(([id]) => id === 'ViewQuizPage' || id === 'ViewExam');
+      expect(views).toHaveLength(3);
+    },
+  );
+
+  it.each(Object.entries(START))(
+    'a %s whose start answers after the page was left opens nothing',
+    async (_what, start) => {
+      const t = await inQueue(start.type);
+      start.open(t);
+      const late = t.one(start.request);
+      t.page.ionViewWillLeave();
+      late.flush(start.body);
+      expect(t.navigate).not.toHaveBeenCalled();
+      expect(t.tracked.map(([id]) => id)).not.toContain('quiz_new');
+      t.page.ionViewWillEnter();
+      t.requests(/./).forEach((r) => r.flush(null));
+      start.open(t);
+      t.one(start.request).flush(start.body);
+      expect(t.navigate.mock.calls).toEqual([[start.path]]);
+    },
+  );
+
+  it('opens one chooser however often it is tapped, and logs one that cannot be made', async () => {
+    const t = await inQueue(7, { module: 'q-d' });
+    const create = vi.mocked(TestBed.inject(ModalController).create);
+    await Promise.all([t.page.changeModule(), t.page.changeModule()]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(t.requests(/switch\/q-d$/)).toHaveLength(1);
+    t.requests(/./).forEach((r) => r.flush(null));
+    t.requests(/./).forEach((r) => r.flush(pageOf([])));
+
+    const logged = vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => {});
+    const broken = new Error('chunk failed');
+    create.mockRejectedValueOnce(broken);
+    await expect(t.page.changeModule()).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledWith(broken);
+    await t.page.changeModule();
+    expect(create).toHaveBeenCalledTimes(3);
+    t.requests(/./).forEach((r) => r.flush(null));
+    t.requests(/./).forEach((r) => r.flush(pageOf([])));
   });
 });
 

@@ -31,6 +31,7 @@ import { PARTNERSHIP_TYPE } from '../../constants/partnership-type.constant';
 import { BasketService } from '../../services/basket.service';
 import { CourseService } from '../../services/course.service';
 import { ExamsService } from '../../services/exams.service';
+import { LoggerService } from '../../services/logger.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { QueueSwitchService } from '../../services/queue-switch.service';
 import { QuizService } from '../../services/quiz.service';
@@ -114,6 +115,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   private readonly loginService = inject(LoginService);
   private readonly httpErrorEvents = inject(HTTPErrorEvents);
   private readonly zone = inject(NgZone);
+  private readonly logger = inject(LoggerService);
   private readonly document = inject(DOCUMENT);
 
   private readonly topBar = viewChild(PageTopBarComponent);
@@ -177,6 +179,14 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   }
 
   private visiting = false;
+  /** Raised by every enter and leave: a start that answers in another visit opens nothing. */
+  private visit = 0;
+  /** A quiz or course case is being started: further taps start nothing. */
+  private starting = false;
+  /** The queue chooser is being opened or is open. */
+  private choosing = false;
+  /** Raised by every queue the user picks: a fallback switch still under way then changes nothing. */
+  private userChoice = 0;
   private readonly identity = new VisitIdentity<ExamsUser>(this.loginService, {
     arrived: (identity) => (this.account = identity),
     checked: (identity) => this.user.set(identity),
@@ -231,6 +241,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   enter(): void {
     if (this.visiting) return;
     this.visiting = true;
+    this.visit += 1;
+    this.starting = false;
     this.showExams.set(false);
     this.identity.begin();
     this.getUser();
@@ -248,6 +260,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   leave(): void {
     if (!this.visiting) return;
     this.visiting = false;
+    this.visit += 1;
+    this.starting = false;
     this.queueGeneration += 1;
     this.listGeneration += 1;
     this.identity.end();
@@ -377,24 +391,35 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   }
 
   async changeModule(_event?: unknown): Promise<void> {
-    const sheet = await this.modalController.create({
-      component: MedicalBranchesComponent,
-      componentProps: { modules: this.allModules(), canEdit: this.canEdit },
-      cssClass: 'kuravo-modules-list',
-      id: BRANCHES_MODAL_ID,
-      backdropDismiss: true,
-    });
-    const closing = sheet.onWillDismiss<BranchChoice>();
-    await sheet.present();
-    const { data } = await closing;
-    if (!data?.module) return;
-    const queue = this.allModules().find((module) => module.hash === data.module);
+    if (this.choosing) return;
+    this.choosing = true;
+    let choice: BranchChoice | undefined;
+    try {
+      const sheet = await this.modalController.create({
+        component: MedicalBranchesComponent,
+        componentProps: { modules: this.allModules(), canEdit: this.canEdit },
+        cssClass: 'kuravo-modules-list',
+        id: BRANCHES_MODAL_ID,
+        backdropDismiss: true,
+      });
+      const closing = sheet.onWillDismiss<BranchChoice>();
+      await sheet.present();
+      choice = (await closing).data;
+    } catch (failure: unknown) {
+      // The chooser's code or sheet could not be made: the page stays as it is.
+      this.logger.error(failure);
+    } finally {
+      this.choosing = false;
+    }
+    if (!choice?.module) return;
+    const queue = this.allModules().find((module) => module.hash === choice.module);
     if (queue) this.selectModule(queue);
   }
 
   selectModule(queue: CaseQueue): void {
     const hash = queue.hash;
     if (!hash) return;
+    this.userChoice += 1;
     this.showExams.set(false);
     this.switchTo(hash, false).subscribe((switched) => {
       if (!switched) {
@@ -418,11 +443,17 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   goToPatient(item: QueueItem): void {
     const id = item.id;
     if (!id) return;
-    this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_EXAM_PAGE, { uuid: id });
     const queue = this.currentModule();
-    if (queue?.type === CASE_QUEUE_TYPE.COURSE.id && queue.hash) {
+    const isCourse = queue?.type === CASE_QUEUE_TYPE.COURSE.id && !!queue.hash;
+    if (isCourse && !item.created_at && this.starting) return;
+    this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_EXAM_PAGE, { uuid: id });
+    if (isCourse && queue?.hash) {
       if (!item.created_at) {
+        this.starting = true;
+        const visit = this.visit;
         this.courseService.startCase(queue.hash, id).subscribe((reply) => {
+          if (visit !== this.visit) return;
+          this.starting = false;
           const started = reply.body;
           if (!started?.id) return;
           void this.router.navigate([
@@ -446,6 +477,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     const queueHash = item.case_queue;
     const current = this.currentModule();
     if (!id || !queueHash || !current) return;
+    const starts = !item.closed_date && !item.created_at;
+    if (starts && this.starting) return;
     const mode = this.learningMode();
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_QUIZ_PAGE, {
       uuid: id,
@@ -462,7 +495,11 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
       this.mixpanel.track('quiz_open', properties);
       open(id);
     } else {
+      this.starting = true;
+      const visit = this.visit;
       this.quizService.startQuiz(queueHash, id, mode, null).subscribe((reply) => {
+        if (visit !== this.visit) return;
+        this.starting = false;
         const attempt = reply.body?.uuid;
         if (!attempt) return;
         this.mixpanel.track('quiz_new', properties);
@@ -531,8 +568,9 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     const hash = candidate?.hash;
     if (!candidate || !hash) return;
     const generation = this.queueGeneration;
+    const choice = this.userChoice;
     this.switchTo(hash, true).subscribe((switched) => {
-      if (!switched || generation !== this.queueGeneration) return;
+      if (!switched || generation !== this.queueGeneration || choice !== this.userChoice) return;
       this.activeQueue = hash;
       this.currentPage.set(1);
       this.currentModule.set(candidate);

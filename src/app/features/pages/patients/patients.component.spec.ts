@@ -1071,6 +1071,31 @@ describe('PatientsComponent: one start per tap', () => {
     expect(t.navigate).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a quiz', 1, /quizzes\/q-x\/qz-1\/1\/start$/, { uuid: 'run-1' }],
+    ['a course case', 6, /courses\/q-x\/item-1\/case\/start$/, { id: 'case-1' }],
+  ])(
+    '%s whose start answers after the page was left opens nothing',
+    async (_what, type, start, body) => {
+      const t = await inQueue(type);
+      const open = () =>
+        type === 1
+          ? t.page.goToQuiz({ id: 'qz-1', type: 1, mode: 1 }, true)
+          : t.page.goToPatient(sim('item-1', { created_at: null }), true);
+      open();
+      const late = t.one(start);
+      t.page.ionViewWillLeave();
+      late.flush(body);
+      expect(t.navigate).not.toHaveBeenCalled();
+      expect(t.tracked.map(([id]) => id)).not.toContain(type === 1 ? 'quiz_new' : 'patient_new');
+      t.page.ionViewWillEnter();
+      t.requests(/./).forEach((r) => r.flush(null));
+      open();
+      t.one(start).flush(body);
+      expect(t.navigate).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('opens one chooser however often it is tapped while it opens or shows', async () => {
     const t = await inQueue(1, { module: 'q-y' });
     const first = t.page.changeModule();

@@ -164,6 +164,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   protected readonly skeletonCards = Array.from({ length: 10 });
 
   private visiting = false;
+  /** Raised by every enter and leave: a start that answers in another visit opens nothing. */
+  private visit = 0;
   /**
    * Raised by a re-entry, a queue switch, a pull to refresh and every reload of the queues: a
    * queue, list, next-page or history reply that started before is dropped when it lands.
@@ -222,6 +224,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   enter(): void {
     if (this.visiting) return;
     this.visiting = true;
+    this.visit += 1;
+    this.starting = false;
     this.newGeneration();
     this.showPatients = false;
     this.identity.begin();
@@ -243,6 +247,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   leave(): void {
     if (!this.visiting) return;
     this.visiting = false;
+    this.visit += 1;
+    this.starting = false;
     this.newGeneration();
     this.identity.end();
     this.listeners.forEach((listener) => listener.unsubscribe());
@@ -381,7 +387,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     if (isCourse && queue?.hash && !item.created_at) {
       if (this.starting) return;
       this.starting = true;
+      const visit = this.visit;
       this.courseService.startCase(queue.hash, id).subscribe((reply) => {
+        if (visit !== this.visit) return;
         this.starting = false;
         const started = reply.body;
         if (!started?.id) return;
@@ -421,7 +429,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     } else {
       if (this.starting) return;
       this.starting = true;
+      const visit = this.visit;
       this.quizService.startQuiz(queueHash, id, mode, null).subscribe((reply) => {
+        if (visit !== this.visit) return;
         this.starting = false;
         const runId = reply.body?.uuid;
         if (!runId) return;
