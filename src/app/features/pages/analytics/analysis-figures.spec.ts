@@ -88,6 +88,10 @@ describe('figures', () => {
     [3, 2, 67],
     [0, 0, null],
     [8, 1, 13],
+    // Exact halves whose binary product with 100 falls just short of them.
+    [200, 57, 29],
+    [1000, 285, 29],
+    [200, 115, 58],
     [undefined, 2, null],
   ])('%s patients, %s correct: %s %', (total, correct, percent) => {
     expect(correctPercent(total, correct)).toBe(percent);
@@ -97,6 +101,7 @@ describe('figures', () => {
     expect([1.5, 1.4, 2.5].map(roundedAverage)).toEqual([2, 1, 3]);
     expect(roundedAverage(undefined)).toBeNull();
     expect([0.456, 0.005, 1, undefined].map(fieldPercent)).toEqual([46, 1, 100, 0]);
+    expect([0.285, 0.575, 0.145, 0.565].map(fieldPercent)).toEqual([29, 58, 15, 57]);
   });
 
   it.each<[unknown, boolean]>([

@@ -1,4 +1,4 @@
-import { DecimalRoundPipe } from '../../pipes/decimal-round.pipe';
+import { DecimalRoundPipe, shiftDecimal } from '../../pipes/decimal-round.pipe';
 import { SimpleAnalysis } from '../../shared/model/simple-analysis.model';
 
 const rounding = new DecimalRoundPipe();
@@ -6,6 +6,14 @@ const rounding = new DecimalRoundPipe();
 /** Halves up to a whole number. */
 function whole(value: number): number {
   return rounding.transform(value);
+}
+
+/**
+ * A fraction in whole percent, halves up. Shifted in its decimal text: 0.285 × 100 is
+ * 28.499999999999996 in binary and would round down.
+ */
+function wholePercent(fraction: number): number {
+  return whole(shiftDecimal(fraction, 2));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -57,12 +65,12 @@ export function roundedAverage(value: unknown): number | null {
 /** The share of correct diagnoses in percent; null without diagnosed patients. */
 export function correctPercent(total: unknown, correct: unknown): number | null {
   if (!finite(total) || total === 0) return null;
-  return whole(((finite(correct) ? correct : 0) / total) * 100);
+  return wholePercent((finite(correct) ? correct : 0) / total);
 }
 
 /** A field's effectiveness, a fraction, in whole percent. */
 export function fieldPercent(efficiency: unknown): number {
-  return finite(efficiency) ? whole(efficiency * 100) : 0;
+  return finite(efficiency) ? wholePercent(efficiency) : 0;
 }
 
 export function sum(numbers: readonly number[]): number {
