@@ -142,6 +142,34 @@ describe('ExamsComponent: entering', () => {
     expect(t.tracked).toEqual([['ViewExam', {}]]);
   });
 
+  it('gives a single question no cell in the current grid, and an empty one in the history', async () => {
+    const t = setUp();
+    const mixed: QueueItem[] = [
+      sim('c-1'),
+      { id: 'qq-1', type: 2 },
+      { id: 'z-1', type: 1, case_queue: 'q-quiz', name: 'Quiz' },
+      { id: 'a-1', type: 3, title: 'Lesson' },
+    ];
+    await t.enter();
+    t.one(/exams\/0\/list\/1\/11$/).flush(pageOf(mixed));
+    t.one(/archived\/0\/5\/list$/).flush(pageOf(mixed));
+    const kinds = (grid: string) =>
+      Array.from(t.el().querySelectorAll(`.items-grid.${grid} > .grid-cell`)).map(
+        (cell) => cell.firstElementChild?.tagName.toLowerCase() ?? '',
+      );
+    expect(kinds('current')).toEqual([
+      'app-simulation-card',
+      'app-exam-quiz-card',
+      'app-exam-lesson-card',
+    ]);
+    expect(kinds('history')).toEqual([
+      'app-archive-patient',
+      '',
+      'app-exam-quiz-card',
+      'app-exam-lesson-card',
+    ]);
+  });
+
   it('signs out an account of another domain and asks for nothing', () => {
     const t = setUp({ identity: account({ domain: 'elsewhere.test' }) });
     t.page.ionViewWillEnter();

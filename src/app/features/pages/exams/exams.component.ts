@@ -156,6 +156,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   protected readonly listPerPage = signal(ITEMS_PER_PAGE);
   /** The infinite scroll has reached the end of the list. */
   protected readonly scrollEnded = signal(false);
+  /** The current items that have a card: a single question takes no cell of the grid. */
+  protected readonly currentCards = computed(() => (this.baskets() ?? []).filter(hasCard));
   protected readonly isCourse = computed(
     () => this.currentModule()?.type === CASE_QUEUE_TYPE.COURSE.id,
   );
@@ -637,6 +639,11 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasCard(item: QueueItem): boolean {
+  const { SIMULATION, QUIZ, ARTICLE } = IN_QUEUE_TYPE;
+  return item.type === SIMULATION || item.type === QUIZ || item.type === ARTICLE;
 }
 
 function hasId(value: unknown): boolean {
