@@ -247,6 +247,36 @@ test.describe('exams page on a phone', () => {
     });
   }
 
+  test('a link in a card opens in a window of its own; the app and the card stay', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.respond(LIST, 200, {
+      data: [
+        {
+          id: 'linked-0000-4000-8000-00000000c0de',
+          type: 1,
+          case_queue: 'q-ex-emergency',
+          created_at: null,
+          name: 'Read <a href="/demo/guide.html">the guide</a> first',
+          description: 'Ten questions.',
+          level: 0,
+        },
+      ],
+      current_page: 1,
+      last_page: 1,
+      total: 1,
+    });
+    await openExams(page);
+    const popup = page.waitForEvent('popup', { timeout: 5000 });
+    await exams(page).locator('.current app-exam-quiz-card a', { hasText: 'the guide' }).click();
+    expect((await popup).url()).toMatch(/\/demo\/guide\.html$/);
+    expect(await (await popup).evaluate(() => window.opener)).toBeNull();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/exams$/);
+    expect(await countOf(standIn, QUIZ_START)).toBe(0);
+  });
+
   test('two quick taps on the queue pill open one chooser', async ({ page, standIn }) => {
     void standIn;
     await openExams(page);

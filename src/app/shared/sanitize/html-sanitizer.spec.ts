@@ -77,7 +77,6 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['formatting', '<h2>Title</h2><p><strong>b</strong> <em>i</em><br></p><ol><li>one</li></ol>'],
-    ['links', '<a href="https://kuravo.example/lesson/1">lesson</a>'],
     ['images', '<img src="https://cdn.example/x.png" alt="x" style="width: 100%">'],
     [
       'boxed styles',
@@ -94,6 +93,22 @@ describe('sanitizeHtml', () => {
   it('keeps a new-window link but cuts its way back to the app', () => {
     expect(sanitizeHtml('<a href="https://x.example" target="_blank">x</a>')).toBe(
       '<a href="https://x.example" target="_blank" rel="noopener noreferrer">x</a>',
+    );
+  });
+
+  it.each([
+    ['a plain link', '<a href="https://kuravo.example/lesson/1">lesson</a>'],
+    [
+      'a link for the same window',
+      '<a href="https://kuravo.example/lesson/1" target="_self">lesson</a>',
+    ],
+    [
+      'a link for the top window that keeps its opener',
+      '<a href="https://kuravo.example/lesson/1" target="_top" rel="opener">lesson</a>',
+    ],
+  ])('opens %s in a new window without a way back', (_case, html) => {
+    expect(sanitizeHtml(html)).toBe(
+      '<a href="https://kuravo.example/lesson/1" target="_blank" rel="noopener noreferrer">lesson</a>',
     );
   });
 

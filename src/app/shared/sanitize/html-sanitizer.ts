@@ -71,8 +71,12 @@ function createPurifier(config: Config): Purifier {
       const source = element.getAttribute('src')?.trim() ?? '';
       if (HTTPS_ADDRESS.test(source)) element.setAttribute('sandbox', FRAME_SANDBOX);
       else element.remove();
+    } else if (element.nodeName === 'A' && element.hasAttribute('href')) {
+      // A link opens outside the app, never in its place, and the page it opens must not reach
+      // back to this one.
+      element.setAttribute('target', '_blank');
+      element.setAttribute('rel', 'noopener noreferrer');
     } else if (element.nodeName === 'A' && element.hasAttribute('target')) {
-      // A page opened in a new window must not reach back to this one.
       element.setAttribute('rel', 'noopener noreferrer');
     }
   });

@@ -91,6 +91,54 @@ describe('exam quiz card', () => {
   });
 });
 
+describe('links in the markup of exam cards', () => {
+  it.each([
+    [
+      'a quiz title',
+      ExamQuizCardComponent,
+      { type: 1, name: 'See <a href="https://x.example/a">this</a>' },
+    ],
+    [
+      'a lesson description',
+      ExamLessonCardComponent,
+      {
+        type: 3,
+        title: 'Lesson',
+        description: 'Read <a href="https://x.example/a"><b>this</b></a>',
+      },
+    ],
+  ])('%s opens its link outside the app and not the card', (_what, component, fields) => {
+    const { fixture, root } = render(component as Type<unknown>, {
+      item: { id: 'item-123456', ...fields },
+    });
+    const opened = { opener: {} as unknown };
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened as Window);
+    const cardTapped = vi.fn();
+    fixture.nativeElement.addEventListener('click', cardTapped);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    (root.querySelector('a b') ?? root.querySelector('a'))!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://x.example/a', '_blank', 'location=yes');
+    expect(opened.opener).toBeNull();
+    expect(cardTapped).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
+  it('a script link opens nothing, and a tap beside a link still opens the card', () => {
+    const { fixture, root } = render(ExamQuizCardComponent, {
+      item: { id: 'item-123456', type: 1, name: '<a href="javascript:alert(1)">go</a> here' },
+    });
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const cardTapped = vi.fn();
+    fixture.nativeElement.addEventListener('click', cardTapped);
+    root.querySelector<HTMLElement>('.title a')!.click();
+    expect(open).not.toHaveBeenCalled();
+    root.querySelector<HTMLElement>('.title')!.click();
+    expect(cardTapped).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+});
+
 describe('exam lesson card', () => {
   it.each([
     ['2024-03-05 14:07:00', '05-03-24 14:07'],
