@@ -156,3 +156,87 @@ for (const width of [390, 1600]) {
     });
   });
 }
+
+const PROPOSALS = 'api.patients.patient.medicaments.proposal.get';
+const ATTRIBUTES = 'api.patients.patient.medicaments.attributes';
+const STORE = 'api.patients.patient.medicaments.orders.store';
+const medicaments = (page: Page) => page.locator('app-medicaments');
+const proposal = (page: Page) => page.locator('ion-modal.kuravo-medicaments-simplified');
+const drug = (page: Page) =>
+  medicaments(page).locator('.medicaments__row', { hasText: 'Polopiryna 300 mg tabl. p.o.' });
+
+/** Opens the case, diagnoses it rightly on the channel and opens the treatment list. */
+async function openTreatmentList(page: Page, standIn: StandIn): Promise<void> {
+  await openCase(page, standIn);
+  await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+    diagnose: {
+      disease_id: 'd-stemi',
+      disease: 'ST-elevation myocardial infarction',
+      correct: true,
+    },
+    attempts: 1,
+    overdiagnosed: false,
+    value: 'ST-elevation myocardial infarction',
+  });
+  await expect(result(page)).toBeVisible();
+  await result(page).evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
+  await expect(result(page)).toHaveCount(0);
+  await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
+  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
+  await expect(drug(page)).toBeVisible();
+}
+
+test.describe('the drug proposal dialog', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a drug tapped, then left before its proposals come, opens nothing over the next page', async ({
+    page,
+    standIn,
+  }) => {
+    await openTreatmentList(page, standIn);
+    await standIn.delay(PROPOSALS, 1500);
+    await drug(page).click();
+    await medicaments(page).locator('ion-button.medicaments__back').click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+    await expect.poll(() => standIn.requests(PROPOSALS).then((r) => r.length)).toBe(1);
+    await page.waitForTimeout(2000);
+    await expect(proposal(page)).toHaveCount(0);
+    expect(await standIn.requests(STORE)).toEqual([]);
+  });
+
+  test('the end of the case closes an open proposal dialog before the game-over dialog', async ({
+    page,
+    standIn,
+  }) => {
+    await openTreatmentList(page, standIn);
+    await drug(page).click();
+    await expect(proposal(page).locator('.propose__card').first()).toBeVisible();
+    await standIn.publish(CASE_CHANNEL, 'GameOverEvent', {
+      reason: [{ title: 'Too late', reason: 'The patient deteriorated.' }],
+    });
+    await expect(result(page)).toBeVisible();
+    await expect(proposal(page)).toHaveCount(0);
+    expect(await standIn.requests(STORE)).toEqual([]);
+  });
+
+  test('a rejected attributes request shows its error alone above the dialog', async ({
+    page,
+    standIn,
+    consoleErrors,
+  }) => {
+    await openTreatmentList(page, standIn);
+    await standIn.respond(ATTRIBUTES, 400, { code: 'C0001' });
+    await drug(page).click();
+    const error = page.locator('ion-modal.kuravo-error-modal');
+    await expect(error).toContainText('Error');
+    await expectCardOverBackdrop(error);
+    await page.screenshot({ path: `${SHOTS}/treatment-attributes-error.png` });
+    await error.locator('ion-button.error-modal__confirm').click();
+    await expect(error).toHaveCount(0);
+    // The dialog under it is still there and takes a tap.
+    await expect(proposal(page).locator('.propose__card').first()).toBeVisible();
+    await proposal(page).locator('ion-button.propose__cancel').click();
+    await expect(proposal(page)).toHaveCount(0);
+    expect(consoleErrors.filter((text) => !text.includes('status of 400'))).toEqual([]);
+  });
+});
