@@ -162,6 +162,25 @@ describe('TreatmentProposeComponent', () => {
     expect(t.element.querySelectorAll('.propose__card')).toHaveLength(1);
   });
 
+  it('switches to the custom form under the same header, with Select and Undo, and back', async () => {
+    const t = await open([PROPOSAL]);
+    const header = () => t.element.querySelector('.propose__header')?.textContent?.trim();
+    const footer = () =>
+      [...t.element.querySelectorAll('.propose__footer ion-button')].map((b) =>
+        b.textContent?.trim(),
+      );
+    const proposalsHeader = header();
+    expect(footer()).toEqual(['Custom', 'Cancel']);
+    t.element.querySelector<HTMLElement>('ion-button.propose__custom')!.click();
+    await t.render();
+    expect(footer()).toEqual(['Select', 'Undo']);
+    expect(header()).toBe(proposalsHeader);
+    t.element.querySelector<HTMLElement>('ion-button.propose__undo')!.click();
+    await t.render();
+    expect(footer()).toEqual(['Custom', 'Cancel']);
+    expect(t.element.querySelectorAll('.propose__card')).toHaveLength(1);
+  });
+
   it('the custom record refuses an amount not above 0 and sends nothing', async () => {
     const t = await open([PROPOSAL]);
     for (const request of t.attributes()) request.flush(ATTRIBUTES);
