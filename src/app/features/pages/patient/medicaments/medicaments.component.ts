@@ -23,7 +23,6 @@ import {
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
-
 import { IN_APP_USER_EVENTS } from '../../../constants/in-app-user-events.constant';
 import { MedicamentType } from '../../../constants/medicament.type.constant';
 import { LoggerService } from '../../../services/logger.service';
