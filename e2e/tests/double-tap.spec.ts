@@ -13,6 +13,44 @@ interface SendingButton {
 // Each group of screens keeps its rows in its own block.
 const BUTTONS: SendingButton[] = [
   // case screens
+  {
+    name: 'the diagnosis confirmation',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/patient/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/interview');
+      await page.locator('app-kuravo-medical-history .make-diagnosis').click();
+      await page.locator('ion-modal.kuravo-diseases-modal .diseases__row').first().click();
+      await page.waitForTimeout(500);
+    },
+    button: (page) => page.locator('ion-modal.diagnosis-attempt-modal .diagnosis-attempt__make'),
+    route: 'api.patients.patient.diagnoses.make',
+  },
+  {
+    name: 'a dose proposal card',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/patient/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/treatment/list');
+      await page.locator('app-medicaments .medicaments__row', { hasText: 'Polopiryna' }).click();
+      await page.waitForTimeout(500);
+    },
+    button: (page) =>
+      page.locator('ion-modal.kuravo-medicaments-simplified .propose__card').first(),
+    route: 'api.patients.patient.medicaments.orders.store',
+  },
+  {
+    name: 'the custom dose Select',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/patient/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/treatment/list');
+      await page.locator('app-medicaments .medicaments__row', { hasText: 'Polopiryna' }).click();
+      const dialog = page.locator('ion-modal.kuravo-medicaments-simplified');
+      await dialog.locator('ion-button.propose__custom').click();
+      await dialog.locator('.stepper[data-field="amount"] input').fill('2');
+    },
+    button: (page) =>
+      page.locator('ion-modal.kuravo-medicaments-simplified ion-button.propose__select'),
+    route: 'api.patients.patient.medicaments.orders.store',
+  },
   // quiz, lesson and comment threads
   // messages, error report and settings
   // exams and progress

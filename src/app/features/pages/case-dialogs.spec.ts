@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -107,6 +108,18 @@ describe('diagnosis attempt dialog', () => {
     await click('.diagnosis-attempt__make');
     expect(sheet.dismiss.mock.calls).toEqual([[value]]);
     expect(tracked()).toEqual([{ id: action, action: { id: 'c7', uuid: 'd1' } }]);
+  });
+
+  it('closes with no value and tracks nothing on a swipe down, and then takes no answer', async () => {
+    const { sheet } = setUp();
+    const { fixture, click } = await show(DiagnosisAttemptModalComponent, {
+      id: 'c7',
+      disease: { uuid: 'd1', name: 'Angina' },
+    });
+    fixture.debugElement.query(By.css('.diagnosis-attempt')).triggerEventHandler('swipedown', {});
+    await click('.diagnosis-attempt__make');
+    expect(sheet.dismiss.mock.calls).toEqual([[]]);
+    expect(tracked()).toEqual([]);
   });
 });
 

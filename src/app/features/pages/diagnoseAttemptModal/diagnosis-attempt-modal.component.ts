@@ -11,7 +11,7 @@ import { CatalogueDisease } from '../../shared/model/catalogue-disease.model';
   selector: 'app-diagnosis-attempt-modal',
   standalone: false,
   template: `
-    <div class="diagnosis-attempt">
+    <div class="diagnosis-attempt" (swipedown)="swipeAway()">
       <h2 class="diagnosis-attempt__heading">
         {{ 'global.info.areYouSure' | translate }}
         <span class="diagnosis-attempt__name">{{ lowerName() }}</span
@@ -86,6 +86,13 @@ export class DiagnosisAttemptModalComponent {
 
   close(): void {
     this.answer(IN_APP_USER_EVENTS.DISMISS_DIAGNOSE, false);
+  }
+
+  /** A swipe down closes with no answer, which the list takes as a no; nothing is tracked. */
+  protected swipeAway(): void {
+    if (this.answered) return;
+    this.answered = true;
+    void this.sheet?.dismiss();
   }
 
   private answer(action: string, value: boolean): void {

@@ -33,8 +33,16 @@ class AttemptSheet {
   constructor(readonly options: Record<string, unknown>) {}
   private closeWith!: (detail: { data?: unknown }) => void;
   private readonly willDismiss = new Promise<{ data?: unknown }>((r) => (this.closeWith = r));
-  present = () => Promise.resolve();
+  shown = false;
+  present = () => {
+    this.shown = true;
+    return Promise.resolve();
+  };
   onWillDismiss = () => this.willDismiss;
+  dismiss = vi.fn((data?: unknown) => {
+    this.answer(data);
+    return Promise.resolve(true);
+  });
   answer(data?: unknown): void {
     this.closeWith({ data });
   }
@@ -274,6 +282,27 @@ describe('DiseasesComponent', () => {
       expect(attempts).toHaveLength(2);
     },
   );
+
+  it.each([
+    [
+      'its close button',
+      (page: HTMLElement) => page.querySelector<HTMLElement>('.diseases__close')!.click(),
+    ],
+    ['a navigation', () => void TestBed.inject(Router).navigateByUrl('/')],
+    ['being destroyed', (_page: HTMLElement, fixture: { destroy(): void }) => fixture.destroy()],
+  ])('takes the open attempt dialog with it when closed by %s', async (_way, closeList) => {
+    const { row, attempts, page, fixture } = await setUp();
+    row('Angina').click();
+    await settle();
+    expect(attempts[0].shown).toBe(true);
+    closeList(page, fixture);
+    await settle();
+    expect(attempts[0].dismiss).toHaveBeenCalledWith();
+    // Had it stayed, a yes now would have been answered for a list that is gone.
+    attempts[0].answer(true);
+    await settle();
+    backend().expectNone(diagnoseUrl());
+  });
 
   it('closes at the end of a navigation and ignores a reply that comes after', async () => {
     const { row, attempts, sheet, names, render } = await setUp();

@@ -65,12 +65,14 @@ export class DiseasesComponent implements OnInit {
 
   private caseId = '';
   private closed = false;
+  /** The attempt dialog while it is open: it goes when the list goes. */
+  private attemptDialog: HTMLIonModalElement | null = null;
   private searchEnd: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ close, checkmark, ellipseOutline, addCircleOutline });
     this.destroyRef.onDestroy(() => {
-      this.closed = true;
+      this.close();
       clearTimeout(this.searchEnd);
     });
   }
@@ -99,8 +101,7 @@ export class DiseasesComponent implements OnInit {
   }
 
   protected dismiss(): Promise<boolean> {
-    // Closed from now on: replies and events still on their way change nothing.
-    this.closed = true;
+    this.close();
     return this.sheet ? this.sheet.dismiss() : Promise.resolve(false);
   }
 
@@ -137,18 +138,34 @@ export class DiseasesComponent implements OnInit {
         canDismiss: true,
         cssClass: 'diagnosis-attempt-modal',
       });
+      if (this.closed) {
+        // The list went while the dialog was being made: it is never shown.
+        modal.remove();
+        return;
+      }
+      this.attemptDialog = modal;
       const closing = modal.onWillDismiss();
       await modal.present();
       confirmed = (await closing).data;
     } catch (failure: unknown) {
       this.logger.error(failure);
     }
+    this.attemptDialog = null;
     if (this.closed) return;
     if (confirmed !== true) {
       this.diagnosing.set(false);
       return;
     }
     this.diagnose(disease);
+  }
+
+  /** Closed from now on: replies and events still on their way change nothing. */
+  private close(): void {
+    this.closed = true;
+    const attempt = this.attemptDialog;
+    this.attemptDialog = null;
+    // A confirmation left over another page would answer for a list that is gone.
+    attempt?.dismiss().catch((failure: unknown) => this.logger.error(failure));
   }
 
   private diagnose(disease: CatalogueDisease): void {

@@ -65,7 +65,7 @@ const PROPOSAL: DoseProposal = {
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const storeUrl = () => routeUrl('api.patients.patient.medicaments.orders.store', { basket: 'c7' });
 
-async function open(suggestions: unknown, product: ProposedDrug = HEPARIN) {
+async function open(suggestions: unknown, product: ProposedDrug = HEPARIN, shown = true) {
   const dialogs: RecordedDialog[] = [];
   const sheet = { dismiss: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
@@ -88,6 +88,8 @@ async function open(suggestions: unknown, product: ProposedDrug = HEPARIN) {
     await fixture.whenStable();
   };
   fixture.detectChanges();
+  // The sheet has come in.
+  if (shown) dialog.ionViewDidEnter();
   const attributes = () => backend().match(routeUrl('api.patients.patient.medicaments.attributes'));
   const events = () =>
     backend()
@@ -142,6 +144,42 @@ describe('TreatmentProposeComponent', () => {
       backend().expectNone(storeUrl());
     },
   );
+
+  it('asks for the attributes once, when its sheet stands, so their error dialog opens above it', async () => {
+    const t = await open([PROPOSAL], HEPARIN, false);
+    expect(t.events()).toEqual(['ViewPatientTreatmentPropose']);
+    // The drug names' own lookup, made once for the whole app.
+    for (const request of t.attributes()) request.flush(ATTRIBUTES);
+    await t.render();
+    expect(t.attributes()).toHaveLength(0);
+    t.dialog.ionViewDidEnter();
+    t.dialog.ionViewDidEnter();
+    const asked = t.attributes();
+    expect(asked).toHaveLength(1);
+    asked[0].flush({ code: 'C0001' }, { status: 400, statusText: 'Bad Request' });
+    await t.render();
+    expect(t.dialogs).toHaveLength(1);
+    expect(t.element.querySelectorAll('.propose__card')).toHaveLength(1);
+  });
+
+  it('switches to the custom form under the same header, with Select and Undo, and back', async () => {
+    const t = await open([PROPOSAL]);
+    const header = () => t.element.querySelector('.propose__header')?.textContent?.trim();
+    const footer = () =>
+      [...t.element.querySelectorAll('.propose__footer ion-button')].map((b) =>
+        b.textContent?.trim(),
+      );
+    const proposalsHeader = header();
+    expect(footer()).toEqual(['Custom', 'Cancel']);
+    t.element.querySelector<HTMLElement>('ion-button.propose__custom')!.click();
+    await t.render();
+    expect(footer()).toEqual(['Select', 'Undo']);
+    expect(header()).toBe(proposalsHeader);
+    t.element.querySelector<HTMLElement>('ion-button.propose__undo')!.click();
+    await t.render();
+    expect(footer()).toEqual(['Custom', 'Cancel']);
+    expect(t.element.querySelectorAll('.propose__card')).toHaveLength(1);
+  });
 
   it('the custom record refuses an amount not above 0 and sends nothing', async () => {
     const t = await open([PROPOSAL]);

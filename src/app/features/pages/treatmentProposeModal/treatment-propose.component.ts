@@ -116,17 +116,26 @@ export class TreatmentProposeComponent implements OnInit {
   /** An order is on its way: further cards and "Select" wait for the dialog to close. */
   private ordering = false;
   private closed = false;
+  private attributesAsked = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
   ngOnInit(): void {
-    const attributes = this.treatments.attributes();
     this.drug.set(this.product);
     this.medicaments.set(this.suggestions);
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_TREATMENT_PROPOSE_PAGE, this.details());
-    void attributes.then((reply) => this.takeAttributes(reply));
+  }
+
+  /**
+   * The attributes are asked for once the sheet stands: an error dialog for a rejected request
+   * that opened while the sheet was still coming in would end up fighting it for the focus.
+   */
+  ionViewDidEnter(): void {
+    if (this.attributesAsked) return;
+    this.attributesAsked = true;
+    void this.treatments.attributes().then((reply) => this.takeAttributes(reply));
   }
 
   store(medicament: DoseProposal | null | undefined): void {

@@ -13,6 +13,7 @@ import {
   routeUrl,
 } from '../../../../../testing/case-harness';
 import { provideMemoryStorage } from '../../../../../testing/memory-storage';
+import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
 import { PatientBasketService } from '../../../services/patient-basket.service';
 import { TreatmentMethod } from '../../../shared/model/treatment-method.model';
 import { TreatmentOrder } from '../../../shared/model/treatment-order.model';
@@ -51,6 +52,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 interface OpenedSheet {
   options: Record<string, unknown>;
   close: () => void;
+  shown: boolean;
+  dismissed: boolean;
 }
 
 async function setUp() {
@@ -76,10 +79,25 @@ async function setUp() {
           create: (options: Record<string, unknown>) => {
             let close = () => undefined as void;
             const closed = new Promise<void>((done) => (close = done));
-            sheets.push({ options, close: () => close() });
+            const sheet: OpenedSheet = {
+              options,
+              close: () => close(),
+              shown: false,
+              dismissed: false,
+            };
+            sheets.push(sheet);
             return Promise.resolve({
-              present: () => Promise.resolve(),
+              present: () => {
+                sheet.shown = true;
+                return Promise.resolve();
+              },
               onDidDismiss: () => closed,
+              dismiss: () => {
+                sheet.dismissed = true;
+                close();
+                return Promise.resolve(true);
+              },
+              remove: () => undefined,
             });
           },
         },
@@ -296,6 +314,50 @@ describe('MedicamentsComponent', () => {
         treatmentID: 'o-2',
       }),
     );
+  });
+
+  it('opens no proposals whose reply comes after the page was left', async () => {
+    const t = await setUp();
+    await t.enter();
+    t.row('Tlen').click();
+    await t.render();
+    t.page.ionViewWillLeave();
+    backend()
+      .expectOne(
+        routeUrl('api.patients.patient.medicaments.proposal.get', {
+          basket: 'c7',
+          product: 'm-oxygen',
+        }),
+      )
+      .flush([{ amount: 1, value: 1 }]);
+    await t.render();
+    expect(t.sheets.filter((sheet) => sheet.shown)).toEqual([]);
+  });
+
+  it.each([
+    ['the page is left', (t: Awaited<ReturnType<typeof setUp>>) => t.page.ionViewWillLeave()],
+    ['the page is destroyed', (t: Awaited<ReturnType<typeof setUp>>) => t.fixture.destroy()],
+    [
+      'the case is over',
+      () => TestBed.inject(PatientChannelEvents).gameOverEvent.emit({ data: { reason: 'x' } }),
+    ],
+  ])('closes the open proposal dialog when %s', async (_when, end) => {
+    const t = await setUp();
+    await t.enter();
+    t.row('Tlen').click();
+    await t.render();
+    backend()
+      .expectOne(
+        routeUrl('api.patients.patient.medicaments.proposal.get', {
+          basket: 'c7',
+          product: 'm-oxygen',
+        }),
+      )
+      .flush([{ amount: 1, value: 1 }]);
+    await t.render();
+    expect(t.sheets[0].shown).toBe(true);
+    end(t);
+    expect(t.sheets[0].dismissed).toBe(true);
   });
 
   it('the badge leads to the orders only when there are some; the back arrow always to the interview', async () => {

@@ -22,6 +22,7 @@ import {
 } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
 import { IN_APP_USER_EVENTS } from '../../../constants/in-app-user-events.constant';
 import { MedicamentType } from '../../../constants/medicament.type.constant';
 import { LoggerService } from '../../../services/logger.service';
@@ -74,6 +75,7 @@ export class MedicamentsComponent {
   private readonly mixpanel = inject(Mixpanel);
   private readonly logger = inject(LoggerService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly channelEvents = inject(PatientChannelEvents);
   protected readonly texts = inject(MedicamentService);
 
   protected readonly kindHeadings = KIND_HEADINGS;
@@ -110,6 +112,8 @@ export class MedicamentsComponent {
   private drawing: ReturnType<typeof setTimeout> | undefined;
   private searchKeys = new Map<TreatmentMethod, string>();
   private visit = 0;
+  /** The proposal dialog of this visit while it is open. */
+  private proposal: HTMLIonModalElement | null = null;
   private searchEnd: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -125,7 +129,12 @@ export class MedicamentsComponent {
       const total = this.rows().length;
       untracked(() => this.drawFromTop(total));
     });
+    // A case that ends takes its dose dialog with it: an order from it would go to a closed case.
+    const gameOver = this.channelEvents.gameOverEvent.subscribe(() => this.closeProposal());
     inject(DestroyRef).onDestroy(() => {
+      gameOver.unsubscribe();
+      // Inside the case page's tabs the page may be destroyed without being left.
+      this.endVisit();
       clearTimeout(this.searchEnd);
       clearTimeout(this.drawing);
     });
@@ -142,10 +151,7 @@ export class MedicamentsComponent {
   }
 
   ionViewWillLeave(): void {
-    this.visit += 1;
-    this.medicamentsList.set([]);
-    this.filtered.set([]);
-    this.searchKeys = new Map();
+    this.endVisit();
   }
 
   listMedicaments(visit = this.visit): void {
@@ -248,6 +254,21 @@ export class MedicamentsComponent {
     return this.ordered().products.has(productKey(product.uuid, product.type));
   }
 
+  /** The visit is over: late replies are dropped and its dialog goes. */
+  private endVisit(): void {
+    this.visit += 1;
+    this.medicamentsList.set([]);
+    this.filtered.set([]);
+    this.searchKeys = new Map();
+    this.closeProposal();
+  }
+
+  private closeProposal(): void {
+    const modal = this.proposal;
+    this.proposal = null;
+    modal?.dismiss().catch((failure: unknown) => this.logger.error(failure));
+  }
+
   private drawFromTop(total: number): void {
     clearTimeout(this.drawing);
     this.drawnCount.set(FIRST_ROWS);
@@ -260,21 +281,32 @@ export class MedicamentsComponent {
   }
 
   private async propose(item: Row): Promise<void> {
-    const suggestions = await this.treatments.getSuggestion(this.caseId(), item.uuid);
+    const visit = this.visit;
+    const id = this.caseId();
+    const suggestions = await this.treatments.getSuggestion(id, item.uuid);
+    // Only the visit that asked opens the dialog: later it would stand over another page.
+    if (visit !== this.visit) return;
+    let modal: HTMLIonModalElement | null = null;
     try {
-      const modal = await this.modals.create({
+      modal = await this.modals.create({
         component: TreatmentProposeComponent,
-        componentProps: { id: this.caseId(), product: item, suggestions },
+        componentProps: { id, product: item, suggestions },
         cssClass: 'kuravo-medicaments-simplified',
         breakpoints: [0, 1],
         initialBreakpoint: 1,
       });
+      if (visit !== this.visit) {
+        modal.remove();
+        return;
+      }
+      this.proposal = modal;
       const closed = modal.onDidDismiss();
       await modal.present();
       await closed;
     } catch (failure: unknown) {
       this.logger.error(failure);
     }
+    if (this.proposal === modal) this.proposal = null;
   }
 
   /** Ends a row's request with the done mark and reloads the orders. */

@@ -1,0 +1,242 @@
+import { Locator, Page } from '@playwright/test';
+
+import { DEMO, StandIn, expect, signIn, test } from './support';
+
+const SHOTS = 'test-results/screenshots';
+const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
+const USER_CHANNEL = `private-User.${DEMO.uuid}`;
+const MAKE = 'api.patients.patient.diagnoses.make';
+const LOGS = 'api.v2.mix.logs';
+
+const card = (page: Page) => page.locator('app-kuravo-medical-history .kuravo-patients-card');
+const diseases = (page: Page) => page.locator('ion-modal.kuravo-diseases-modal');
+const attempt = (page: Page) => page.locator('ion-modal.diagnosis-attempt-modal');
+const result = (page: Page) => page.locator('ion-modal.kuravo-diagnosis-result-modal');
+
+async function openCase(page: Page, standIn: StandIn): Promise<void> {
+  await signIn(page);
+  await page.locator('app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+  await expect
+    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
+    .toContain(CASE_CHANNEL);
+}
+
+/** Opens the diseases list and taps its first entry, which asks for the confirmation. */
+async function chooseDisease(page: Page): Promise<void> {
+  if ((await diseases(page).count()) === 0) await card(page).locator('.make-diagnosis').click();
+  const first = diseases(page).locator('.diseases__row').first();
+  await expect(first).toBeVisible();
+  await first.click();
+  await expect(attempt(page).locator('.diagnosis-attempt')).toBeVisible();
+  await page.waitForTimeout(500);
+}
+
+async function tracked(standIn: StandIn): Promise<string[]> {
+  return (await standIn.requests(LOGS)).map((r) => String((r.body as { id: string }).id));
+}
+
+/**
+ * The dialog's card lies inside the window, throws a shadow and is what a tap on its middle
+ * reaches; under it a dimmed backdrop covers the whole window. Read in one frame.
+ */
+async function expectCardOverBackdrop(modal: Locator): Promise<{ width: number; height: number }> {
+  await expect
+    .poll(() =>
+      modal.evaluate((host) => {
+        const root = host.shadowRoot!;
+        const wrapper = root.querySelector<HTMLElement>('.modal-wrapper')!;
+        const backdrop = root.querySelector<HTMLElement>('ion-backdrop')!;
+        const box = wrapper.getBoundingClientRect();
+        const under = backdrop.getBoundingClientRect();
+        const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return {
+          dimmed: Number(getComputedStyle(backdrop).opacity) > 0.1,
+          covers:
+            under.left <= 0 &&
+            under.top <= 0 &&
+            under.right >= innerWidth &&
+            under.bottom >= innerHeight,
+          shadow: getComputedStyle(wrapper).boxShadow !== 'none',
+          inside:
+            box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight,
+          onTop: middle !== null && host.contains(middle),
+        };
+      }),
+    )
+    .toEqual({ dimmed: true, covers: true, shadow: true, inside: true, onTop: true });
+  return modal.evaluate((host) => {
+    const box = host.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+    return { width: box.width, height: box.height };
+  });
+}
+
+/** A quick downward touch drag over `target`, as a finger swipes. */
+async function swipeDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(y0 + step * 30),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+for (const width of [390, 1600]) {
+  test.describe(`the diagnosis dialogs at ${width} px`, () => {
+    test.use({ viewport: { width, height: width > 1000 ? 900 : 844 } });
+
+    test('the confirmation stands as a card above the list; a tap outside or a swipe closes it and sends nothing', async ({
+      page,
+      standIn,
+    }) => {
+      await openCase(page, standIn);
+      await chooseDisease(page);
+      await expectCardOverBackdrop(attempt(page));
+      await page.screenshot({ path: `${SHOTS}/diagnosis-attempt-${width}.png` });
+
+      // Outside the card: the top left corner, over the list at 390 px and beside it at 1600.
+      await page.touchscreen.tap(12, 120);
+      await expect(attempt(page)).toHaveCount(0);
+      await expect(diseases(page)).toBeVisible();
+
+      await chooseDisease(page);
+      await swipeDown(page, attempt(page).locator('.diagnosis-attempt__heading'));
+      await expect(attempt(page)).toHaveCount(0);
+      await expect(diseases(page)).toBeVisible();
+
+      expect(await standIn.requests(MAKE)).toEqual([]);
+      const events = await tracked(standIn);
+      expect(events).not.toContain('DiagnosePatient');
+      expect(events).not.toContain('DismissDiagnosePatient');
+      // The list takes a new choice.
+      await chooseDisease(page);
+    });
+
+    test('the result of a diagnosis made from the list shows as a card over it', async ({
+      page,
+      standIn,
+    }) => {
+      await openCase(page, standIn);
+      await chooseDisease(page);
+      await attempt(page).locator('.diagnosis-attempt__make').click();
+      await expect(result(page).locator('.kuravo-diagnose-modal-header')).toBeVisible();
+      await expect(diseases(page)).toBeVisible();
+      await expectCardOverBackdrop(result(page));
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/diagnosis-result-over-list-${width}.png` });
+    });
+
+    test('a case started elsewhere closes the list with its confirmation, under a warning sized to its text', async ({
+      page,
+      standIn,
+    }) => {
+      await openCase(page, standIn);
+      await chooseDisease(page);
+      await standIn.publish(USER_CHANNEL, 'NewActiveBasketEvent', { basketId: 'c-elsewhere' });
+      const warning = page.locator('ion-modal.kuravo-confirm-dialog');
+      await expect(warning).toContainText('Other activity detected');
+      await expect(diseases(page)).toHaveCount(0);
+      await expect(attempt(page)).toHaveCount(0);
+      const size = await expectCardOverBackdrop(warning);
+      expect(size.width).toBeLessThanOrEqual(420);
+      expect(size.height).toBeLessThan(width > 1000 ? 450 : 500);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/other-device-warning-${width}.png` });
+      expect(await standIn.requests(MAKE)).toEqual([]);
+      expect(await tracked(standIn)).not.toContain('DiagnosePatient');
+    });
+  });
+}
+
+const PROPOSALS = 'api.patients.patient.medicaments.proposal.get';
+const ATTRIBUTES = 'api.patients.patient.medicaments.attributes';
+const STORE = 'api.patients.patient.medicaments.orders.store';
+const medicaments = (page: Page) => page.locator('app-medicaments');
+const proposal = (page: Page) => page.locator('ion-modal.kuravo-medicaments-simplified');
+const drug = (page: Page) =>
+  medicaments(page).locator('.medicaments__row', { hasText: 'Polopiryna 300 mg tabl. p.o.' });
+
+/** Opens the case, diagnoses it rightly on the channel and opens the treatment list. */
+async function openTreatmentList(page: Page, standIn: StandIn): Promise<void> {
+  await openCase(page, standIn);
+  await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+    diagnose: {
+      disease_id: 'd-stemi',
+      disease: 'ST-elevation myocardial infarction',
+      correct: true,
+    },
+    attempts: 1,
+    overdiagnosed: false,
+    value: 'ST-elevation myocardial infarction',
+  });
+  await expect(result(page)).toBeVisible();
+  await result(page).evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
+  await expect(result(page)).toHaveCount(0);
+  await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
+  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
+  await expect(drug(page)).toBeVisible();
+}
+
+test.describe('the drug proposal dialog', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a drug tapped, then left before its proposals come, opens nothing over the next page', async ({
+    page,
+    standIn,
+  }) => {
+    await openTreatmentList(page, standIn);
+    await standIn.delay(PROPOSALS, 1500);
+    await drug(page).click();
+    await medicaments(page).locator('ion-button.medicaments__back').click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+    await expect.poll(() => standIn.requests(PROPOSALS).then((r) => r.length)).toBe(1);
+    await page.waitForTimeout(2000);
+    await expect(proposal(page)).toHaveCount(0);
+    expect(await standIn.requests(STORE)).toEqual([]);
+  });
+
+  test('the end of the case closes an open proposal dialog before the game-over dialog', async ({
+    page,
+    standIn,
+  }) => {
+    await openTreatmentList(page, standIn);
+    await drug(page).click();
+    await expect(proposal(page).locator('.propose__card').first()).toBeVisible();
+    await standIn.publish(CASE_CHANNEL, 'GameOverEvent', {
+      reason: [{ title: 'Too late', reason: 'The patient deteriorated.' }],
+    });
+    await expect(result(page)).toBeVisible();
+    await expect(proposal(page)).toHaveCount(0);
+    expect(await standIn.requests(STORE)).toEqual([]);
+  });
+
+  test('a rejected attributes request shows its error alone above the dialog', async ({
+    page,
+    standIn,
+    consoleErrors,
+  }) => {
+    await openTreatmentList(page, standIn);
+    await standIn.respond(ATTRIBUTES, 400, { code: 'C0001' });
+    await drug(page).click();
+    const error = page.locator('ion-modal.kuravo-error-modal');
+    await expect(error).toContainText('Error');
+    await expectCardOverBackdrop(error);
+    await page.screenshot({ path: `${SHOTS}/treatment-attributes-error.png` });
+    await error.locator('ion-button.error-modal__confirm').click();
+    await expect(error).toHaveCount(0);
+    // The dialog under it is still there and takes a tap.
+    await expect(proposal(page).locator('.propose__card').first()).toBeVisible();
+    await proposal(page).locator('ion-button.propose__cancel').click();
+    await expect(proposal(page)).toHaveCount(0);
+    expect(consoleErrors.filter((text) => !text.includes('status of 400'))).toEqual([]);
+  });
+});
