@@ -101,6 +101,45 @@ test.describe('the physical examination', () => {
     await expect(region(page).locator('.kuravo-examination-archive-item-header')).toHaveCount(2);
   });
 
+  test('shows and files the fresh findings of every repeated region examination', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(90_000);
+    await openChest(page, standIn);
+    await expect(sheet(page)).toHaveAttribute('data-state', 'ready', { timeout: 5000 });
+    const rows = region(page).locator('.kuravo-examination-archive-item-header');
+    const close = async () => {
+      await sheet(page).locator('.kuravo-examination-result-header-close').click();
+      await expect(sheet(page)).toHaveAttribute('data-state', 'empty');
+    };
+    await close();
+    // The earlier findings and the fresh reply are due at the same moment: any order must do.
+    let filed = 1;
+    const examineAgain = async (tap: () => Promise<void>, round: number) => {
+      const fresh = `Fresh findings ${round}`;
+      await standIn.respond(CHECK, 200, [{ type: 'text', value: fresh }], 1);
+      await tap();
+      await expect(sheet(page)).toHaveAttribute('data-state', 'ready');
+      await expect(sheet(page).locator('.kuravo-examination-result-text')).toHaveText(fresh);
+      await expect(rows).toHaveCount(++filed);
+      await page.waitForTimeout(200);
+      await expect(sheet(page).locator('.kuravo-examination-result-text')).toHaveText(fresh);
+      await close();
+      await rows.first().click();
+      await expect(sheet(page)).toHaveAttribute('data-state', 'ready');
+      await expect(sheet(page).locator('.kuravo-examination-result-text')).toHaveText(fresh);
+      await close();
+    };
+    for (let round = 1; round <= 6; round++) {
+      await examineAgain(() => hotspot(page, 'chest').click(), round);
+    }
+    await region(page).locator('[data-category="1"]').click();
+    for (let round = 7; round <= 12; round++) {
+      await examineAgain(() => region(page).getByText('Examine all').click(), round);
+    }
+  });
+
   test('returns to the overview when the stored region belongs to another case', async ({
     page,
     standIn,

@@ -309,6 +309,36 @@ describe('ExaminationComponent', () => {
     ).toBeNull();
   });
 
+  // The reuse and the fresh reply wait on separate pacing timers; a busy page can run either
+  // first (here the wall clock jumps ahead before the reply lands, so its timer is due sooner).
+  it.each([
+    ['the reuse is paced first', 0],
+    ['the reply is paced first', 50],
+  ])('shows and files the fresh reply of a repeated examination when %s', async (_case, jump) => {
+    const h = setUp(stored(chest()));
+    await h.load();
+    h.page.changeCategory(1);
+    await h.render(300);
+    h.page.fullExamination(h.page.region);
+    h.requests.at(-1)!.reply.next([{ type: 'text', value: 'Earlier' }]);
+    await h.render(500);
+    h.page.clearResult();
+    await h.render(300);
+
+    h.page.fullExamination(h.page.region);
+    await h.render(100);
+    vi.setSystemTime(Date.now() + jump);
+    h.requests.at(-1)!.reply.next([{ type: 'text', value: 'Fresh' }]);
+    await h.render(500);
+
+    expect(h.sheet()).toBe('ready');
+    expect(h.page.result?.result).toEqual([{ type: 'text', value: 'Fresh' }]);
+    expect(h.page.archive.map((entry) => entry.result)).toEqual([
+      [{ type: 'text', value: 'Fresh' }],
+      [{ type: 'text', value: 'Earlier' }],
+    ]);
+  });
+
   describe('leaving the page', () => {
     type Harness = ReturnType<typeof setUp>;
     const view = ({ page }: Harness) =>

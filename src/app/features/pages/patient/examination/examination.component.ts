@@ -320,7 +320,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   /** Shows an earlier entry's findings for `entry`, paced like a reply. */
   getFromArchived(archived: ExaminationEntry, timerStart: number, entry = this.result): void {
     this.paced(timerStart, () => {
-      if (!entry) return;
+      // The fresh reply may be filed first: the earlier findings never replace it.
+      if (!entry || entry.result) return;
       entry.result = archived.result;
       this.toFront(archived);
       this.show(entry, RESULT_STATES.READY);
