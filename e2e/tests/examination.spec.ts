@@ -80,6 +80,33 @@ test.describe('the physical examination', () => {
     expect(await hostile(page)).toBeNull();
   });
 
+  test('keeps the recording player usable when its sound stream drops', async ({
+    page,
+    standIn,
+    consoleErrors,
+  }) => {
+    await openChest(page, standIn);
+    await expect(sheet(page)).toHaveAttribute('data-state', 'ready', { timeout: 5000 });
+    await sheet(page).locator('.kuravo-examination-result-header-close').click();
+    await region(page).locator('[data-category="1"]').click();
+    await hotspot(page, 'heart').click();
+    await page.waitForTimeout(700);
+    // The browser retries a dropped request on a fresh connection: drop every try.
+    await standIn.respond('api.getSoundStream', 0);
+    await hotspot(page, 'mitral_valve').click();
+    await expect(sheet(page)).toContainText('Holosystolic murmur at the apex.');
+    const toggle = sheet(page).locator('.stethome__toggle');
+    await expect(toggle).toBeVisible();
+    await expect(sheet(page).locator('.stethome__time')).toHaveText(' 0:00 / 0: ');
+    await toggle.click();
+    await sheet(page).locator('.kuravo-examination-result-header-close').click();
+    await expect(sheet(page)).toHaveAttribute('data-state', 'empty');
+    await expect(hotspot(page, 'mitral_valve')).toHaveClass(/bg-tertiary/);
+    expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual(
+      [],
+    );
+  });
+
   test('paces the findings of "Examine all" and lists both examinations', async ({
     page,
     standIn,
