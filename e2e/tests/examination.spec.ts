@@ -15,6 +15,42 @@ const card = (page: Page) => page.locator('app-kuravo-medical-history .kuravo-pa
 const hostile = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kuravoHostile?: number }).__kuravoHostile ?? null);
 
+/** How many overview pages the page's heap still holds, after a garbage collection. */
+async function overviewsAlive(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const heap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; edge_fields: string[]; edge_types: [string[]] } };
+    nodes: number[];
+    edges: number[];
+    strings: string[];
+  };
+  const { node_fields, edge_fields, edge_types } = heap.snapshot.meta;
+  const edgeCount = node_fields.indexOf('edge_count');
+  const [edgeType, edgeName] = ['type', 'name_or_index'].map((f) => edge_fields.indexOf(f));
+  const property = edge_types[0].indexOf('property');
+  // An overview is the one object with a `wholeBodyResult` field.
+  let alive = 0;
+  let edge = 0;
+  for (let node = 0; node < heap.nodes.length; node += node_fields.length) {
+    const last = edge + heap.nodes[node + edgeCount] * edge_fields.length;
+    for (; edge < last; edge += edge_fields.length) {
+      if (
+        heap.edges[edge + edgeType] === property &&
+        heap.strings[heap.edges[edge + edgeName]] === 'wholeBodyResult'
+      ) {
+        alive += 1;
+      }
+    }
+  }
+  return alive;
+}
+
 /** Opens a case of the catalogue at its examinations overview. */
 async function openOverview(page: Page, standIn: StandIn, patient = 'Jan Kowalski') {
   await signIn(page);
@@ -165,6 +201,25 @@ test.describe('the physical examination', () => {
     for (let round = 7; round <= 12; round++) {
       await examineAgain(() => region(page).getByText('Examine all').click(), round);
     }
+  });
+
+  test('an overview left with its case page stops listening to the regions', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(90_000);
+    await openOverview(page, standIn);
+    for (let visit = 1; visit <= 3; visit++) {
+      // The overview's own header button ends the whole case page.
+      await overview(page).locator('.examinations__home').click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(overview(page)).toHaveCount(0);
+      await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+      await expect(page).toHaveURL(/\/patient\/[^/]+\/interview$/);
+      await page.locator('app-patient ion-tab-button', { hasText: 'Physical Examination' }).click();
+      await expect(overview(page).locator('.examinations__general')).toContainText('Pale');
+    }
+    expect(await overviewsAlive(page)).toBe(1);
   });
 
   test('returns to the overview when the stored region belongs to another case', async ({
