@@ -236,6 +236,78 @@ test.describe('the physical examination', () => {
   });
 });
 
+/**
+ * The hotspots of the shown cell that lie outside the map (the area, and on wide screens its free
+ * space below) or that a tap at their centre would not reach, and a body picture cut off there.
+ */
+async function hotspotsOffTheMap(page: Page): Promise<string[]> {
+  await expect(region(page).locator('.kuravo-examination-content-button.centered')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  return region(page).evaluate((host) => {
+    const area = host.querySelector('.kuravo-examination-content-image')!.getBoundingClientRect();
+    const bottom = area.bottom + (window.innerWidth >= 992 ? 130 : 0);
+    const buttons = [...host.querySelectorAll<HTMLElement>('.kuravo-examination-content-button')];
+    return buttons
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        const inside =
+          box.left >= area.left &&
+          box.right <= area.right &&
+          box.top >= area.top &&
+          box.bottom <= bottom;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return !inside || !hit || !button.contains(hit);
+      })
+      .map((button) => button.dataset['uid'] ?? '?')
+      .concat(
+        [...host.querySelectorAll('.kuravo-examination-body')]
+          .map((outline) => outline.getBoundingClientRect())
+          .filter((box) => box.top < area.top || box.bottom > bottom)
+          .map(() => 'body picture'),
+      );
+  });
+}
+
+test.describe('the body map', () => {
+  for (const [width, height] of [
+    [390, 844],
+    [1024, 768],
+    [1440, 900],
+  ] as const) {
+    test(`shows every hotspot whole at ${width} px`, async ({ page, standIn }) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize({ width, height });
+      await openChest(page, standIn);
+      await expect(sheet(page)).toHaveAttribute('data-state', 'ready', { timeout: 5000 });
+      await sheet(page).locator('.kuravo-examination-result-header-close').click();
+      await expect(sheet(page)).toHaveAttribute('data-state', 'empty');
+      const seen: Record<string, string[]> = {};
+      for (const category of ['0', '1', '2', '3', '4']) {
+        await region(page).locator(`[data-category="${category}"]`).click();
+        await expect(region(page).locator('.kuravo-examination-markers')).toHaveCount(1);
+        seen[`chest ${category}`] = await hotspotsOffTheMap(page);
+      }
+      await region(page).locator('[data-category="1"]').click();
+      await hotspot(page, 'heart').click();
+      await expect(hotspot(page, 'mitral_valve')).toBeVisible();
+      seen['heart valves'] = await hotspotsOffTheMap(page);
+      if (width === 1440) await page.screenshot({ path: `${SHOTS}/examination-map-${width}.png` });
+
+      await region(page).locator('.kuravo-examination-back-button').click();
+      await overview(page).locator('[data-uid="LOWER_LIMBS"]').click();
+      await expect(sheet(page)).toHaveAttribute('data-state', 'ready', { timeout: 5000 });
+      await sheet(page).locator('.kuravo-examination-result-header-close').click();
+      await expect(sheet(page)).toHaveAttribute('data-state', 'empty');
+      for (const category of ['0', '2', '4']) {
+        await region(page).locator(`[data-category="${category}"]`).click();
+        await expect(region(page).locator('.kuravo-examination-markers')).toHaveCount(1);
+        seen[`lower limbs ${category}`] = await hotspotsOffTheMap(page);
+      }
+      expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((cell) => [cell, []])));
+    });
+  }
+});
+
 for (const [patient, sex] of [
   ['Jan Kowalski', 'male'],
   ['Maria Wiśniewska', 'female'],
