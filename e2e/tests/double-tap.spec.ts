@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { StandIn, countOf, expect, test } from './support';
+import { StandIn, countOf, expect, signIn, test } from './support';
 
 /** A button that sends something: how to reach it, and the route its tap sends to. */
 interface SendingButton {
@@ -13,6 +13,30 @@ interface SendingButton {
 // Each group of screens keeps its rows in its own block.
 const BUTTONS: SendingButton[] = [
   // case screens
+  ...['Examine all', 'a body point'].map(
+    (name): SendingButton => ({
+      name: `${name} on the region page`,
+      open: async (page) => {
+        await signIn(page);
+        await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+        await page
+          .locator('app-patient ion-tab-button', { hasText: 'Physical Examination' })
+          .click();
+        await page.locator('app-examinations [data-uid="CHEST"]').click();
+        const sheet = page.locator('app-examination .kuravo-examination-result');
+        await expect(sheet).toHaveAttribute('data-state', 'ready', { timeout: 5000 });
+        await sheet.locator('.kuravo-examination-result-header-close').click();
+        await page.locator('app-examination [data-category="2"]').click();
+        await expect(sheet).toHaveAttribute('data-state', 'empty');
+        await page.waitForTimeout(700);
+      },
+      button: (page) =>
+        name === 'Examine all'
+          ? page.locator('app-examination ion-button.btn-check-all')
+          : page.locator('app-examination [data-uid="heart"]'),
+      route: 'api.patients.patient.examinations.check',
+    }),
+  ),
   // quiz, lesson and comment threads
   // messages, error report and settings
   // exams and progress
