@@ -126,6 +126,8 @@ export class MedicamentsComponent {
       untracked(() => this.drawFromTop(total));
     });
     inject(DestroyRef).onDestroy(() => {
+      // Inside the case page's tabs the page gets no leave when the case page itself goes.
+      this.endVisit();
       clearTimeout(this.searchEnd);
       clearTimeout(this.drawing);
     });
@@ -142,10 +144,7 @@ export class MedicamentsComponent {
   }
 
   ionViewWillLeave(): void {
-    this.visit += 1;
-    this.medicamentsList.set([]);
-    this.filtered.set([]);
-    this.searchKeys = new Map();
+    this.endVisit();
   }
 
   listMedicaments(visit = this.visit): void {
@@ -299,6 +298,14 @@ export class MedicamentsComponent {
   private caseId(): string {
     const id = this.patientBasket?.id;
     return id === undefined || id === null ? '' : String(id);
+  }
+
+  /** Replies of the visit that ended are dropped, and its list goes with it. */
+  private endVisit(): void {
+    this.visit += 1;
+    this.medicamentsList.set([]);
+    this.filtered.set([]);
+    this.searchKeys = new Map();
   }
 }
 
