@@ -51,6 +51,30 @@ const BUTTONS: SendingButton[] = [
       page.locator('ion-modal.kuravo-medicaments-simplified ion-button.propose__select'),
     route: 'api.patients.patient.medicaments.orders.store',
   },
+  ...['Examine all', 'a body point'].map(
+    (name): SendingButton => ({
+      name: `${name} on the region page`,
+      open: async (page) => {
+        await signIn(page);
+        await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+        await page
+          .locator('app-patient ion-tab-button', { hasText: 'Physical Examination' })
+          .click();
+        await page.locator('app-examinations [data-uid="CHEST"]').click();
+        const sheet = page.locator('app-examination .kuravo-examination-result');
+        await expect(sheet).toHaveAttribute('data-state', 'ready', { timeout: 5000 });
+        await sheet.locator('.kuravo-examination-result-header-close').click();
+        await page.locator('app-examination [data-category="2"]').click();
+        await expect(sheet).toHaveAttribute('data-state', 'empty');
+        await page.waitForTimeout(700);
+      },
+      button: (page) =>
+        name === 'Examine all'
+          ? page.locator('app-examination ion-button.btn-check-all')
+          : page.locator('app-examination [data-uid="heart"]'),
+      route: 'api.patients.patient.examinations.check',
+    }),
+  ),
   // quiz, lesson and comment threads
   // messages, error report and settings
   // exams and progress

@@ -136,6 +136,25 @@ describe('ExaminationsService', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    ['the bytes of a recording', (r: TestRequest) => r.flush(new ArrayBuffer(3)), 3],
+    ['a lost connection', (r: TestRequest) => r.error(new ProgressEvent('error')), null],
+  ])('streams %s as a reply and never as an error', async (_case, answer, size) => {
+    const { service } = setUp();
+    const replies: unknown[] = [];
+    const failures: unknown[] = [];
+    service.getSoundStream('s1').subscribe({
+      next: (reply) => replies.push(reply),
+      error: (failure) => failures.push(failure),
+    });
+    answer(backend().expectOne(routeUrl('api.getSoundStream', { sound: 's1' })));
+    await settle();
+    expect(failures).toEqual([]);
+    expect(
+      replies.map((reply) => (reply instanceof ArrayBuffer ? reply.byteLength : reply)),
+    ).toEqual([size]);
+  });
+
   describe('labels and element tree', () => {
     // The pipeline turns every failure into an ordinary reply carrying the error body.
     const answers: [string, (request: TestRequest) => void][] = [

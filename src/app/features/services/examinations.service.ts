@@ -1,6 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, filter, firstValueFrom } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  catchError,
+  filter,
+  firstValueFrom,
+  of,
+} from 'rxjs';
 
 import { UserEvent } from '../../shared/events/user-event.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
@@ -157,11 +165,14 @@ export class ExaminationsService {
     };
   }
 
-  /** The recording's bytes; a failure yields the error body. */
+  /** The recording's bytes; a failure yields its body, or null when it brought no bytes. */
   getSoundStream(sound: string): Observable<ArrayBuffer | unknown> {
-    return this.http.get(this.routes.route('api.getSoundStream', { sound }), {
-      responseType: 'arraybuffer',
-    });
+    return this.http
+      .get(this.routes.route('api.getSoundStream', { sound }), { responseType: 'arraybuffer' })
+      .pipe(
+        // A converted failure carries no bytes, and the client refuses it as a byte reply.
+        catchError(() => of(null)),
+      );
   }
 
   /** An address from which the recording streams; a failure yields the error body. */

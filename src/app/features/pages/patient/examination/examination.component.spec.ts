@@ -118,7 +118,7 @@ function setUp(stored: unknown, path = { id: 'c1', regionUuid: 'r-chest' }) {
     fixture.detectChanges();
   };
   /** Answers the content load with the chest and its tree. */
-  const load = async () => {
+  const load = async (visit = 0) => {
     await render();
     const region = page.region!;
     region.advancedElement = {
@@ -129,7 +129,7 @@ function setUp(stored: unknown, path = { id: 'c1', regionUuid: 'r-chest' }) {
       categories: region.categories,
     };
     region.examinationType = 0;
-    contents[0].next({ region, archive: [], attributes: ATTRIBUTES });
+    contents[visit].next({ region, archive: [], attributes: ATTRIBUTES });
     await render();
   };
   const hotspot = (uid: string) => el.querySelector<HTMLButtonElement>(`[data-uid="${uid}"]`);
@@ -309,6 +309,68 @@ describe('ExaminationComponent', () => {
     ).toBeNull();
   });
 
+  it.each([
+    ['while the sheet closes', 300, 350],
+    ['after the sheet has closed', 100, 450],
+  ])('keeps the sheet open for a reply that lands %s', async (_case, closeAt, replyAt) => {
+    const h = setUp(stored(chest()));
+    await h.load();
+    await h.render(1000);
+    await h.render(closeAt);
+    h.page.clearResult();
+    await h.render(replyAt - closeAt);
+    h.requests[0].reply.next([{ type: 'text', value: 'Late' }]);
+    await h.render(500);
+    expect(h.sheet()).toBe('ready');
+    await h.render(1000);
+    expect(h.sheet()).toBe('ready');
+    expect(h.page.result?.result).toEqual([{ type: 'text', value: 'Late' }]);
+  });
+
+  it.each([
+    ['while the content loads', undefined, 0, 0],
+    ['for a region without categories', [], 1, 0],
+    ['for a region with one category', [0], 0, 0],
+    ['for a region with several categories', [0, 1, 2], 0, 3],
+  ])('shows the category bar %s', async (_case, categories, placeholders, buttons) => {
+    const h = setUp(stored({ ...chest(), categories }));
+    if (categories) await h.load();
+    else await h.render();
+    const bar = h.el.querySelector('.kuravo-examination-types-header')!;
+    expect(bar.querySelectorAll('ion-skeleton-text')).toHaveLength(placeholders);
+    expect(bar.querySelectorAll('button[data-category]')).toHaveLength(buttons);
+  });
+
+  // The reuse and the fresh reply wait on separate pacing timers; a busy page can run either
+  // first (here the wall clock jumps ahead before the reply lands, so its timer is due sooner).
+  it.each([
+    ['the reuse is paced first', 0],
+    ['the reply is paced first', 50],
+  ])('shows and files the fresh reply of a repeated examination when %s', async (_case, jump) => {
+    const h = setUp(stored(chest()));
+    await h.load();
+    h.page.changeCategory(1);
+    await h.render(300);
+    h.page.fullExamination(h.page.region);
+    h.requests.at(-1)!.reply.next([{ type: 'text', value: 'Earlier' }]);
+    await h.render(500);
+    h.page.clearResult();
+    await h.render(300);
+
+    h.page.fullExamination(h.page.region);
+    await h.render(100);
+    vi.setSystemTime(Date.now() + jump);
+    h.requests.at(-1)!.reply.next([{ type: 'text', value: 'Fresh' }]);
+    await h.render(500);
+
+    expect(h.sheet()).toBe('ready');
+    expect(h.page.result?.result).toEqual([{ type: 'text', value: 'Fresh' }]);
+    expect(h.page.archive.map((entry) => entry.result)).toEqual([
+      [{ type: 'text', value: 'Fresh' }],
+      [{ type: 'text', value: 'Earlier' }],
+    ]);
+  });
+
   describe('leaving the page', () => {
     type Harness = ReturnType<typeof setUp>;
     const view = ({ page }: Harness) =>
@@ -393,6 +455,23 @@ describe('ExaminationComponent', () => {
         expect(h.navigateBack).not.toHaveBeenCalled();
       },
     );
+
+    it('comes back out of the valve sub-mode, with the hotspots and the side button', async () => {
+      const h = setUp(stored(chest()));
+      await h.load();
+      h.page.changeCategory(1);
+      await h.render(300);
+      h.hotspot('heart')!.click();
+      await h.render();
+      expect(h.el.querySelector('.kuravo-swipe')).toBeNull();
+      h.page.ionViewWillLeave();
+      h.page.ionViewWillEnter();
+      await h.load(1);
+
+      expect(h.page.showSpecial).toBe(false);
+      expect(h.hotspot('chest')).not.toBeNull();
+      expect(h.el.querySelector('.kuravo-swipe')).not.toBeNull();
+    });
 
     it('loads the region anew when the page is entered again, and examines it', async () => {
       const h = setUp(stored(chest()));

@@ -27,6 +27,8 @@ import { ExaminationEntry, ExaminationTreeResult } from './examination-entry.mod
 import { HotspotPoint, HotspotTable, getPointsOfExamination } from './examination-points';
 import { oppositeSide } from './pipes/examination-site-change.pipe';
 
+type Timer = ReturnType<typeof setTimeout>;
+
 export const RESULT_STATES = { EMPTY: 'empty', LOADING: 'loading', READY: 'ready' } as const;
 export type ResultState = (typeof RESULT_STATES)[keyof typeof RESULT_STATES];
 
@@ -95,7 +97,9 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private alive = true;
   /** Raised when a visit ends, so a stored-region read of an earlier visit is dropped. */
   private visit = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<Timer>();
+  /** The sheet's close, due 300 ms after it was asked for. */
+  private closing: Timer | undefined;
   private readonly replies = new Set<Subscription>();
 
   ngOnInit(): void {
@@ -126,6 +130,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   /** Loads the region's content; its region level is examined a second after it arrives. */
   initialize(region: ExaminationRegion): void {
     this.resultState = RESULT_STATES.EMPTY;
+    // The valve sub-mode hides the side button and every other hotspot: no visit starts in it.
+    this.showSpecial = false;
     this.region = region;
     this.examinationsPoints = this.getPointsOfExamination(region.uid);
     region.advancedElement = { currentSite: 0 };
@@ -320,7 +326,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   /** Shows an earlier entry's findings for `entry`, paced like a reply. */
   getFromArchived(archived: ExaminationEntry, timerStart: number, entry = this.result): void {
     this.paced(timerStart, () => {
-      if (!entry) return;
+      // The fresh reply may be filed first: the earlier findings never replace it.
+      if (!entry || entry.result) return;
       entry.result = archived.result;
       this.toFront(archived);
       this.show(entry, RESULT_STATES.READY);
@@ -343,7 +350,9 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   clearResult(): void {
     if (this.resultState === RESULT_STATES.EMPTY) return;
     this.resultState = RESULT_STATES.LOADING;
-    this.later(() => {
+    this.cancelClosing();
+    this.closing = this.later(() => {
+      this.closing = undefined;
       this.resultState = RESULT_STATES.EMPTY;
       this.refresh();
     }, CLOSE_MS);
@@ -491,6 +500,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   }
 
   private show(entry: ExaminationEntry, state: ResultState): void {
+    // A result that lands while the sheet closes opens it again, and keeps it open.
+    this.cancelClosing();
     if (this.result !== entry) this.audioArr = [];
     this.result = entry;
     this.resultState = state;
@@ -527,17 +538,26 @@ export class ExaminationComponent implements OnInit, OnDestroy {
     this.visit += 1;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.closing = undefined;
     for (const reply of this.replies) reply.unsubscribe();
     this.replies.clear();
   }
 
-  private later(action: () => void, ms: number): void {
-    if (!this.alive) return;
+  private later(action: () => void, ms: number): Timer | undefined {
+    if (!this.alive) return undefined;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.alive) action();
     }, ms);
     this.timers.add(timer);
+    return timer;
+  }
+
+  private cancelClosing(): void {
+    if (this.closing === undefined) return;
+    clearTimeout(this.closing);
+    this.timers.delete(this.closing);
+    this.closing = undefined;
   }
 
   private track(subscription: Subscription): void {

@@ -118,4 +118,16 @@ describe('ExaminationsComponent', () => {
     expect(h.saveItem).toHaveBeenCalledTimes(1);
     expect(h.navigate).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['left', (page: ExaminationsComponent) => page.ionViewWillLeave()],
+    ['destroyed without a leave', (page: ExaminationsComponent) => page.ngOnDestroy()],
+  ])('stops listening to the region stream when it is %s', (_case, end) => {
+    const h = setUp(0);
+    end(h.page);
+    expect(h.stream.observed).toBe(false);
+    h.stream.next([{ uid: 'WHOLE_BODY' }, { uid: 'HEAD', uuid: 'r1', name: 'Late head' }]);
+    h.fixture.detectChanges();
+    expect(h.names()).not.toContain('Late head');
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -66,7 +66,7 @@ const PICTURES: Readonly<Record<string, string>> = {
   templateUrl: './examinations.component.html',
   styleUrl: './examinations.component.scss',
 })
-export class ExaminationsComponent {
+export class ExaminationsComponent implements OnDestroy {
   private readonly router = inject(Router);
   private readonly content = inject(PatientContent);
   private readonly translate = inject(TranslateService);
@@ -106,9 +106,12 @@ export class ExaminationsComponent {
   }
 
   ionViewWillLeave(): void {
-    this.visit += 1;
-    this.listening?.unsubscribe();
-    this.listening = null;
+    this.endVisit();
+  }
+
+  // Inside the case page's tabs the page gets no leave when the case page itself goes.
+  ngOnDestroy(): void {
+    this.endVisit();
   }
 
   /** The eight fixed rows, named in the active language. */
@@ -166,6 +169,12 @@ export class ExaminationsComponent {
 
   protected goHome(): void {
     void this.nav.navigateBack('/', { replaceUrl: true });
+  }
+
+  private endVisit(): void {
+    this.visit += 1;
+    this.listening?.unsubscribe();
+    this.listening = null;
   }
 
   private applyList(list: ExaminationRegion[] | null | undefined): void {

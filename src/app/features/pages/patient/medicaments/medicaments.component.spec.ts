@@ -212,6 +212,18 @@ describe('MedicamentsComponent', () => {
     expect(t.texts('.medicaments__count')).toEqual(['1']);
   });
 
+  it('a page that goes while it loads, without a leave, asks for no orders', async () => {
+    const t = await setUp();
+    t.page.ionViewWillEnter();
+    await t.render();
+    t.fixture.destroy();
+    backend()
+      .expectOne(routeUrl('api.patients.patient.medicaments.list', { page: 0 }))
+      .flush(METHODS);
+    await settle();
+    backend().expectNone(t.ordersUrl);
+  });
+
   it('searches names without case and accents, keeping the kind heading', async () => {
     const t = await setUp();
     await t.enter();

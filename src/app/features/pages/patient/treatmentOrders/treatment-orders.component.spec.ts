@@ -197,6 +197,20 @@ describe('TreatmentOrdersComponent', () => {
     expect((subscribe.mock.results[0].value as { closed: boolean }).closed).toBe(true);
   });
 
+  it('a page that goes while it loads, without a leave, lists nothing and takes no verdicts', async () => {
+    const t = await setUp();
+    const subscribe = vi.spyOn(TestBed.inject(PatientChannelEvents).curedEvent, 'subscribe');
+    void t.page.ionViewWillEnter();
+    await t.render();
+    t.fixture.destroy();
+    backend()
+      .expectOne(routeUrl('api.patients.patient.medicaments.attributes'))
+      .flush({ routes: [], forms: [] });
+    await settle();
+    backend().expectNone(t.ordersUrl);
+    expect(subscribe).not.toHaveBeenCalled();
+  });
+
   it('no Apply once the attempts are used up; a failed listing shows the empty state', async () => {
     const t = await setUp(3, 3);
     await t.enter([other('procedure', 1)]);

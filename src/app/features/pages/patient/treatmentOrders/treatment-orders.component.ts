@@ -97,6 +97,8 @@ export class TreatmentOrdersComponent {
       search,
     });
     inject(DestroyRef).onDestroy(() => {
+      // Inside the case page's tabs the page gets no leave when the case page itself goes.
+      this.endVisit();
       this.cured?.unsubscribe();
       this.medicaments.set([]);
       this.routes.set([]);
@@ -122,7 +124,7 @@ export class TreatmentOrdersComponent {
   }
 
   ionViewWillLeave(): void {
-    this.visit += 1;
+    this.endVisit();
   }
 
   listTreatmentOrders(basketUuid: string): void {
@@ -217,6 +219,11 @@ export class TreatmentOrdersComponent {
   private caseId(): string {
     const id = this.patientBasket?.id;
     return id === undefined || id === null ? '' : String(id);
+  }
+
+  /** A load still under way when the visit ends goes no further. */
+  private endVisit(): void {
+    this.visit += 1;
   }
 }
 

@@ -70,6 +70,20 @@ describe('StethoMeAudioComponent', () => {
     expect(audio.currentTime).toBe(7.6);
   });
 
+  it('stands over a recording that does not play when the reply brought no bytes', async () => {
+    const { fixture, el, streams, output, text } = setUp('h1');
+    streams[0].next(null);
+    await fixture.whenStable();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(output.urls[0].size).toBe(0);
+    expect(text()).toBe(' 0:00 / 0: ');
+    const toggle = el.querySelector<HTMLButtonElement>('.stethome__toggle')!;
+    toggle.click();
+    toggle.click();
+    await fixture.whenStable();
+    expect(el.querySelector('.stethome__toggle')).not.toBeNull();
+  });
+
   it('stops, releases the copy and drops a late reply when it goes', async () => {
     const { fixture, streams, output } = setUp('h1');
     streams[0].next(new ArrayBuffer(4));

@@ -94,8 +94,10 @@ export class StethoMeAudioComponent implements AfterViewInit, OnChanges {
       });
     } else {
       this.download = this.examinations.getSoundStream(sound).subscribe((bytes) => {
-        if (!(bytes instanceof ArrayBuffer)) return;
-        this.objectUrl = this.output.objectUrl(new Blob([bytes], { type: 'audio/mp3' }));
+        // A reply without bytes still ends the waiting: the controls stand over a recording
+        // that does not play, and the total stays empty.
+        const data = bytes instanceof ArrayBuffer ? [bytes] : [];
+        this.objectUrl = this.output.objectUrl(new Blob(data, { type: 'audio/mp3' }));
         this.setSource(audio, this.objectUrl);
       });
     }
