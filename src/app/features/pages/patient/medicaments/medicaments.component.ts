@@ -332,14 +332,6 @@ export class MedicamentsComponent {
     const id = this.patientBasket?.id;
     return id === undefined || id === null ? '' : String(id);
   }
-
-  /** Replies of the visit that ended are dropped, and its list goes with it. */
-  private endVisit(): void {
-    this.visit += 1;
-    this.medicamentsList.set([]);
-    this.filtered.set([]);
-    this.searchKeys = new Map();
-  }
 }
 
 function productKey(uuid: unknown, type: unknown): string {
