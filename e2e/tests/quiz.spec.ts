@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { StandIn, expect, signIn, test } from './support';
+import { StandIn, countOf, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const Q = 'api.v2.queues.quizzes.';
@@ -285,6 +285,50 @@ test.describe('quiz player', () => {
     expect(
       await page.evaluate(() => (window as { __quizSnippet?: string }).__quizSnippet),
     ).toBeUndefined();
+  });
+
+  test('coming back shows the next question with nothing chosen, in both modes', async ({
+    page,
+    standIn,
+  }) => {
+    const idle = async () => {
+      await expect(answers(page).locator('.quiz-answer--chosen')).toHaveCount(0);
+      await expect(answers(page).first()).toHaveClass(/quiz-answer--plain/);
+      await expect(forward(page)).toHaveClass(/quiz-buttons__forward--idle/);
+      const before = await countOf(standIn, `${Q}quiz.nextQuestion`);
+      await forward(page).click();
+      await page.waitForTimeout(300);
+      expect(await countOf(standIn, `${Q}quiz.nextQuestion`)).toBe(before);
+    };
+
+    // Learn mode: the report leaves the page while question 1 is under review.
+    await openQuiz(page, '/quiz/q-cardio/0/att-learn');
+    await answer(page, 0);
+    await expect(forward(page)).toHaveText(/Next/);
+    await player(page).locator('.quiz-report__text').click();
+    await expect(page).toHaveURL(/\/reportError$/);
+    await page.goBack();
+    await expect(count(page)).toHaveText('2/3');
+    await expect(forward(page)).toHaveText(/Verify/);
+    await idle();
+    await answers(page).nth(1).click();
+    await forward(page).click();
+    await expect
+      .poll(async () => (await standIn.requests(`${Q}quiz.nextQuestion`)).at(-1)?.path)
+      .toContain('qq-2/qa-2b');
+
+    // Verify mode: the support icon leaves while Next is on its way.
+    await openQuiz(page, '/quiz/q-cardio/1/att-verify');
+    await standIn.delay(`${Q}quiz.nextQuestion`, 800);
+    await answers(page).nth(0).click();
+    await forward(page).click();
+    await player(page).locator('ion-button.quiz__support').click();
+    await expect(page).toHaveURL(/\/reportError$/);
+    await page.waitForTimeout(1200);
+    await standIn.delay(`${Q}quiz.nextQuestion`, 0);
+    await page.goBack();
+    await expect(count(page)).toHaveText('2/3');
+    await idle();
   });
 
   test('the back arrow always leads to the exams page', async ({ page }) => {

@@ -411,7 +411,10 @@ export class QuizComponent implements OnDestroy {
         return;
       }
       if (body.next_question) {
+        // A new visit starts the question afresh: nothing chosen of the one shown before.
         this.quizQuestion.set(body.next_question);
+        this.selectedAnswer.set(null);
+        this.nextQuestionReady.set(false);
         this.quizSummary.set(null);
         this.stopwatch.start();
         this.inProgress.set(false);
