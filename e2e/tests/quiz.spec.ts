@@ -331,6 +331,30 @@ test.describe('quiz player', () => {
     await idle();
   });
 
+  test('learn mode: the summary after a jump draws its gauge again', async ({ page }) => {
+    const painted = () =>
+      summary(page)
+        .locator('.quiz-gauge canvas')
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const context = canvas.getContext('2d');
+          if (!context || !canvas.width || !canvas.height) return 0;
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          let count = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count++;
+          return count;
+        });
+    await openQuiz(page, '/quiz/q-cardio/0/att-learn');
+    await player(page).locator('ion-button.quiz__list').click();
+    await expect(summary(page)).toBeVisible();
+    await expect.poll(painted).toBeGreaterThan(0);
+    await summary(page).locator('.quiz-row').nth(1).locator('ion-button.quiz-row__see').click();
+    await expect(count(page)).toHaveText('2/3');
+    await answer(page, 1);
+    await player(page).locator('ion-button.quiz__list').click();
+    await expect(summary(page)).toBeVisible();
+    await expect.poll(painted).toBeGreaterThan(0);
+  });
+
   test('the back arrow always leads to the exams page', async ({ page }) => {
     await openQuiz(page, '/quiz/q-cardio/1/att-verify');
     await player(page).locator('ion-button.quiz__back').click();

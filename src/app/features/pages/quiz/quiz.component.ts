@@ -522,7 +522,9 @@ export class QuizComponent implements OnDestroy {
   private drawGauge(): void {
     const canvas = this.efficiencyChart()?.nativeElement;
     if (!canvas) return;
-    this.gauge ??= this.gauges.create(canvas, GAUGE_PALETTE);
+    // Every summary draws on a canvas of its own: a jump from the summary removed the last one.
+    this.gauge?.destroy();
+    this.gauge = this.gauges.create(canvas, GAUGE_PALETTE);
     const value = this.efficiency();
     this.gauge?.fill({ values: [value, 100 - value] });
   }
