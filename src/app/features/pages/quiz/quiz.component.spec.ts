@@ -290,6 +290,35 @@ describe('QuizComponent', () => {
       expect(service.of('getSummary')).toHaveLength(1);
     });
 
+    it.each<[string, (page: QuizComponent) => void, Method, unknown]>([
+      [
+        'Verify',
+        (page) => {
+          page.choose({ uuid: 'q2a' });
+          page.nextQuestionLearningMode();
+        },
+        'getNextQuestion',
+        { previous_question: answered(2), next_question: question(3) },
+      ],
+      [
+        'Previous',
+        (page) => page.previousQuestionLearningMode(),
+        'getPreviousQuestion',
+        { previous_question: answered(1), next_question: question(2) },
+      ],
+    ])('refuses the list while %s is on its way', (_case, step, method, reply) => {
+      const { page, service, enter } = setUp({ caseQueue: 'cq', mode: '0', id: 'att-1' });
+      enter(attempt({ next_question: question(2) }));
+      step(page);
+      page.showQuestions();
+      expect([service.of('getSummary').length, service.of('storeTimer').length]).toEqual([0, 0]);
+      service.answer(method, reply);
+      expect([page.quizSummary(), page.stopwatch.running]).toEqual([null, true]);
+      page.showQuestions();
+      expect(service.of('getSummary')).toHaveLength(1);
+      page.ionViewWillLeave();
+    });
+
     it('does nothing on Previous from the first question or in verify mode', () => {
       const learn = setUp({ caseQueue: 'cq', mode: '0', id: 'att-1' });
       learn.enter();

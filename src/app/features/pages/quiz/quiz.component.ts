@@ -272,7 +272,8 @@ export class QuizComponent implements OnDestroy {
   }
 
   showQuestions(): void {
-    if (!this.isLearn || !this.quizQuestion() || this.quizSummary()) return;
+    // A step under way would put its question over the summary when its reply lands.
+    if (!this.isLearn || this.inProgress() || !this.quizQuestion() || this.quizSummary()) return;
     this.storeTimer();
     this.getSummary();
   }
