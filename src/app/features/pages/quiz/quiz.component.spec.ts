@@ -386,6 +386,38 @@ describe('QuizComponent', () => {
       expect(service.of('getQuiz')).toHaveLength(1);
     });
 
+    it('opens one question dialog for a double tap, and another once it closed', async () => {
+      const { page, service, enter } = setUp();
+      const closed: (() => void)[] = [];
+      const create = vi.mocked(TestBed.inject(ModalController).create);
+      create.mockImplementation(async () => {
+        let close = () => {};
+        const dismissed = new Promise<void>((done) => (close = done));
+        closed.push(close);
+        return {
+          present: async () => {},
+          dismiss: async () => true,
+          onDidDismiss: () => dismissed,
+        } as unknown as HTMLIonModalElement;
+      });
+      enter(attempt({ next_question: null }));
+      service.answer('getSummary', summaryOf([answered(1)]));
+      const row = page.quizSummary()!.questions![0];
+      page.previewQuestion(row);
+      page.previewQuestion(row);
+      await vi.waitFor(() => expect(closed).toHaveLength(1));
+      page.previewQuestion(row);
+      await Promise.resolve();
+      expect(create).toHaveBeenCalledTimes(1);
+      closed[0]();
+      await vi.waitFor(async () => {
+        page.previewQuestion(row);
+        await Promise.resolve();
+        expect(create).toHaveBeenCalledTimes(2);
+      });
+      page.ionViewWillLeave();
+    });
+
     it('drops a reply of an earlier visit', () => {
       const { page, service } = setUp();
       page.ionViewWillEnter();

@@ -161,6 +161,9 @@ export class QuizComponent implements OnDestroy {
   private windowListeners: (() => void)[] = [];
   private gaugeTimer: ReturnType<typeof setTimeout> | null = null;
   private gauge: Gauge | null = null;
+  /** The question dialog being opened or shown. */
+  private previewing = false;
+  private preview: HTMLIonModalElement | null = null;
 
   constructor() {
     addIcons({ alertCircleOutline, arrowBack, arrowForward, helpCircleOutline, list, timeOutline });
@@ -198,6 +201,9 @@ export class QuizComponent implements OnDestroy {
     this.gaugeTimer = null;
     this.gauge?.destroy();
     this.gauge = null;
+    // The dialog belongs to this visit.
+    void this.preview?.dismiss();
+    this.preview = null;
   }
 
   ngOnDestroy(): void {
@@ -530,14 +536,32 @@ export class QuizComponent implements OnDestroy {
     this.gauge?.fill({ values: [value, 100 - value] });
   }
 
+  /** One dialog at a time: a second tap while one opens or shows opens nothing. */
   private async openPreview(question: QuizQuestion): Promise<void> {
-    const modal = await this.modals.create({
-      component: QuizQuestionModalComponent,
-      componentProps: { quizQuestion: question, quiz: this.quiz(), basket: this.basketUuid },
-      cssClass: 'kuravo-quiz-question',
-      backdropDismiss: true,
-    });
-    await modal.present();
+    if (this.previewing) return;
+    this.previewing = true;
+    const visit = this.visit;
+    try {
+      const modal = await this.modals.create({
+        component: QuizQuestionModalComponent,
+        componentProps: { quizQuestion: question, quiz: this.quiz(), basket: this.basketUuid },
+        cssClass: 'kuravo-quiz-question',
+        backdropDismiss: true,
+      });
+      if (visit !== this.visit) {
+        this.previewing = false;
+        return;
+      }
+      this.preview = modal;
+      void modal.onDidDismiss().then(() => {
+        if (this.preview === modal) this.preview = null;
+        this.previewing = false;
+      });
+      await modal.present();
+    } catch {
+      this.preview = null;
+      this.previewing = false;
+    }
   }
 
   private listenToWindow(): void {
