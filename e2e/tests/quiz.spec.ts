@@ -355,6 +355,28 @@ test.describe('quiz player', () => {
     await expect.poll(painted).toBeGreaterThan(0);
   });
 
+  test('learn mode: a draft in the question thread stays with its question', async ({
+    page,
+    standIn,
+  }) => {
+    const box = () => player(page).locator('.quiz-question-thread textarea');
+    await openQuiz(page, '/quiz/q-cardio/0/att-learn');
+    await answer(page, 1);
+    await forward(page).click();
+    await answer(page, 1);
+    // Question 2 under review; back to question 1, reviewed as well.
+    await expect(count(page)).toHaveText('2/3');
+    await previous(page).click();
+    await expect(count(page)).toHaveText('1/3');
+    await box().fill('About the first question');
+    await forward(page).click();
+    await expect(count(page)).toHaveText('2/3');
+    await expect(box()).toHaveValue('');
+    await player(page).locator('.quiz-question-thread ion-button.comment-box__send').click();
+    await page.waitForTimeout(300);
+    expect(await standIn.requests(`${Q}question.comment.post`)).toEqual([]);
+  });
+
   test('the back arrow always leads to the exams page', async ({ page }) => {
     await openQuiz(page, '/quiz/q-cardio/1/att-verify');
     await player(page).locator('ion-button.quiz__back').click();
