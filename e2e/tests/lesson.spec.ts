@@ -86,6 +86,34 @@ test.describe('lesson reader', () => {
     expect(await steps()).toBe(6);
   });
 
+  test('after a hold released beside the button, the next tap makes one step', async ({
+    page,
+    standIn,
+  }) => {
+    await openLesson(page, 'lesson-heart');
+    await expect(reader(page).locator('.article-section__content').first()).toHaveAttribute(
+      'style',
+      /font-size/,
+    );
+    const steps = async () =>
+      (await standIn.requests('api.v2.mix.logs')).filter(
+        (r) => (r.body as { id: string }).id === 'IncreaseFontSize',
+      ).length;
+    await page.clock.pauseAt(Date.now() + 10_000);
+    const button = reader(page).locator('ion-button.article__font--up');
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Steps at 550 and 600 ms, then the pointer slides off before it is lifted.
+    await page.clock.runFor(620);
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    await page.mouse.up();
+    await page.clock.resume();
+    await expect.poll(steps).toBe(2);
+    await button.click();
+    await expect.poll(steps).toBe(3);
+  });
+
   test('the menu lists the sections and scrolls to one', async ({ page }) => {
     await openLesson(page, 'lesson-heart');
     await page.clock.runFor(600);

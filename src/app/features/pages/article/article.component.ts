@@ -212,6 +212,11 @@ export class ArticleComponent implements OnDestroy {
     else this.decreaseFontSize();
   }
 
+  /** A new press: a hold that ended off its button left no click to clear the mark. */
+  fontPress(): void {
+    this.held = false;
+  }
+
   fontHold(): void {
     this.held = true;
   }
