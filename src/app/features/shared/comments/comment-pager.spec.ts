@@ -61,6 +61,33 @@ describe('CommentPager', () => {
     expect(pages).toHaveLength(2);
   });
 
+  it.each<['like' | 'markAsSpam', 'likingComment' | 'markingAsSpam']>([
+    ['like', 'likingComment'],
+    ['markAsSpam', 'markingAsSpam'],
+  ])('%s of a comment without uuid clears its flag, so a later tap tries again', (action, flag) => {
+    // The route builder refuses a missing segment before any request leaves.
+    const unbuildable = () => {
+      throw new Error('Route "api.v2.queues.quizzes.comment.like" needs "comment"');
+    };
+    const pager = new CommentPager(
+      {
+        list: () => ({ data: [], current_page: 1, last_page: 1 }),
+        page: () => new Subject(),
+        post: () => new Subject(),
+        report: unbuildable,
+        like: unbuildable,
+        postEvent: () => ['Post', {}],
+        reportEvent: () => ['Report', {}],
+        likeEvent: () => ['Like', {}],
+      },
+      { track: () => undefined } as unknown as Mixpanel,
+      () => () => true,
+    );
+    const comment = { comment: 'No id' } as Comment;
+    expect(() => pager[action](comment)).not.toThrow();
+    expect(comment[flag]).toBe(false);
+  });
+
   it('keeps one page request at a time across a reload', () => {
     const { pager, pages, reply } = setUp();
     pager.previous();

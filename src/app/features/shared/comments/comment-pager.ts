@@ -1,6 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 
 import { Mixpanel, UsageAction } from '../../services/mixpanel.service';
 import { Comment, CommentStatus, applyCommentStatus } from '../model/comment.model';
@@ -137,21 +137,43 @@ export class CommentPager {
     if (comment.is_spam || comment.markingAsSpam) return;
     comment.markingAsSpam = true;
     this.mixpanel.track(...this.source.reportEvent(comment));
-    this.source.report(comment).subscribe((reply) => {
-      applyCommentStatus(comment, reply.body);
-      comment.markingAsSpam = false;
-      this.changed();
-    });
+    this.settle(
+      () => this.source.report(comment),
+      (body) => applyCommentStatus(comment, body),
+      () => (comment.markingAsSpam = false),
+    );
   }
 
   like(comment: Comment): void {
     if (comment.likingComment) return;
     comment.likingComment = true;
     this.mixpanel.track(...this.source.likeEvent(comment));
-    this.source.like(comment).subscribe((reply) => {
-      applyCommentStatus(comment, reply.body);
-      comment.likingComment = false;
+    this.settle(
+      () => this.source.like(comment),
+      (body) => applyCommentStatus(comment, body),
+      () => (comment.likingComment = false),
+    );
+  }
+
+  /**
+   * A like or a report: whatever its outcome, `done` runs, also when the request cannot even be
+   * built (a comment without its uuid), so the comment's flag never stays set.
+   */
+  private settle(
+    request: () => Reply<CommentStatus>,
+    apply: (body: CommentStatus | null) => void,
+    done: () => void,
+  ): void {
+    const end = () => {
+      done();
       this.changed();
+    };
+    defer(request).subscribe({
+      next: (reply) => {
+        apply(reply.body);
+        end();
+      },
+      error: end,
     });
   }
 
