@@ -219,6 +219,21 @@ describe('SummaryComponent', () => {
       expect(page.currentPage()).toBe(1);
     });
 
+    it('shows page 2 once when "Get previous" is tapped while the first page reloads', async () => {
+      setUp();
+      (await enter()).flush(pageReply([comment('a')], 3));
+      page.doRefresh({ detail: { complete: () => undefined } });
+      const first = harness.backend.expectOne(commentsUrl(0));
+      page.getPreviousComments();
+      const early = harness.backend.expectOne(commentsUrl(2));
+      first.flush(pageReply([comment('a')], 3));
+      early.flush(pageReply([comment('p2')], 3));
+      page.getPreviousComments();
+      harness.backend.expectOne(commentsUrl(2)).flush(pageReply([comment('p2')], 3));
+      expect(shownComments()).toEqual(['a', 'p2']);
+      expect(page.currentPage()).toBe(2);
+    });
+
     it.each<[string, string, boolean]>([
       ['2 characters', 'ab', false],
       ['3 characters', 'abc', true],

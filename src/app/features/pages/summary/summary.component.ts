@@ -290,6 +290,8 @@ export class SummaryComponent implements OnDestroy {
     const generation = this.thread.next();
     this.summaryService.getComments(this.id, 0).subscribe((reply) => {
       if (!this.thread.isCurrent(generation)) return;
+      // A page asked for while this one loaded counted from the old list: it is dropped.
+      this.thread.next();
       const body = reply.body as PaginatedList<Comment> | null;
       if (!Array.isArray(body?.data)) return;
       this.currentPage.set(1);

@@ -69,7 +69,11 @@ export class CommentPager {
     const alive = this.current();
     this.downloading = false;
     this.source.page(this.source.firstPage ?? 1).subscribe((reply) => {
-      if (!alive() || !this.generation.isCurrent(generation)) return;
+      if (!this.generation.isCurrent(generation)) return;
+      // A page asked for while this one loaded counted from the old list: it is dropped.
+      this.generation.next();
+      this.downloading = false;
+      if (!alive()) return;
       const list = this.source.list();
       if (!list) return;
       const body = reply.url ? reply.body : null;
