@@ -165,6 +165,23 @@ test.describe('lesson reader', () => {
     );
   });
 
+  test('"Mark as finished" answered after the user left for another tab stays there', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.resume();
+    await openLesson(page, 'lesson-heart');
+    await expect(sections(page)).toHaveCount(4);
+    await standIn.delay(END, 1500);
+    await reader(page).locator('.article-finish__button').click();
+    await expect.poll(async () => (await standIn.requests(END)).length).toBe(1);
+    await page.locator('#tab-button-ranking').click();
+    await expect(page).toHaveURL(/\/ranking$/);
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(/\/ranking$/);
+    await expect(page.locator('app-ranking')).toBeVisible();
+  });
+
   test('a failing lesson shows the error and sends no end', async ({ page, standIn }) => {
     await openLesson(page, 'lesson-broken');
     await expect(reader(page).locator('.article-failure')).toHaveText(/Something went wrong/);

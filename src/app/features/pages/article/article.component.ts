@@ -256,9 +256,13 @@ export class ArticleComponent implements OnDestroy {
   markAsFinished(): void {
     if (!this.lessonShown()) return;
     this.mixpanel.track(IN_APP_USER_EVENTS.MARK_ARTICLE_AS_FINISHED, { id: this.articleHash });
+    const visit = this.visit;
     this.courseService
       .endLesson(this.queueHash, this.articleHash, true, this.currentTime())
-      .subscribe(() => void this.navController.navigateRoot(['/']));
+      .subscribe(() => {
+        // The user went elsewhere meanwhile: stay where they went.
+        if (visit === this.visit) void this.navController.navigateRoot(['/']);
+      });
   }
 
   // Template helpers
