@@ -114,6 +114,35 @@ test.describe('lesson reader', () => {
     await expect.poll(steps).toBe(3);
   });
 
+  test('the text size reaches the paragraphs; the sections button leaves Send free', async ({
+    page,
+  }) => {
+    await page.clock.resume();
+    await openLesson(page, 'lesson-heart');
+    const content = reader(page).locator('.article-section__content').first();
+    await expect(content).toHaveAttribute('style', /font-size/);
+    const size = (locator: typeof content) =>
+      locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const paragraph = content.locator('p').nth(1);
+    const before = await size(paragraph);
+    await reader(page).locator('ion-button.article__font--up').click();
+    await reader(page).locator('ion-button.article__font--up').click();
+    await expect.poll(() => size(paragraph)).toBeCloseTo(before * 1.05 ** 2, 1);
+    expect(await size(paragraph)).toBeCloseTo(await size(content), 1);
+
+    const fab = reader(page).locator('ion-fab-button.article__sections');
+    await expect(fab).toBeVisible();
+    const send = reader(page).locator('ion-button.comment-box__send');
+    await reader(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(send).toBeInViewport();
+    const [a, b] = [(await fab.boundingBox())!, (await send.boundingBox())!];
+    const overlap =
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect(overlap).toBe(false);
+  });
+
   test('the menu lists the sections and scrolls to one', async ({ page }) => {
     await openLesson(page, 'lesson-heart');
     await page.clock.runFor(600);
