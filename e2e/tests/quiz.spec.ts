@@ -377,6 +377,66 @@ test.describe('quiz player', () => {
     expect(await standIn.requests(`${Q}question.comment.post`)).toEqual([]);
   });
 
+  test('at 390 px: Next leaves the last answer free, the report reads, the gauge shows its icon', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openQuiz(page, '/quiz/q-cardio/1/att-verify');
+    await player(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    const last = answers(page).last();
+    await expect(last).toBeInViewport();
+    const [a, b] = [(await last.boundingBox())!, (await forward(page).boundingBox())!];
+    expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
+
+    // The report text against its own backing laid over every colour of the band.
+    const contrast = await player(page)
+      .locator('.quiz-report__text')
+      .evaluate((text) => {
+        const rgb = (value: string) => {
+          const hex = value.match(/^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i);
+          if (hex) return [1, 2, 3].map((i) => parseInt(hex[i], 16)).concat(1);
+          const parts = value.match(/[\d.]+/g)!.map(Number);
+          return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+        };
+        const over = (top: number[], base: number[]) =>
+          [0, 1, 2].map((i) => top[i] * top[3] + base[i] * (1 - top[3])).concat(1);
+        const light = ([r, g, b]: number[]) => {
+          const c = [r, g, b].map((v) => {
+            const x = v / 255;
+            return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+        };
+        const layers: number[][] = [];
+        for (
+          let el: Element | null = text;
+          el && el.tagName !== 'ION-CONTENT';
+          el = el.parentElement
+        )
+          layers.push(rgb(getComputedStyle(el).backgroundColor));
+        const content = text.closest('ion-content')!;
+        const band = getComputedStyle(content).getPropertyValue('--background');
+        const stops = band.match(/#[0-9a-f]{6}|rgba?\([^)]*\)/gi)!.map(rgb);
+        const colour = rgb(getComputedStyle(text).color);
+        return Math.min(
+          ...stops.map((stop) => {
+            const behind = layers.reduceRight((base, layer) => over(layer, base), stop);
+            const [x, y] = [light(over(colour, behind)), light(behind)];
+            return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+          }),
+        );
+      });
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+
+    await openQuiz(page, '/quiz/q-cardio/1/att-all-answered');
+    const icon = summary(page).locator('.quiz-gauge__icon');
+    await expect(icon.locator('img')).toHaveAttribute('src', /skutecznosc\.svg$/);
+    await expect(icon).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: `${SHOTS}/quiz-summary-gauge-390.png` });
+  });
+
   test('the back arrow always leads to the exams page', async ({ page }) => {
     await openQuiz(page, '/quiz/q-cardio/1/att-verify');
     await player(page).locator('ion-button.quiz__back').click();
