@@ -111,6 +111,8 @@ export class ArticleComponent implements OnDestroy {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly refreshers = new VisitTimers<RefreshEvent>();
   private counter: ReturnType<typeof setInterval> | null = null;
+  /** The end of the lesson is on its way: one per tap. */
+  private finishing = false;
   /** A long press is under way: the click that ends it makes no step of its own. */
   private held = false;
 
@@ -254,12 +256,14 @@ export class ArticleComponent implements OnDestroy {
   }
 
   markAsFinished(): void {
-    if (!this.lessonShown()) return;
+    if (!this.lessonShown() || this.finishing) return;
+    this.finishing = true;
     this.mixpanel.track(IN_APP_USER_EVENTS.MARK_ARTICLE_AS_FINISHED, { id: this.articleHash });
     const visit = this.visit;
     this.courseService
       .endLesson(this.queueHash, this.articleHash, true, this.currentTime())
       .subscribe(() => {
+        this.finishing = false;
         // The user went elsewhere meanwhile: stay where they went.
         if (visit === this.visit) void this.navController.navigateRoot(['/']);
       });

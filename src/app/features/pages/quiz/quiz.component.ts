@@ -285,6 +285,7 @@ export class QuizComponent implements OnDestroy {
   }
 
   restart(): void {
+    if (this.inProgress()) return;
     this.inProgress.set(true);
     const visit = this.visit;
     const previous = this.id;

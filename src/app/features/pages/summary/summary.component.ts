@@ -317,6 +317,8 @@ export class SummaryComponent implements OnDestroy {
   }
 
   storeComment(): void {
+    // One post per tap: a second tap lands before Send shows as disabled.
+    if (this.sendingReplay()) return;
     this.sendingReplay.set(true);
     const box = this.commentReplay()?.nativeElement;
     const text = box?.value ?? '';

@@ -117,6 +117,8 @@ export class CommentPager {
   }
 
   store(post: CommentPost): void {
+    // One post per tap: a second tap lands before Send shows as disabled.
+    if (this.sending()) return;
     this.sending.set(true);
     const text = post.text;
     if (text.length < COMMENT_MIN || text.length > COMMENT_MAX) {
