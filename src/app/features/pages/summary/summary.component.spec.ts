@@ -312,6 +312,17 @@ describe('SummaryComponent', () => {
       harness.backend.expectOne(`${API}/v2/summary/${CASE}/t/like`);
     });
 
+    it('clears the like and report flags of a comment without uuid, whose route cannot be built', async () => {
+      setUp();
+      const nameless = comment('x');
+      delete (nameless as { uuid?: string }).uuid;
+      (await enter()).flush(pageReply([nameless]));
+      const shown = page.comments()[0];
+      expect(() => page.like(shown)).not.toThrow();
+      expect(() => page.markAsSpam(shown)).not.toThrow();
+      expect([shown.likingComment, shown.markingAsSpam]).toEqual([false, false]);
+    });
+
     it('shows comments as text with their line breaks, and no thread without an identity', async () => {
       setUp(record(), { uuid: ME });
       (await enter()).flush(pageReply([comment('x', { comment: '<b>bold</b>\nnext line' })]));

@@ -28,10 +28,11 @@ import { MedicamentService } from '../../services/medicament.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { QuizService } from '../../services/quiz.service';
 import { SummaryService } from '../../services/summary.service';
+import { settleCommentStatus } from '../../shared/comments/comment-status-request';
 import { ThreadGeneration } from '../../shared/comments/thread-generation';
 import { pictureAddress } from '../../shared/display/css-url';
 import { RefreshEvent } from '../../shared/display/scroll-band';
-import { Comment, applyCommentStatus } from '../../shared/model/comment.model';
+import { Comment } from '../../shared/model/comment.model';
 import { PaginatedList } from '../../shared/model/paginated-list.model';
 import {
   PatientSummary,
@@ -343,22 +344,24 @@ export class SummaryComponent implements OnDestroy {
       uuid: this.id,
       comment: comment.uuid,
     });
-    this.summaryService.markAsSpam(this.id, comment.uuid).subscribe((reply) => {
-      applyCommentStatus(comment, reply.body);
-      comment.markingAsSpam = false;
-      this.redrawComments();
-    });
+    settleCommentStatus(
+      comment,
+      'markingAsSpam',
+      () => this.summaryService.markAsSpam(this.id, comment.uuid),
+      () => this.redrawComments(),
+    );
   }
 
   like(comment: Comment): void {
     if (comment.likingComment) return;
     comment.likingComment = true;
     this.mixpanel.track(IN_APP_USER_EVENTS.LIKE_COMMENT, { uuid: this.id, comment: comment.uuid });
-    this.summaryService.like(this.id, comment.uuid).subscribe((reply) => {
-      applyCommentStatus(comment, reply.body);
-      comment.likingComment = false;
-      this.redrawComments();
-    });
+    settleCommentStatus(
+      comment,
+      'likingComment',
+      () => this.summaryService.like(this.id, comment.uuid),
+      () => this.redrawComments(),
+    );
   }
 
   // Template helpers

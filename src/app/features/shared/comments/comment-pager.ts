@@ -1,11 +1,12 @@
 import { HttpResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
-import { Observable, defer } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { Mixpanel, UsageAction } from '../../services/mixpanel.service';
-import { Comment, CommentStatus, applyCommentStatus } from '../model/comment.model';
+import { Comment, CommentStatus } from '../model/comment.model';
 import { PaginatedList } from '../model/paginated-list.model';
 import { CommentPost } from './comment-box.component';
+import { settleCommentStatus } from './comment-status-request';
 import { ThreadGeneration } from './thread-generation';
 
 const COMMENT_MIN = 3;
@@ -143,10 +144,11 @@ export class CommentPager {
     if (comment.is_spam || comment.markingAsSpam) return;
     comment.markingAsSpam = true;
     this.mixpanel.track(...this.source.reportEvent(comment));
-    this.settle(
+    settleCommentStatus(
+      comment,
+      'markingAsSpam',
       () => this.source.report(comment),
-      (body) => applyCommentStatus(comment, body),
-      () => (comment.markingAsSpam = false),
+      () => this.changed(),
     );
   }
 
@@ -154,33 +156,12 @@ export class CommentPager {
     if (comment.likingComment) return;
     comment.likingComment = true;
     this.mixpanel.track(...this.source.likeEvent(comment));
-    this.settle(
+    settleCommentStatus(
+      comment,
+      'likingComment',
       () => this.source.like(comment),
-      (body) => applyCommentStatus(comment, body),
-      () => (comment.likingComment = false),
+      () => this.changed(),
     );
-  }
-
-  /**
-   * A like or a report: whatever its outcome, `done` runs, also when the request cannot even be
-   * built (a comment without its uuid), so the comment's flag never stays set.
-   */
-  private settle(
-    request: () => Reply<CommentStatus>,
-    apply: (body: CommentStatus | null) => void,
-    done: () => void,
-  ): void {
-    const end = () => {
-      done();
-      this.changed();
-    };
-    defer(request).subscribe({
-      next: (reply) => {
-        apply(reply.body);
-        end();
-      },
-      error: end,
-    });
   }
 
   private changed(): void {
