@@ -98,6 +98,17 @@ const BUTTONS: SendingButton[] = [
     route: 'api.v2.queues.quizzes.quiz.previousQuestion',
   },
   {
+    name: 'the quiz summary jump to an open question',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/quiz/q-cardio/0/att-open-summary');
+      await expect(page.locator('app-quiz .quiz-progress__count')).toHaveText('2/3');
+      await page.locator('app-quiz ion-button.quiz__list').click();
+    },
+    button: (page) => page.locator('app-quiz .quiz-row ion-button.quiz-row__see').nth(2),
+    route: 'api.v2.queues.quizzes.quiz.getQuestion',
+  },
+  {
     name: 'the quiz summary Try again',
     open: async (page) => {
       await signIn(page);

@@ -272,6 +272,14 @@ test.describe('quiz player', () => {
     );
   });
 
+  test('a double tap on "See question" opens one dialog', async ({ page }) => {
+    await openQuiz(page, '/quiz/q-cardio/1/att-all-answered');
+    await summary(page).locator('.quiz-row').nth(1).locator('ion-button.quiz-row__see').dblclick();
+    await expect(page.locator('ion-modal.kuravo-quiz-question app-question-modal')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal.kuravo-quiz-question')).toHaveCount(1);
+  });
+
   test('no hostile snippet runs and no plain http frame loads', async ({ page }) => {
     await openQuiz(page, '/quiz/q-cardio/0/att-learn');
     await answer(page, 1);
