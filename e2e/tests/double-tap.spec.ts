@@ -76,6 +76,124 @@ const BUTTONS: SendingButton[] = [
     }),
   ),
   // quiz, lesson and comment threads
+  {
+    name: 'the quiz summary thread Send',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/quiz/q-cardio/1/att-all-answered');
+      await page.locator('app-quiz .quiz-summary-thread textarea').fill('Once only');
+    },
+    button: (page) => page.locator('app-quiz .quiz-summary-thread ion-button.comment-box__send'),
+    route: 'api.v2.queues.quizzes.quiz.comment.post',
+  },
+  {
+    name: 'the quiz question thread Send',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/quiz/q-cardio/0/att-learn');
+      await page.locator('app-quiz .quiz-answer').nth(1).click();
+      await page.locator('app-quiz ion-button.quiz-buttons__forward').click();
+      await page.locator('app-quiz .quiz-question-thread textarea').fill('Once only');
+    },
+    button: (page) => page.locator('app-quiz .quiz-question-thread ion-button.comment-box__send'),
+    route: 'api.v2.queues.quizzes.question.comment.post',
+  },
+  {
+    name: 'the question dialog Send',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/quiz/q-cardio/1/att-all-answered');
+      await page.locator('app-quiz .quiz-row ion-button.quiz-row__see').first().click();
+      await page.locator('app-question-modal app-comment-box textarea').fill('Once only');
+    },
+    button: (page) => page.locator('app-question-modal ion-button.comment-box__send'),
+    route: 'api.v2.queues.quizzes.question.comment.post',
+  },
+  {
+    name: 'the lesson thread Send',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/lesson/q-course/lesson-heart');
+      await page.locator('app-article app-comment-thread textarea').fill('Once only');
+    },
+    button: (page) => page.locator('app-article ion-button.comment-box__send'),
+    route: 'api.v2.articles.comments.store',
+  },
+  {
+    name: 'the case summary thread Send',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/patient/5a7f0c1e-1b2d-4e3f-8a9b-0c1d2e3f4a01/summary');
+      await page.locator('app-summary textarea.summary-comment-box__text').fill('Once only');
+    },
+    button: (page) => page.locator('app-summary ion-button.summary-comment-box__send'),
+    route: 'api.v2.summary.comments.store',
+  },
+  {
+    name: 'the quiz Verify',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/quiz/q-cardio/0/att-learn');
+      await page.locator('app-quiz .quiz-answer').nth(1).click();
+    },
+    button: (page) => page.locator('app-quiz ion-button.quiz-buttons__forward'),
+    route: 'api.v2.queues.quizzes.quiz.nextQuestion',
+  },
+  {
+    name: 'the quiz Next',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/quiz/q-cardio/1/att-verify');
+      await page.locator('app-quiz .quiz-answer').nth(1).click();
+    },
+    button: (page) => page.locator('app-quiz ion-button.quiz-buttons__forward'),
+    route: 'api.v2.queues.quizzes.quiz.nextQuestion',
+  },
+  {
+    name: 'the quiz Previous',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/quiz/q-cardio/0/att-open-summary');
+      await expect(page.locator('app-quiz .quiz-progress__count')).toHaveText('2/3');
+    },
+    button: (page) => page.locator('app-quiz ion-button.quiz-buttons__previous'),
+    route: 'api.v2.queues.quizzes.quiz.previousQuestion',
+  },
+  {
+    name: 'the quiz summary jump to an open question',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/quiz/q-cardio/0/att-open-summary');
+      await expect(page.locator('app-quiz .quiz-progress__count')).toHaveText('2/3');
+      await page.locator('app-quiz ion-button.quiz__list').click();
+    },
+    button: (page) => page.locator('app-quiz .quiz-row ion-button.quiz-row__see').nth(2),
+    route: 'api.v2.queues.quizzes.quiz.getQuestion',
+  },
+  {
+    name: 'the quiz summary Try again',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/quiz/q-cardio/1/att-verify');
+      for (let i = 0; i < 3; i++) {
+        await page.locator('app-quiz .quiz-answer').first().click();
+        await page.locator('app-quiz ion-button.quiz-buttons__forward').click();
+        await expect(page.locator('app-quiz .quiz-overlay')).toHaveCount(0);
+      }
+    },
+    button: (page) => page.locator('app-quiz ion-button.quiz-summary__restart'),
+    route: 'api.v2.queues.quizzes.quiz.restart',
+  },
+  {
+    name: 'the lesson Mark as finished',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/lesson/q-course/lesson-heart');
+      await expect(page.locator('app-article .article-section')).toHaveCount(4);
+    },
+    button: (page) => page.locator('app-article ion-button.article-finish__button'),
+    route: 'api.v2.cases.queues.courses.lesson.end',
+  },
   // messages, error report and settings
   // exams and progress
   ...[

@@ -86,6 +86,63 @@ test.describe('lesson reader', () => {
     expect(await steps()).toBe(6);
   });
 
+  test('after a hold released beside the button, the next tap makes one step', async ({
+    page,
+    standIn,
+  }) => {
+    await openLesson(page, 'lesson-heart');
+    await expect(reader(page).locator('.article-section__content').first()).toHaveAttribute(
+      'style',
+      /font-size/,
+    );
+    const steps = async () =>
+      (await standIn.requests('api.v2.mix.logs')).filter(
+        (r) => (r.body as { id: string }).id === 'IncreaseFontSize',
+      ).length;
+    await page.clock.pauseAt(Date.now() + 10_000);
+    const button = reader(page).locator('ion-button.article__font--up');
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Steps at 550 and 600 ms, then the pointer slides off before it is lifted.
+    await page.clock.runFor(620);
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    await page.mouse.up();
+    await page.clock.resume();
+    await expect.poll(steps).toBe(2);
+    await button.click();
+    await expect.poll(steps).toBe(3);
+  });
+
+  test('the text size reaches the paragraphs; the sections button leaves Send free', async ({
+    page,
+  }) => {
+    await page.clock.resume();
+    await openLesson(page, 'lesson-heart');
+    const content = reader(page).locator('.article-section__content').first();
+    await expect(content).toHaveAttribute('style', /font-size/);
+    const size = (locator: typeof content) =>
+      locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const paragraph = content.locator('p').nth(1);
+    const before = await size(paragraph);
+    await reader(page).locator('ion-button.article__font--up').click();
+    await reader(page).locator('ion-button.article__font--up').click();
+    await expect.poll(() => size(paragraph)).toBeCloseTo(before * 1.05 ** 2, 1);
+    expect(await size(paragraph)).toBeCloseTo(await size(content), 1);
+
+    const fab = reader(page).locator('ion-fab-button.article__sections');
+    await expect(fab).toBeVisible();
+    const send = reader(page).locator('ion-button.comment-box__send');
+    await reader(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(send).toBeInViewport();
+    const [a, b] = [(await fab.boundingBox())!, (await send.boundingBox())!];
+    const overlap =
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect(overlap).toBe(false);
+  });
+
   test('the menu lists the sections and scrolls to one', async ({ page }) => {
     await openLesson(page, 'lesson-heart');
     await page.clock.runFor(600);
@@ -135,6 +192,23 @@ test.describe('lesson reader', () => {
     await expect(reader(page).locator('.article-head__partner')).toHaveText(
       'In cooperation with Heart Lab',
     );
+  });
+
+  test('"Mark as finished" answered after the user left for another tab stays there', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.resume();
+    await openLesson(page, 'lesson-heart');
+    await expect(sections(page)).toHaveCount(4);
+    await standIn.delay(END, 1500);
+    await reader(page).locator('.article-finish__button').click();
+    await expect.poll(async () => (await standIn.requests(END)).length).toBe(1);
+    await page.locator('#tab-button-ranking').click();
+    await expect(page).toHaveURL(/\/ranking$/);
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(/\/ranking$/);
+    await expect(page.locator('app-ranking')).toBeVisible();
   });
 
   test('a failing lesson shows the error and sends no end', async ({ page, standIn }) => {

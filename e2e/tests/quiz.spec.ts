@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { StandIn, expect, signIn, test } from './support';
+import { StandIn, countOf, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const Q = 'api.v2.queues.quizzes.';
@@ -272,6 +272,14 @@ test.describe('quiz player', () => {
     );
   });
 
+  test('a double tap on "See question" opens one dialog', async ({ page }) => {
+    await openQuiz(page, '/quiz/q-cardio/1/att-all-answered');
+    await summary(page).locator('.quiz-row').nth(1).locator('ion-button.quiz-row__see').dblclick();
+    await expect(page.locator('ion-modal.kuravo-quiz-question app-question-modal')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal.kuravo-quiz-question')).toHaveCount(1);
+  });
+
   test('no hostile snippet runs and no plain http frame loads', async ({ page }) => {
     await openQuiz(page, '/quiz/q-cardio/0/att-learn');
     await answer(page, 1);
@@ -285,6 +293,156 @@ test.describe('quiz player', () => {
     expect(
       await page.evaluate(() => (window as { __quizSnippet?: string }).__quizSnippet),
     ).toBeUndefined();
+  });
+
+  test('coming back shows the next question with nothing chosen, in both modes', async ({
+    page,
+    standIn,
+  }) => {
+    const idle = async () => {
+      await expect(answers(page).locator('.quiz-answer--chosen')).toHaveCount(0);
+      await expect(answers(page).first()).toHaveClass(/quiz-answer--plain/);
+      await expect(forward(page)).toHaveClass(/quiz-buttons__forward--idle/);
+      const before = await countOf(standIn, `${Q}quiz.nextQuestion`);
+      await forward(page).click();
+      await page.waitForTimeout(300);
+      expect(await countOf(standIn, `${Q}quiz.nextQuestion`)).toBe(before);
+    };
+
+    // Learn mode: the report leaves the page while question 1 is under review.
+    await openQuiz(page, '/quiz/q-cardio/0/att-learn');
+    await answer(page, 0);
+    await expect(forward(page)).toHaveText(/Next/);
+    await player(page).locator('.quiz-report__text').click();
+    await expect(page).toHaveURL(/\/reportError$/);
+    await page.goBack();
+    await expect(count(page)).toHaveText('2/3');
+    await expect(forward(page)).toHaveText(/Verify/);
+    await idle();
+    await answers(page).nth(1).click();
+    await forward(page).click();
+    await expect
+      .poll(async () => (await standIn.requests(`${Q}quiz.nextQuestion`)).at(-1)?.path)
+      .toContain('qq-2/qa-2b');
+
+    // Verify mode: the support icon leaves while Next is on its way.
+    await openQuiz(page, '/quiz/q-cardio/1/att-verify');
+    await standIn.delay(`${Q}quiz.nextQuestion`, 800);
+    await answers(page).nth(0).click();
+    await forward(page).click();
+    await player(page).locator('ion-button.quiz__support').click();
+    await expect(page).toHaveURL(/\/reportError$/);
+    await page.waitForTimeout(1200);
+    await standIn.delay(`${Q}quiz.nextQuestion`, 0);
+    await page.goBack();
+    await expect(count(page)).toHaveText('2/3');
+    await idle();
+  });
+
+  test('learn mode: the summary after a jump draws its gauge again', async ({ page }) => {
+    const painted = () =>
+      summary(page)
+        .locator('.quiz-gauge canvas')
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const context = canvas.getContext('2d');
+          if (!context || !canvas.width || !canvas.height) return 0;
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          let count = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count++;
+          return count;
+        });
+    await openQuiz(page, '/quiz/q-cardio/0/att-learn');
+    await player(page).locator('ion-button.quiz__list').click();
+    await expect(summary(page)).toBeVisible();
+    await expect.poll(painted).toBeGreaterThan(0);
+    await summary(page).locator('.quiz-row').nth(1).locator('ion-button.quiz-row__see').click();
+    await expect(count(page)).toHaveText('2/3');
+    await answer(page, 1);
+    await player(page).locator('ion-button.quiz__list').click();
+    await expect(summary(page)).toBeVisible();
+    await expect.poll(painted).toBeGreaterThan(0);
+  });
+
+  test('learn mode: a draft in the question thread stays with its question', async ({
+    page,
+    standIn,
+  }) => {
+    const box = () => player(page).locator('.quiz-question-thread textarea');
+    await openQuiz(page, '/quiz/q-cardio/0/att-learn');
+    await answer(page, 1);
+    await forward(page).click();
+    await answer(page, 1);
+    // Question 2 under review; back to question 1, reviewed as well.
+    await expect(count(page)).toHaveText('2/3');
+    await previous(page).click();
+    await expect(count(page)).toHaveText('1/3');
+    await box().fill('About the first question');
+    await forward(page).click();
+    await expect(count(page)).toHaveText('2/3');
+    await expect(box()).toHaveValue('');
+    await player(page).locator('.quiz-question-thread ion-button.comment-box__send').click();
+    await page.waitForTimeout(300);
+    expect(await standIn.requests(`${Q}question.comment.post`)).toEqual([]);
+  });
+
+  test('at 390 px: Next leaves the last answer free, the report reads, the gauge shows its icon', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openQuiz(page, '/quiz/q-cardio/1/att-verify');
+    await player(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    const last = answers(page).last();
+    await expect(last).toBeInViewport();
+    const [a, b] = [(await last.boundingBox())!, (await forward(page).boundingBox())!];
+    expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
+
+    // The report text against its own backing laid over every colour of the band.
+    const contrast = await player(page)
+      .locator('.quiz-report__text')
+      .evaluate((text) => {
+        const rgb = (value: string) => {
+          const hex = value.match(/^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i);
+          if (hex) return [1, 2, 3].map((i) => parseInt(hex[i], 16)).concat(1);
+          const parts = value.match(/[\d.]+/g)!.map(Number);
+          return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+        };
+        const over = (top: number[], base: number[]) =>
+          [0, 1, 2].map((i) => top[i] * top[3] + base[i] * (1 - top[3])).concat(1);
+        const light = ([r, g, b]: number[]) => {
+          const c = [r, g, b].map((v) => {
+            const x = v / 255;
+            return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+        };
+        const layers: number[][] = [];
+        for (
+          let el: Element | null = text;
+          el && el.tagName !== 'ION-CONTENT';
+          el = el.parentElement
+        )
+          layers.push(rgb(getComputedStyle(el).backgroundColor));
+        const content = text.closest('ion-content')!;
+        const band = getComputedStyle(content).getPropertyValue('--background');
+        const stops = band.match(/#[0-9a-f]{6}|rgba?\([^)]*\)/gi)!.map(rgb);
+        const colour = rgb(getComputedStyle(text).color);
+        return Math.min(
+          ...stops.map((stop) => {
+            const behind = layers.reduceRight((base, layer) => over(layer, base), stop);
+            const [x, y] = [light(over(colour, behind)), light(behind)];
+            return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+          }),
+        );
+      });
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+
+    await openQuiz(page, '/quiz/q-cardio/1/att-all-answered');
+    const icon = summary(page).locator('.quiz-gauge__icon');
+    await expect(icon.locator('img')).toHaveAttribute('src', /skutecznosc\.svg$/);
+    await expect(icon).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: `${SHOTS}/quiz-summary-gauge-390.png` });
   });
 
   test('the back arrow always leads to the exams page', async ({ page }) => {

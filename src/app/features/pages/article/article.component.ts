@@ -111,6 +111,8 @@ export class ArticleComponent implements OnDestroy {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly refreshers = new VisitTimers<RefreshEvent>();
   private counter: ReturnType<typeof setInterval> | null = null;
+  /** The end of the lesson is on its way: one per tap. */
+  private finishing = false;
   /** A long press is under way: the click that ends it makes no step of its own. */
   private held = false;
 
@@ -212,6 +214,11 @@ export class ArticleComponent implements OnDestroy {
     else this.decreaseFontSize();
   }
 
+  /** A new press: a hold that ended off its button left no click to clear the mark. */
+  fontPress(): void {
+    this.held = false;
+  }
+
   fontHold(): void {
     this.held = true;
   }
@@ -249,11 +256,17 @@ export class ArticleComponent implements OnDestroy {
   }
 
   markAsFinished(): void {
-    if (!this.lessonShown()) return;
+    if (!this.lessonShown() || this.finishing) return;
+    this.finishing = true;
     this.mixpanel.track(IN_APP_USER_EVENTS.MARK_ARTICLE_AS_FINISHED, { id: this.articleHash });
+    const visit = this.visit;
     this.courseService
       .endLesson(this.queueHash, this.articleHash, true, this.currentTime())
-      .subscribe(() => void this.navController.navigateRoot(['/']));
+      .subscribe(() => {
+        this.finishing = false;
+        // The user went elsewhere meanwhile: stay where they went.
+        if (visit === this.visit) void this.navController.navigateRoot(['/']);
+      });
   }
 
   // Template helpers

@@ -290,6 +290,35 @@ describe('QuizComponent', () => {
       expect(service.of('getSummary')).toHaveLength(1);
     });
 
+    it.each<[string, (page: QuizComponent) => void, Method, unknown]>([
+      [
+        'Verify',
+        (page) => {
+          page.choose({ uuid: 'q2a' });
+          page.nextQuestionLearningMode();
+        },
+        'getNextQuestion',
+        { previous_question: answered(2), next_question: question(3) },
+      ],
+      [
+        'Previous',
+        (page) => page.previousQuestionLearningMode(),
+        'getPreviousQuestion',
+        { previous_question: answered(1), next_question: question(2) },
+      ],
+    ])('refuses the list while %s is on its way', (_case, step, method, reply) => {
+      const { page, service, enter } = setUp({ caseQueue: 'cq', mode: '0', id: 'att-1' });
+      enter(attempt({ next_question: question(2) }));
+      step(page);
+      page.showQuestions();
+      expect([service.of('getSummary').length, service.of('storeTimer').length]).toEqual([0, 0]);
+      service.answer(method, reply);
+      expect([page.quizSummary(), page.stopwatch.running]).toEqual([null, true]);
+      page.showQuestions();
+      expect(service.of('getSummary')).toHaveLength(1);
+      page.ionViewWillLeave();
+    });
+
     it('does nothing on Previous from the first question or in verify mode', () => {
       const learn = setUp({ caseQueue: 'cq', mode: '0', id: 'att-1' });
       learn.enter();
@@ -355,6 +384,38 @@ describe('QuizComponent', () => {
       service.answer('restartQuiz', attempt({ uuid: 'att-2' }));
       expect(navigations).toEqual([['/', 'quiz', 'cq', '1', 'att-2', { replaceUrl: true }]]);
       expect(service.of('getQuiz')).toHaveLength(1);
+    });
+
+    it('opens one question dialog for a double tap, and another once it closed', async () => {
+      const { page, service, enter } = setUp();
+      const closed: (() => void)[] = [];
+      const create = vi.mocked(TestBed.inject(ModalController).create);
+      create.mockImplementation(async () => {
+        let close = () => {};
+        const dismissed = new Promise<void>((done) => (close = done));
+        closed.push(close);
+        return {
+          present: async () => {},
+          dismiss: async () => true,
+          onDidDismiss: () => dismissed,
+        } as unknown as HTMLIonModalElement;
+      });
+      enter(attempt({ next_question: null }));
+      service.answer('getSummary', summaryOf([answered(1)]));
+      const row = page.quizSummary()!.questions![0];
+      page.previewQuestion(row);
+      page.previewQuestion(row);
+      await vi.waitFor(() => expect(closed).toHaveLength(1));
+      page.previewQuestion(row);
+      await Promise.resolve();
+      expect(create).toHaveBeenCalledTimes(1);
+      closed[0]();
+      await vi.waitFor(async () => {
+        page.previewQuestion(row);
+        await Promise.resolve();
+        expect(create).toHaveBeenCalledTimes(2);
+      });
+      page.ionViewWillLeave();
     });
 
     it('drops a reply of an earlier visit', () => {

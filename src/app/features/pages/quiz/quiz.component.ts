@@ -161,6 +161,9 @@ export class QuizComponent implements OnDestroy {
   private windowListeners: (() => void)[] = [];
   private gaugeTimer: ReturnType<typeof setTimeout> | null = null;
   private gauge: Gauge | null = null;
+  /** The question dialog being opened or shown. */
+  private previewing = false;
+  private preview: HTMLIonModalElement | null = null;
 
   constructor() {
     addIcons({ alertCircleOutline, arrowBack, arrowForward, helpCircleOutline, list, timeOutline });
@@ -198,6 +201,9 @@ export class QuizComponent implements OnDestroy {
     this.gaugeTimer = null;
     this.gauge?.destroy();
     this.gauge = null;
+    // The dialog belongs to this visit.
+    void this.preview?.dismiss();
+    this.preview = null;
   }
 
   ngOnDestroy(): void {
@@ -272,12 +278,14 @@ export class QuizComponent implements OnDestroy {
   }
 
   showQuestions(): void {
-    if (!this.isLearn || !this.quizQuestion() || this.quizSummary()) return;
+    // A step under way would put its question over the summary when its reply lands.
+    if (!this.isLearn || this.inProgress() || !this.quizQuestion() || this.quizSummary()) return;
     this.storeTimer();
     this.getSummary();
   }
 
   restart(): void {
+    if (this.inProgress()) return;
     this.inProgress.set(true);
     const visit = this.visit;
     const previous = this.id;
@@ -411,7 +419,10 @@ export class QuizComponent implements OnDestroy {
         return;
       }
       if (body.next_question) {
+        // A new visit starts the question afresh: nothing chosen of the one shown before.
         this.quizQuestion.set(body.next_question);
+        this.selectedAnswer.set(null);
+        this.nextQuestionReady.set(false);
         this.quizSummary.set(null);
         this.stopwatch.start();
         this.inProgress.set(false);
@@ -519,19 +530,39 @@ export class QuizComponent implements OnDestroy {
   private drawGauge(): void {
     const canvas = this.efficiencyChart()?.nativeElement;
     if (!canvas) return;
-    this.gauge ??= this.gauges.create(canvas, GAUGE_PALETTE);
+    // Every summary draws on a canvas of its own: a jump from the summary removed the last one.
+    this.gauge?.destroy();
+    this.gauge = this.gauges.create(canvas, GAUGE_PALETTE);
     const value = this.efficiency();
     this.gauge?.fill({ values: [value, 100 - value] });
   }
 
+  /** One dialog at a time: a second tap while one opens or shows opens nothing. */
   private async openPreview(question: QuizQuestion): Promise<void> {
-    const modal = await this.modals.create({
-      component: QuizQuestionModalComponent,
-      componentProps: { quizQuestion: question, quiz: this.quiz(), basket: this.basketUuid },
-      cssClass: 'kuravo-quiz-question',
-      backdropDismiss: true,
-    });
-    await modal.present();
+    if (this.previewing) return;
+    this.previewing = true;
+    const visit = this.visit;
+    try {
+      const modal = await this.modals.create({
+        component: QuizQuestionModalComponent,
+        componentProps: { quizQuestion: question, quiz: this.quiz(), basket: this.basketUuid },
+        cssClass: 'kuravo-quiz-question',
+        backdropDismiss: true,
+      });
+      if (visit !== this.visit) {
+        this.previewing = false;
+        return;
+      }
+      this.preview = modal;
+      void modal.onDidDismiss().then(() => {
+        if (this.preview === modal) this.preview = null;
+        this.previewing = false;
+      });
+      await modal.present();
+    } catch {
+      this.preview = null;
+      this.previewing = false;
+    }
   }
 
   private listenToWindow(): void {

@@ -219,6 +219,21 @@ describe('SummaryComponent', () => {
       expect(page.currentPage()).toBe(1);
     });
 
+    it('shows page 2 once when "Get previous" is tapped while the first page reloads', async () => {
+      setUp();
+      (await enter()).flush(pageReply([comment('a')], 3));
+      page.doRefresh({ detail: { complete: () => undefined } });
+      const first = harness.backend.expectOne(commentsUrl(0));
+      page.getPreviousComments();
+      const early = harness.backend.expectOne(commentsUrl(2));
+      first.flush(pageReply([comment('a')], 3));
+      early.flush(pageReply([comment('p2')], 3));
+      page.getPreviousComments();
+      harness.backend.expectOne(commentsUrl(2)).flush(pageReply([comment('p2')], 3));
+      expect(shownComments()).toEqual(['a', 'p2']);
+      expect(page.currentPage()).toBe(2);
+    });
+
     it.each<[string, string, boolean]>([
       ['2 characters', 'ab', false],
       ['3 characters', 'abc', true],
@@ -295,6 +310,17 @@ describe('SummaryComponent', () => {
       expect(shown.likes).toBe(1);
       page.like(shown);
       harness.backend.expectOne(`${API}/v2/summary/${CASE}/t/like`);
+    });
+
+    it('clears the like and report flags of a comment without uuid, whose route cannot be built', async () => {
+      setUp();
+      const nameless = comment('x');
+      delete (nameless as { uuid?: string }).uuid;
+      (await enter()).flush(pageReply([nameless]));
+      const shown = page.comments()[0];
+      expect(() => page.like(shown)).not.toThrow();
+      expect(() => page.markAsSpam(shown)).not.toThrow();
+      expect([shown.likingComment, shown.markingAsSpam]).toEqual([false, false]);
     });
 
     it('shows comments as text with their line breaks, and no thread without an identity', async () => {

@@ -28,10 +28,11 @@ import { MedicamentService } from '../../services/medicament.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import { QuizService } from '../../services/quiz.service';
 import { SummaryService } from '../../services/summary.service';
+import { settleCommentStatus } from '../../shared/comments/comment-status-request';
 import { ThreadGeneration } from '../../shared/comments/thread-generation';
 import { pictureAddress } from '../../shared/display/css-url';
 import { RefreshEvent } from '../../shared/display/scroll-band';
-import { Comment, applyCommentStatus } from '../../shared/model/comment.model';
+import { Comment } from '../../shared/model/comment.model';
 import { PaginatedList } from '../../shared/model/paginated-list.model';
 import {
   PatientSummary,
@@ -290,6 +291,8 @@ export class SummaryComponent implements OnDestroy {
     const generation = this.thread.next();
     this.summaryService.getComments(this.id, 0).subscribe((reply) => {
       if (!this.thread.isCurrent(generation)) return;
+      // A page asked for while this one loaded counted from the old list: it is dropped.
+      this.thread.next();
       const body = reply.body as PaginatedList<Comment> | null;
       if (!Array.isArray(body?.data)) return;
       this.currentPage.set(1);
@@ -315,6 +318,8 @@ export class SummaryComponent implements OnDestroy {
   }
 
   storeComment(): void {
+    // One post per tap: a second tap lands before Send shows as disabled.
+    if (this.sendingReplay()) return;
     this.sendingReplay.set(true);
     const box = this.commentReplay()?.nativeElement;
     const text = box?.value ?? '';
@@ -339,22 +344,24 @@ export class SummaryComponent implements OnDestroy {
       uuid: this.id,
       comment: comment.uuid,
     });
-    this.summaryService.markAsSpam(this.id, comment.uuid).subscribe((reply) => {
-      applyCommentStatus(comment, reply.body);
-      comment.markingAsSpam = false;
-      this.redrawComments();
-    });
+    settleCommentStatus(
+      comment,
+      'markingAsSpam',
+      () => this.summaryService.markAsSpam(this.id, comment.uuid),
+      () => this.redrawComments(),
+    );
   }
 
   like(comment: Comment): void {
     if (comment.likingComment) return;
     comment.likingComment = true;
     this.mixpanel.track(IN_APP_USER_EVENTS.LIKE_COMMENT, { uuid: this.id, comment: comment.uuid });
-    this.summaryService.like(this.id, comment.uuid).subscribe((reply) => {
-      applyCommentStatus(comment, reply.body);
-      comment.likingComment = false;
-      this.redrawComments();
-    });
+    settleCommentStatus(
+      comment,
+      'likingComment',
+      () => this.summaryService.like(this.id, comment.uuid),
+      () => this.redrawComments(),
+    );
   }
 
   // Template helpers

@@ -3,9 +3,10 @@ import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { Mixpanel, UsageAction } from '../../services/mixpanel.service';
-import { Comment, CommentStatus, applyCommentStatus } from '../model/comment.model';
+import { Comment, CommentStatus } from '../model/comment.model';
 import { PaginatedList } from '../model/paginated-list.model';
 import { CommentPost } from './comment-box.component';
+import { settleCommentStatus } from './comment-status-request';
 import { ThreadGeneration } from './thread-generation';
 
 const COMMENT_MIN = 3;
@@ -69,7 +70,11 @@ export class CommentPager {
     const alive = this.current();
     this.downloading = false;
     this.source.page(this.source.firstPage ?? 1).subscribe((reply) => {
-      if (!alive() || !this.generation.isCurrent(generation)) return;
+      if (!this.generation.isCurrent(generation)) return;
+      // A page asked for while this one loaded counted from the old list: it is dropped.
+      this.generation.next();
+      this.downloading = false;
+      if (!alive()) return;
       const list = this.source.list();
       if (!list) return;
       const body = reply.url ? reply.body : null;
@@ -113,6 +118,8 @@ export class CommentPager {
   }
 
   store(post: CommentPost): void {
+    // One post per tap: a second tap lands before Send shows as disabled.
+    if (this.sending()) return;
     this.sending.set(true);
     const text = post.text;
     if (text.length < COMMENT_MIN || text.length > COMMENT_MAX) {
@@ -137,22 +144,24 @@ export class CommentPager {
     if (comment.is_spam || comment.markingAsSpam) return;
     comment.markingAsSpam = true;
     this.mixpanel.track(...this.source.reportEvent(comment));
-    this.source.report(comment).subscribe((reply) => {
-      applyCommentStatus(comment, reply.body);
-      comment.markingAsSpam = false;
-      this.changed();
-    });
+    settleCommentStatus(
+      comment,
+      'markingAsSpam',
+      () => this.source.report(comment),
+      () => this.changed(),
+    );
   }
 
   like(comment: Comment): void {
     if (comment.likingComment) return;
     comment.likingComment = true;
     this.mixpanel.track(...this.source.likeEvent(comment));
-    this.source.like(comment).subscribe((reply) => {
-      applyCommentStatus(comment, reply.body);
-      comment.likingComment = false;
-      this.changed();
-    });
+    settleCommentStatus(
+      comment,
+      'likingComment',
+      () => this.source.like(comment),
+      () => this.changed(),
+    );
   }
 
   private changed(): void {
