@@ -60,6 +60,7 @@ await step('stand-in tests', () =>
     '--test',
     'e2e/stand-in/pusher-socket.test.mjs',
     'e2e/stand-in/route-table.test.mjs',
+    'e2e/stand-in/state.test.mjs',
   ]),
 );
 

@@ -75,6 +75,7 @@ for (const width of [390, 1440]) {
       page,
       standIn,
     }) => {
+      await standIn.flags({ probes: true });
       await openTreatableCase(page, standIn);
       await orderTreatment(page);
       await expect(row(page, 'Polopiryna 300 mg tabl. p.o.')).toBeVisible();
