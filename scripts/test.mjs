@@ -61,6 +61,7 @@ await step('stand-in tests', () =>
     'e2e/stand-in/pusher-socket.test.mjs',
     'e2e/stand-in/route-table.test.mjs',
     'e2e/stand-in/state.test.mjs',
+    'e2e/stand-in/demo-items.test.mjs',
   ]),
 );
 
