@@ -5,6 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 import { handlers as caseHandlers } from './handlers/case.mjs';
 import { handlers as catalogueHandlers } from './handlers/catalogue.mjs';
 import { handlers as quizHandlers } from './handlers/quiz.mjs';
+import { handlers as treatmentHandlers } from './handlers/treatment.mjs';
 import { handlers as summaryHandlers } from './handlers/summary.mjs';
 import { state } from './state.mjs';
 
@@ -151,5 +152,41 @@ describe('the debrief of a case the demo ran', () => {
     });
     assert.equal(second.body.closed_date, null);
     assert.ok(second.body.next_question);
+  });
+});
+
+describe('an order the demo stores', () => {
+  beforeEach(() => state.reset());
+
+  const basket = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+  const store = (body) => treatmentHandlers.treatmentStore({ token, params: { basket }, body });
+  const stored = () => treatmentHandlers.treatmentOrders({ token, params: { basket } }).body;
+
+  it('keeps a chosen dose proposal and a custom dose as drug orders with their names', () => {
+    const [proposal] = state.data.treatment.proposals['p-asa-300'];
+    // A proposal goes as the proposal's fields under the drug's uuid and unit id, with no type.
+    store({ ...proposal, uuid: 'p-asa-300', unit: 1 });
+    store({ uuid: 'p-heparin', amount: 2.5, inTreatmentUnit: 3, value: 1, route: 1, form: 0 });
+    store({ uuid: 'm-defib', type: 1 });
+    assert.deepEqual(
+      stored().map(({ type, medicament_name, name, amount, value }) => ({
+        type,
+        medicament_name,
+        name,
+        amount,
+        value,
+      })),
+      [
+        { type: 0, medicament_name: 'Polopiryna', name: undefined, amount: 1, value: 300 },
+        { type: 0, medicament_name: 'Heparinum', name: undefined, amount: 2.5, value: 1 },
+        {
+          type: 1,
+          medicament_name: undefined,
+          name: 'Defibrylacja elektryczna',
+          amount: undefined,
+          value: undefined,
+        },
+      ],
+    );
   });
 });

@@ -142,6 +142,13 @@ for (const width of [390, 1440]) {
       expect(
         await page.evaluate(() => (window as { __kuravoHostile?: string }).__kuravoHostile ?? null),
       ).toBeNull();
+
+      // The chosen proposal is a drug order with its name and dose on the orders page.
+      await list(page).locator('ion-button.medicaments__orders').click();
+      await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment$`));
+      await expect(orders(page).locator('.orders__drug-header')).toHaveText(['Polopiryna']);
+      await expect(orders(page).locator('.orders__name')).toHaveText(['Polopiryna']);
+      await expect(orders(page).locator('.orders__dose')).toHaveText('300 mg p.o. tabl.');
     });
 
     test('the dialog cancels, swipes away and stores a custom dose; the orders page applies it', async ({
