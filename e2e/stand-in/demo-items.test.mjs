@@ -1,9 +1,11 @@
 // Every item the demo lists opens and plays, and a case's debrief and follow-up quizzes are its own.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
 
 import { handlers as caseHandlers } from './handlers/case.mjs';
 import { handlers as catalogueHandlers } from './handlers/catalogue.mjs';
+import { handlers as loginHandlers } from './handlers/login.mjs';
 import { handlers as quizHandlers } from './handlers/quiz.mjs';
 import { handlers as treatmentHandlers } from './handlers/treatment.mjs';
 import { handlers as summaryHandlers } from './handlers/summary.mjs';
@@ -152,6 +154,24 @@ describe('the debrief of a case the demo ran', () => {
     });
     assert.equal(second.body.closed_date, null);
     assert.ok(second.body.next_question);
+  });
+});
+
+describe('the demo accounts the README names', () => {
+  beforeEach(() => state.reset());
+
+  it('sign in with the password it gives, one of them on the Polish screens', () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+    const password = /password `([^`]+)`/.exec(readme)?.[1];
+    const emails = [...readme.matchAll(/`([^`\s]+@kuravo\.test)`/g)].map((match) => match[1]);
+    assert.ok(password);
+    const languages = emails.map((email) => {
+      const signedIn = loginHandlers.passwordLogin({ body: { email, password } });
+      assert.equal(signedIn.status, 200, email);
+      return state.accountFor(signedIn.body.access_token).langKey;
+    });
+    assert.ok(languages.includes('en'));
+    assert.ok(languages.includes('pl'));
   });
 });
 
