@@ -161,9 +161,9 @@ for (const width of [390, 1440]) {
       const heparin = row(page, 'Heparinum');
       await openDialogFor(page, heparin);
       const heparinCards = dialog(page).locator('.propose__card');
-      await expect(cardLine(heparinCards.nth(0), 'schedule')).toHaveText(['Bole ,', 'once']);
+      await expect(cardLine(heparinCards.nth(0), 'schedule')).toHaveText(['Bole,', 'once']);
       await expect(cardLine(heparinCards.nth(1), 'schedule')).toHaveText([
-        'Continuous infusion ,',
+        'Continuous infusion,',
         'for',
         '24',
         'hours',
