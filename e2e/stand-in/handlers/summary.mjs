@@ -161,7 +161,10 @@ export const handlers = {
     if (attempts[seeded]?.basket === params.basket) return { status: 200, body: { uuid: seeded } };
     const uuid = `${seeded}-${params.basket}`;
     attempts[uuid] ??= {
-      quiz: attempts[seeded]?.quiz ?? state.data.quiz.fallback,
+      quiz:
+        attempts[seeded]?.quiz ??
+        state.data.quiz.items?.[params.quizHash] ??
+        state.data.quiz.fallback,
       family: 'patients',
       basket: params.basket,
       resetable: true,
