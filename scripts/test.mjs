@@ -60,6 +60,8 @@ await step('stand-in tests', () =>
     '--test',
     'e2e/stand-in/pusher-socket.test.mjs',
     'e2e/stand-in/route-table.test.mjs',
+    'e2e/stand-in/state.test.mjs',
+    'e2e/stand-in/demo-items.test.mjs',
   ]),
 );
 

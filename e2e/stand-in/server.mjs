@@ -255,6 +255,7 @@ async function handleControl(req, res, url) {
       delays.set(body.route, body.ms ?? 0);
       return send(res, 200, { ok: true });
     case 'POST flags':
+      if (body.probes && !state.flags.probes) state.addProbes();
       Object.assign(state.flags, body);
       return send(res, 200, state.flags);
     case 'POST publish':

@@ -3,6 +3,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const DATA = fileURLToPath(new URL('./data/', import.meta.url));
+// Hostile markup the browser tests feed the client; the demo serves none of it.
+const PROBES = fileURLToPath(new URL('./probes.json', import.meta.url));
 
 function loadData() {
   const data = {};
@@ -23,6 +25,16 @@ export const state = {
     this.data = loadData();
     this.tokens = new Map(Object.entries(this.data.accounts?.tokens ?? {}));
     this.flags = {};
+  },
+  /** Puts the hostile probes in place of the clean texts they stand for. */
+  addProbes() {
+    const probes = JSON.parse(readFileSync(PROBES, 'utf8'));
+    for (const [file, rows] of Object.entries(probes)) {
+      for (const { at, value } of rows) {
+        const parent = at.slice(0, -1).reduce((node, key) => node[key], this.data[file]);
+        parent[at.at(-1)] = value;
+      }
+    }
   },
   accountFor(token) {
     const key = token ? this.tokens.get(token) : undefined;

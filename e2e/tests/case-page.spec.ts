@@ -48,6 +48,7 @@ for (const width of [390, 1440]) {
       page,
       standIn,
     }) => {
+      await standIn.flags({ probes: true });
       await signIn(page);
       await openCase(page, standIn);
       await expect(cardSection(page, 'patient-header')).toContainText('Jan Kowalski, l.67');
@@ -87,6 +88,7 @@ for (const width of [390, 1440]) {
       page,
       standIn,
     }) => {
+      await standIn.flags({ probes: true });
       await signIn(page);
       await openCase(page, standIn);
       for (let round = 0; round < 3; round++) {

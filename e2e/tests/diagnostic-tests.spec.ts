@@ -159,6 +159,7 @@ test.describe('diagnostic tests', () => {
     page,
     standIn,
   }) => {
+    await standIn.flags({ probes: true });
     await openTests(page, standIn);
     // Put three tests of other kinds straight into the server basket and order them.
     for (const body of [

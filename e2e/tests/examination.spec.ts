@@ -80,6 +80,7 @@ test.describe('the physical examination', () => {
     page,
     standIn,
   }) => {
+    await standIn.flags({ probes: true });
     await openChest(page, standIn);
     // The region level is examined a second after the content arrives.
     await expect(sheet(page)).toHaveAttribute('data-state', 'ready', { timeout: 5000 });

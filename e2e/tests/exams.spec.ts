@@ -79,6 +79,7 @@ test.describe('exams page on a phone', () => {
     standIn,
     consoleErrors,
   }) => {
+    await standIn.flags({ probes: true });
     await signIn(page);
     await standIn.delay(LIST, 700);
     await examsEntry(page).click();
@@ -328,7 +329,7 @@ test.describe('exams page on a wide screen', () => {
     standIn,
     consoleErrors,
   }) => {
-    void standIn;
+    await standIn.flags({ probes: true });
     await openExams(page);
     // (1280 - 282 - 150) / 260 = 3.26: the first three and the current fifth in front.
     await expect(queueCards(page)).toHaveCount(4);

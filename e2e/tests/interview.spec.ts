@@ -45,6 +45,7 @@ for (const width of [390, 1440]) {
       page,
       standIn,
     }) => {
+      await standIn.flags({ probes: true });
       await openInterview(page, standIn);
       await expect(interview(page).locator('.interview__answer').first()).toContainText(
         'Yes, a pack a day.',

@@ -20,7 +20,8 @@ test.describe('lesson reader', () => {
     await signIn(page);
   });
 
-  test('shows the lesson as written and runs none of its snippets', async ({ page }) => {
+  test('shows the lesson as written and runs none of its snippets', async ({ page, standIn }) => {
+    await standIn.flags({ probes: true });
     await openLesson(page, 'lesson-heart');
     await expect(sections(page)).toHaveCount(4);
     const head = reader(page).locator('.article-head');

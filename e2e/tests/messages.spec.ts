@@ -35,6 +35,7 @@ test.describe('messages list', () => {
     page,
     standIn,
   }) => {
+    await standIn.flags({ probes: true });
     await openFromBell(page);
     const [list] = await standIn.requests(LIST);
     expect(list.query).toEqual({ page: '1' });
@@ -197,6 +198,7 @@ test.describe('single message', () => {
     page,
     standIn,
   }) => {
+    await standIn.flags({ probes: true });
     await signIn(page);
     await page.goto('/message/m-plain');
     await expect(messagePage(page).locator('.message-content em')).toHaveText('pauses');

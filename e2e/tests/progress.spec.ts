@@ -74,6 +74,7 @@ test.describe('statistics page', () => {
     page,
     standIn,
   }) => {
+    await standIn.flags({ probes: true });
     await signIn(page);
     await standIn.delay(STATISTICS, 700);
     await page.locator('#tab-button-analytics').click();

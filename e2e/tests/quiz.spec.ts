@@ -280,7 +280,8 @@ test.describe('quiz player', () => {
     await expect(page.locator('ion-modal.kuravo-quiz-question')).toHaveCount(1);
   });
 
-  test('no hostile snippet runs and no plain http frame loads', async ({ page }) => {
+  test('no hostile snippet runs and no plain http frame loads', async ({ page, standIn }) => {
+    await standIn.flags({ probes: true });
     await openQuiz(page, '/quiz/q-cardio/0/att-learn');
     await answer(page, 1);
     await expect(player(page).locator('.quiz-author')).toBeVisible();

@@ -75,7 +75,8 @@ for (const size of [PHONE, DESKTOP]) {
       await signIn(page);
     });
 
-    test('scores a closed case and runs none of its markup', async ({ page }) => {
+    test('scores a closed case and runs none of its markup', async ({ page, standIn }) => {
+      await standIn.flags({ probes: true });
       await openSummary(page);
       await expect(scores(page).locator('.summary-gauge__percentage')).toHaveText('38 %');
       await expect(scores(page).locator('.summary-star--lit')).toHaveCount(2);
@@ -146,6 +147,7 @@ for (const size of [PHONE, DESKTOP]) {
       page,
       standIn,
     }) => {
+      await standIn.flags({ probes: true });
       await openSummary(page);
       // The first page in ascending date order; pages after it as they come.
       await expect

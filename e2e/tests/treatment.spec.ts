@@ -75,6 +75,7 @@ for (const width of [390, 1440]) {
       page,
       standIn,
     }) => {
+      await standIn.flags({ probes: true });
       await openTreatableCase(page, standIn);
       await orderTreatment(page);
       await expect(row(page, 'Polopiryna 300 mg tabl. p.o.')).toBeVisible();
@@ -141,6 +142,13 @@ for (const width of [390, 1440]) {
       expect(
         await page.evaluate(() => (window as { __kuravoHostile?: string }).__kuravoHostile ?? null),
       ).toBeNull();
+
+      // The chosen proposal is a drug order with its name and dose on the orders page.
+      await list(page).locator('ion-button.medicaments__orders').click();
+      await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment$`));
+      await expect(orders(page).locator('.orders__drug-header')).toHaveText(['Polopiryna']);
+      await expect(orders(page).locator('.orders__name')).toHaveText(['Polopiryna']);
+      await expect(orders(page).locator('.orders__dose')).toHaveText('300 mg p.o. tabl.');
     });
 
     test('the dialog cancels, swipes away and stores a custom dose; the orders page applies it', async ({
@@ -153,9 +161,9 @@ for (const width of [390, 1440]) {
       const heparin = row(page, 'Heparinum');
       await openDialogFor(page, heparin);
       const heparinCards = dialog(page).locator('.propose__card');
-      await expect(cardLine(heparinCards.nth(0), 'schedule')).toHaveText(['Bole ,', 'once']);
+      await expect(cardLine(heparinCards.nth(0), 'schedule')).toHaveText(['Bole,', 'once']);
       await expect(cardLine(heparinCards.nth(1), 'schedule')).toHaveText([
-        'Continuous infusion ,',
+        'Continuous infusion,',
         'for',
         '24',
         'hours',

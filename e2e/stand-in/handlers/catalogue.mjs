@@ -186,9 +186,19 @@ export const handlers = {
     if (lesson) return lesson;
     const item = itemsOf(params.caseQueue).find((entry) => entry.id === params.hash);
     if (!item) return refused(400, 'H0033');
+    // An item without a written lesson reads as one section of its own description.
     return {
       status: 200,
-      body: { id: item.id, title: item.title, content: `<p>${item.description}</p>` },
+      body: {
+        title: item.title,
+        icon: '',
+        secondary_color: '',
+        partner: item.partner ?? null,
+        authors: [],
+        updated_at: item.created_at ?? '',
+        closed_date: item.closed_at ?? null,
+        sections: [{ title: item.title, description: '', content: `<p>${item.description}</p>` }],
+      },
     };
   },
 
@@ -200,9 +210,22 @@ export const handlers = {
     return { status: 200, body: { success: true } };
   },
 
-  /** A new run of a queue quiz. */
-  quizStart({ token }) {
+  /**
+   * A new run of a queue quiz: an attempt of the item's quiz that the quiz routes then answer.
+   * A catalogue item counts as started, and opens the same run by its own id from then on.
+   */
+  quizStart({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
-    return { status: 200, body: { uuid: `run-${randomUUID()}` } };
+    const quizzes = state.data.quiz;
+    const uuid = `run-${randomUUID()}`;
+    const quiz = quizzes.items?.[params.quizHash] ?? quizzes.fallback;
+    const attempt = { quiz, family: 'queues', resetable: true, answers: {}, timers: {} };
+    quizzes.attempts[uuid] = attempt;
+    const item = itemsOf(params.caseQueue).find((entry) => entry.id === params.quizHash);
+    if (item && !item.created_at) {
+      item.created_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      quizzes.attempts[item.id] = attempt;
+    }
+    return { status: 200, body: { uuid } };
   },
 };

@@ -13,15 +13,43 @@ function data() {
 
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
+/** What the demo knows of a case it ran: its catalogue item and the record the pages had. */
+function workedCase(basket) {
+  let item = null;
+  for (const items of Object.values(state.data.catalogue?.items ?? {}))
+    item ??= items.find((entry) => entry.id === basket && entry.patient) ?? null;
+  const record = state.data.case?.cases?.[basket]?.record;
+  if (!record && !item) return null;
+  const patient = record
+    ? { ...record.patient, name: `${record.patient.name} ${record.patient.surname}`.trim() }
+    : item.patient;
+  return {
+    patient,
+    symptoms: item?.symptoms ?? record.symptoms,
+    closed_date: record?.closed_date ?? item?.closed_at,
+    timer: record?.timer,
+  };
+}
+
 /**
  * The summary of a case: its own, or for any other case a copy of the model summary, as the
- * demo backend opens any case from a template. Tests that need a missing one say so.
+ * demo backend opens any case from a template, with the patient, the complaint and the time of
+ * the case itself and none of the model's quizzes done. Tests that need a missing one say so.
  */
 function summaryOf(basket) {
   const own = data().summaries[basket];
   if (own) return own;
   const copy = structuredClone(data().summaries[data().sameAs?.[basket] ?? data().model]);
   copy.basket.id = basket;
+  const worked = data().sameAs?.[basket] ? null : workedCase(basket);
+  if (worked) {
+    const { face, name, age } = worked.patient;
+    Object.assign(copy.basket.patient, { face: face ?? '', name, age });
+    copy.basket.symptoms = (worked.symptoms ?? '').replace(/<[^>]*>/g, '');
+    if (worked.closed_date) copy.basket.closed_date = worked.closed_date;
+    if (Number.isFinite(worked.timer)) copy.basket.timecounter = worked.timer;
+    for (const quiz of copy.quizzes ?? []) quiz.closed_date = null;
+  }
   return (data().summaries[basket] = copy);
 }
 
@@ -124,9 +152,23 @@ export const handlers = {
     return { status: 200, body: { id: data().restartedCase } };
   },
 
+  /** The case's own attempt of a follow-up quiz, made on its first start. */
   caseQuizStart({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
     if (!summaryOf(params.basket)) return notFound;
-    return { status: 200, body: { uuid: `attempt-${params.quizHash}` } };
+    const attempts = state.data.quiz.attempts;
+    const seeded = `attempt-${params.quizHash}`;
+    if (attempts[seeded]?.basket === params.basket) return { status: 200, body: { uuid: seeded } };
+    const uuid = `${seeded}-${params.basket}`;
+    attempts[uuid] ??= {
+      quiz:
+        attempts[seeded]?.quiz ??
+        state.data.quiz.items?.[params.quizHash] ??
+        state.data.quiz.fallback,
+      family: 'patients',
+      basket: params.basket,
+      resetable: true,
+    };
+    return { status: 200, body: { uuid } };
   },
 };

@@ -94,15 +94,19 @@ function unitOf(id) {
 
 const number = (value) => (value === undefined || value === null ? 0 : Number(value));
 
-/** The stored order for a store request of any of its three forms. */
+/**
+ * The stored order for a store request of any of its three forms. A chosen dose proposal and a
+ * custom dose name no type: both are drug orders.
+ */
 function orderFrom(body) {
   const entry = entryOf(body.uuid);
   const uuid = `o-${nextId++}`;
-  if (Number(body.type) !== 0) {
+  const type = body.type === undefined || body.type === null ? 0 : Number(body.type);
+  if (type !== 0) {
     return {
       uuid,
       medicament_id: body.uuid,
-      type: Number(body.type),
+      type,
       name: entry?.long_name || entry?.name || body.name,
       products: [],
     };

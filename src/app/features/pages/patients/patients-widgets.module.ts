@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
@@ -22,8 +23,8 @@ const CARDS = [
   SimulationCardComponent,
 ];
 
-// The one control of the page beyond the shared kit: pull-to-refresh.
-const PAGE_CONTROLS = [IonRefresher, IonRefresherContent];
+// The controls of the page beyond the shared kit: pull-to-refresh and the opening progress bar.
+const PAGE_CONTROLS = [IonRefresher, IonRefresherContent, IonProgressBar];
 
 /**
  * What the patients page's template needs besides the shared modules: its cards (queues of the

@@ -685,6 +685,35 @@ describe('PatientsComponent: opening items', () => {
     else expect(t.navigate).toHaveBeenCalledWith(path);
   });
 
+  it.each([
+    ['a case', 1, {}, null],
+    ['a course case never opened', 6, { created_at: null }, /case\/start$/],
+  ])(
+    'shows a progress bar while %s opens, until its page has loaded',
+    async (_, type, extra, start) => {
+      const t = await inQueue(type);
+      let loaded: (done: boolean) => void = () => undefined;
+      t.navigate.mockReturnValueOnce(new Promise<boolean>((done) => (loaded = done)));
+      const bar = () =>
+        t.render().querySelector('ion-header ion-progress-bar[type="indeterminate"]');
+      expect(bar()).toBeNull();
+      t.page.goToPatient(sim('s-1', extra), true);
+      expect(bar()).not.toBeNull();
+      if (start) t.one(start).flush({ id: 'case-1' });
+      expect(bar()).not.toBeNull();
+      loaded(true);
+      await settle();
+      expect(bar()).toBeNull();
+    },
+  );
+
+  it('hides the progress bar when a course case cannot start', async () => {
+    const t = await inQueue(6);
+    t.page.goToPatient(sim('s-1', { created_at: null }), true);
+    t.one(/case\/start$/).flush({});
+    expect(t.render().querySelector('ion-progress-bar')).toBeNull();
+  });
+
   it('opens nothing when a course case cannot start', async () => {
     const t = await inQueue(6);
     t.page.goToPatient(sim('item-1'));

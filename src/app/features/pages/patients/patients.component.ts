@@ -7,6 +7,7 @@ import {
   OnDestroy,
   Renderer2,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -132,6 +133,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   activeBasket: { id?: string } & Record<string, unknown> = {};
   showPatients = false;
   creating = false;
+  /** A tapped case is being started or loaded: the header shows a progress bar meanwhile. */
+  readonly opening = signal(false);
   /** Page size of the next list request; follows the window height. */
   perPage = ITEMS_PER_PAGE;
   /** Page size of the list on screen: fixed from its first page until it is loaded again. */
@@ -226,6 +229,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.visiting = true;
     this.visit += 1;
     this.starting = false;
+    // A start dropped with its visit would leave the progress bar on for the next one.
+    this.opening.set(false);
     this.newGeneration();
     this.showPatients = false;
     this.identity.begin();
@@ -388,28 +393,44 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       if (this.starting) return;
       this.starting = true;
       const visit = this.visit;
+      this.opening.set(true);
       this.courseService.startCase(queue.hash, id).subscribe((reply) => {
         if (visit !== this.visit) return;
         this.starting = false;
         const started = reply.body;
-        if (!started?.id) return;
+        if (!started?.id) {
+          this.opening.set(false);
+          return;
+        }
         if (started.closed_at) {
           this.mixpanel.track('patient_summary', properties);
-          void this.router.navigate(['/patient', started.id, 'summary']);
+          this.openCase(this.router.navigate(['/patient', started.id, 'summary']));
         } else {
           this.mixpanel.track('patient_new', properties);
-          void this.router.navigate(['/patient', started.id, 'interview'], { replaceUrl: true });
+          this.openCase(
+            this.router.navigate(['/patient', started.id, 'interview'], { replaceUrl: true }),
+          );
         }
       });
       return;
     }
     if (isCourse && item.closed_at) {
       this.mixpanel.track('patient_summary', properties);
-      void this.router.navigate(['/patient', id, 'summary'], { state: { id } });
+      this.openCase(this.router.navigate(['/patient', id, 'summary'], { state: { id } }));
       return;
     }
     this.mixpanel.track('patient_open', properties);
-    void this.router.navigate(['/patient', id, 'interview'], { state: { id }, replaceUrl: true });
+    this.openCase(
+      this.router.navigate(['/patient', id, 'interview'], { state: { id }, replaceUrl: true }),
+    );
+  }
+
+  /** Shows the progress bar until the case's record has loaded or the navigation gave up. */
+  private openCase(navigation: Promise<boolean>): void {
+    this.opening.set(true);
+    void navigation
+      .catch((failure: unknown) => this.logger.error(failure))
+      .finally(() => this.opening.set(false));
   }
 
   goToQuiz(item: QueueItem, _replaceUrl = false): void {

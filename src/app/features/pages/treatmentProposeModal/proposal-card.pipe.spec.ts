@@ -58,9 +58,9 @@ describe('proposal cards', () => {
     [
       'an infusion',
       { route: 1, application: 1, repeats: 24, repeats_unit: 2 },
-      ['Continuous infusion ,', 'for', '24', 'hours'],
+      ['Continuous infusion,', 'for', '24', 'hours'],
     ],
-    ['a bolus once', { route: 1, application: 0 }, ['Bole ,', 'once']],
+    ['a bolus once', { route: 1, application: 0 }, ['Bole,', 'once']],
     ['repeated until cured', { repeats: -1, repeats_unit: -1 }, ['until cured']],
     [
       'the duration until cured',
@@ -76,8 +76,8 @@ describe('proposal cards', () => {
     expect(card(fields).schedule).toEqual(line);
   });
 
-  it('an intravenous proposal without a known application kind starts with " ," alone', () => {
-    expect(card({ route: 1, application: 7 }, []).schedule).toEqual([' ,', 'once']);
+  it('an intravenous proposal without a known application kind starts with "," alone', () => {
+    expect(card({ route: 1, application: 7 }, []).schedule).toEqual([',', 'once']);
   });
 
   it('labels found by value, empty when missing; contraindicated wins over correct', () => {

@@ -62,7 +62,8 @@ export class ProposalCardPipe implements PipeTransform {
     const line: string[] = [];
     if (intravenous) {
       const kind = applications.find((entry) => entry.value === p.application)?.label ?? '';
-      line.push(`${this.ucfirst.transform(kind)} ,`);
+      // The comma follows the kind directly, as on the ordered treatments page.
+      line.push(`${this.ucfirst.transform(kind)},`);
     }
     if (repeats === 0 && until === 0) line.push(word('global.time.once'));
     if (typeof repeats === 'number' && repeats > 0) {

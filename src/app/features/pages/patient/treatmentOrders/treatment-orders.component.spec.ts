@@ -129,6 +129,23 @@ describe('TreatmentOrdersComponent', () => {
     expect(t.texts('.orders__schedule')).toEqual(['once', 'once']);
   });
 
+  it.each([
+    ['no type', { type: undefined, medicament_name: 'polopiryna' }, 'Polopiryna'],
+    ['a null type', { type: null, name: 'tlen' }, 'Tlen'],
+    ['a type of no known kind', { type: 7, name: 'hipotermia' }, 'Hipotermia'],
+  ])(
+    'an order with %s is a plain row with its name, after the known kinds',
+    async (_, fields, name) => {
+      const t = await setUp();
+      const odd = { uuid: 'o-x', medicament_id: 'a-x', ...fields } as unknown as TreatmentOrder;
+      await t.enter([odd, other('surgery', 2)]);
+      expect(t.texts('.orders__row .orders__name')).toEqual(['Surgery', name]);
+      expect(t.texts('.orders__drug-header')).toEqual([]);
+      expect(t.texts('.orders__kind')).toEqual([]);
+      expect(t.element.querySelectorAll('.orders__row .orders__control')).toHaveLength(2);
+    },
+  );
+
   it('a first non-drug row has no header', async () => {
     const t = await setUp();
     await t.enter([other('surgery', 2), other('procedure', 1)]);

@@ -73,11 +73,14 @@ export class TreatmentOrdersComponent {
   readonly forms = signal<AttributeForm[]>([]);
   defaultHref = '';
 
-  /** Kind first, then the ordered entry, so the orders of one entry stand together. */
+  /**
+   * Kind first, then the ordered entry, so the orders of one entry stand together; orders of a
+   * kind this page does not know come last.
+   */
   protected readonly rows = computed(() =>
     [...this.medicaments()].sort(
       (a, b) =>
-        Number(a.type) - Number(b.type) ||
+        (kindOf(a) ?? Infinity) - (kindOf(b) ?? Infinity) ||
         byText(String(a.medicament_id ?? ''), String(b.medicament_id ?? '')),
     ),
   );
@@ -186,14 +189,23 @@ export class TreatmentOrdersComponent {
   }
 
   protected isDrug(order: TreatmentOrder): boolean {
-    return Number(order.type) === MedicamentType.DRUG;
+    return kindOf(order) === MedicamentType.DRUG;
   }
 
-  /** A kind header above a row of another kind than the row before it; never above the first. */
+  /**
+   * A kind header above a row of another kind than the row before it; never above the first,
+   * nor above an order of an unknown kind.
+   */
   protected kindHeader(index: number): string | null {
     const rows = this.rows();
-    if (index === 0 || Number(rows[index].type) === Number(rows[index - 1].type)) return null;
-    return this.kindHeadings[Number(rows[index].type)] ?? '';
+    const kind = kindOf(rows[index]);
+    if (index === 0 || kind === null || kind === kindOf(rows[index - 1])) return null;
+    return this.kindHeadings[kind];
+  }
+
+  /** The name a plain row shows, also for an order of an unknown kind that names a drug. */
+  protected plainName(order: TreatmentOrder): string {
+    return order.name || order.medicament_name || '';
   }
 
   protected hasProducts(order: TreatmentOrder): boolean {
@@ -225,6 +237,14 @@ export class TreatmentOrdersComponent {
   private endVisit(): void {
     this.visit += 1;
   }
+}
+
+/** The order's kind when it is a drug or one of the headed kinds; null for any other type. */
+function kindOf(order: TreatmentOrder): number | null {
+  const type: unknown = order.type;
+  const kind = typeof type === 'number' || typeof type === 'string' ? Number(type) : NaN;
+  if (String(type).trim() === '' || !Number.isInteger(kind)) return null;
+  return kind === MedicamentType.DRUG || kind in KIND_HEADINGS ? kind : null;
 }
 
 function byText(a: string, b: string): number {
