@@ -182,4 +182,23 @@ describe('EcgComponent', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
   });
+
+  it('a case page that goes without a leave ends the visit on destroy, once', async () => {
+    const ecg = TestBed.inject(EcgService);
+    await enterWith({ rate: 70, rhythm: 0, result: [] });
+    const destroy = vi.spyOn(ecg, 'destroyCharts');
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(page.showEcg()).toBe(false);
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+  });
+
+  it('a destroy after a leave locks nothing again', async () => {
+    await enterWith({ rate: 70, rhythm: 0, result: [] });
+    page.ionViewWillLeave();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+  });
 });
