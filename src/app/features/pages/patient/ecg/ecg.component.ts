@@ -146,8 +146,13 @@ export class EcgComponent implements OnDestroy {
       this.logger.error(failure);
       return;
     }
-    void request.then((ecg) => {
+    void request.then((ecg: EcgRecord | null) => {
       if (visit !== this.visit) return;
+      // A 200 without a body is a failed record, not a drawing fault: the placeholder stays.
+      if (!ecg || typeof ecg !== 'object') {
+        this.logger.error(`ECG record of case ${String(this.caseId)} came back empty`);
+        return;
+      }
       try {
         this.draw(ecg);
       } catch (failure) {
