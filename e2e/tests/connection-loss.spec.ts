@@ -109,6 +109,22 @@ test.describe('start-up and after', () => {
     await expect(page.locator('ion-button.login__submit')).toHaveText('Log in');
   });
 
+  test('a dictionary answered 500 at start is asked for again: its texts come without a reload', async ({
+    page,
+    standIn,
+  }) => {
+    // The host page's early fetch and the pipeline's request both fail; the backend is up.
+    await standIn.respond('dictionary.en', 500, { message: 'Server Error' }, 2);
+    await page.goto('/login');
+    const submit = page.locator('ion-button.login__submit');
+    await expect(submit).toHaveText('global.button.login');
+    await markPage(page);
+    await expect(submit).toHaveText('Log in', { timeout: 5000 });
+    await expect(offlineBlock(page)).toBeHidden();
+    expect(await stillMarked(page)).toBe(true);
+    expect((await standIn.requests('dictionary.en')).length).toBe(3);
+  });
+
   test('with the app’s code unreachable after start-up, an error still shows its text', async ({
     page,
     standIn,
