@@ -182,6 +182,33 @@ test.describe('start-up and after', () => {
     await expect(page.locator('ion-button.login__submit')).toHaveText('Log in');
   });
 
+  test('a dictionary that stays unreachable at start reloads once, then offers a retry', async ({
+    page,
+  }) => {
+    test.setTimeout(45_000);
+    let down = true;
+    await page.route('**/assets/i18n/en.json', (route) =>
+      down ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto('/login');
+    await expect(offlineBlock(page)).toBeVisible();
+    await markPage(page);
+    // The backend answers its health check: the block reloads the client once.
+    await expect.poll(() => stillMarked(page).catch(() => false), { timeout: 10_000 }).toBe(false);
+    await expect(offlineBlock(page)).toBeVisible();
+    await markPage(page);
+    const retry = offlineBlock(page).locator('.offline-block__retry');
+    await expect(retry).toHaveText('Spróbuj ponownie', { timeout: 10_000 });
+    await expect(offlineBlock(page).locator('h1')).toHaveText('Problemy z połączeniem...');
+    await page.waitForTimeout(6000);
+    expect(await stillMarked(page)).toBe(true);
+
+    down = false;
+    await retry.click();
+    await expect(offlineBlock(page)).toBeHidden({ timeout: 10_000 });
+    await expect(page.locator('ion-button.login__submit')).toHaveText('Log in');
+  });
+
   test('a dictionary answered 500 at start is asked for again: its texts come without a reload', async ({
     page,
     standIn,
