@@ -103,9 +103,10 @@ test.describe('one route without a reply while the backend answers', () => {
     await page.goto('/login');
     await email(page).fill(TYPED);
     // The banner asks at once and every 10000 ms; the cover came within 5000 ms of each.
-    for (let second = 0; second < 12; second++) {
-      await expect(offlineBlock(page)).toBeHidden();
-      await page.waitForTimeout(1000);
+    for (let tick = 0; tick < 48; tick++) {
+      // Looked at as it stands, without waiting: the cover would lift again within 5000 ms.
+      expect(await offlineBlock(page).isVisible()).toBe(false);
+      await page.waitForTimeout(250);
     }
     expect((await standIn.requests('api.maintenance.info')).length).toBeGreaterThanOrEqual(2);
     await expect(email(page)).toHaveValue(TYPED);
