@@ -350,6 +350,23 @@ const server = createServer(async (req, res) => {
       );
     }
     if (url.pathname.startsWith('/api/')) return await handleApi(req, res, url);
+    const dictionary = /^\/assets\/i18n\/(\w+)\.json$/.exec(url.pathname);
+    if (dictionary) {
+      // Tests make a dictionary fail through the route name "dictionary.<lang>".
+      const name = `dictionary.${dictionary[1]}`;
+      recorded.push({
+        route: name,
+        method: req.method,
+        path: url.pathname,
+        query: {},
+        headers: {},
+        body: null,
+        at: Date.now(),
+      });
+      // Only its own switch: '*' stands for the API routes.
+      const override = overrides.get(name)?.length ? takeOverride(name) : null;
+      if (override) return reply(res, override);
+    }
     return serveStatic(req, res, url);
   } catch (failure) {
     console.error(failure);

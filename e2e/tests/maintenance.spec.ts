@@ -91,6 +91,12 @@ test.describe('offline mode', () => {
     await standIn.respond('*', 0);
     await page.goto('/login');
     const cover = offlineBlock(page);
+    // The banner's own fetch asks again by itself and covers nothing; sending the form does.
+    await expect(page.locator('ion-button.login__submit')).toHaveText('Log in');
+    await expect(cover).toBeHidden();
+    await page.locator('ion-input.login__email input').fill('someone@kuravo.test');
+    await page.locator('ion-input.login__password input').fill('Some-Password-1');
+    await page.locator('ion-button.login__submit').click();
     await expect(cover.locator('h1')).toHaveText(OFFLINE_TITLE);
     await expect(cover.locator('p')).toHaveText(OFFLINE_TEXT);
     await expect(cover.locator('img')).toHaveAttribute(

@@ -29,7 +29,10 @@ export class StandIn {
     return (await reply.json()) as RecordedRequest[];
   }
 
-  /** Status 0 drops the connection; `times` limits how often. Route '*' covers every API route. */
+  /**
+   * Status 0 drops the connection; `times` limits how often. Route '*' covers every API route;
+   * "dictionary.en" and "dictionary.pl" stand for the dictionary files.
+   */
   async respond(
     route: string,
     status: number,

@@ -20,7 +20,12 @@ import { HTTPErrorEvents } from '../../shared/events/http-error-events.service';
 import { DevicePlatformService } from '../../shared/device-platform/device-platform.service';
 import { ModalService } from '../../shared/modal/modal.service';
 import { AuthStorageService } from '../../shared/storage/auth-storage.service';
-import { httpInterceptorProviders, withOriginalStatus } from './index';
+import {
+  fireAndForget,
+  httpInterceptorProviders,
+  quietOnNoReply,
+  withOriginalStatus,
+} from './index';
 
 const API = 'http://127.0.0.1:4310';
 const CATALOGUE = `${API}/api/v2/cases/queues`;
@@ -231,6 +236,22 @@ describe('HTTP pipeline', () => {
       } else {
         expect(reply.body).toEqual(row.body);
       }
+    });
+
+    it.each([
+      ['a plain request', 0, undefined, ['noConnection', 'reply']],
+      ['a fire-and-forget post', 0, fireAndForget(), ['reply']],
+      ['a quiet request', 0, quietOnNoReply(), ['reply']],
+      ['a quiet request', 503, quietOnNoReply(), ['code_503 true', 'reply']],
+    ])('%s that fails with status %s signals %j', async (_name, status, context, log) => {
+      const h = setUp({ token: 'tok' });
+      h.http.get(CATALOGUE, { observe: 'response', context }).subscribe(() => h.log.push('reply'));
+      await settle();
+      const request = h.backend.expectOne(CATALOGUE);
+      if (status === 0) request.error(new ProgressEvent('error'));
+      else request.flush({ deepMode: true }, { status, statusText: 'Failure' });
+      await settle();
+      expect(h.log).toEqual(log);
     });
 
     it.each<{ name: string; headers: Record<string, string>; log: string[] }>([

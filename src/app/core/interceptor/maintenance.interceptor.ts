@@ -12,6 +12,7 @@ import { Observable, catchError, of, tap, throwError } from 'rxjs';
 import { HTTPErrorEvents } from '../../shared/events/http-error-events.service';
 import { FIRE_AND_FORGET } from './fire-and-forget.context';
 import { ORIGINAL_STATUS } from './original-status.context';
+import { QUIET_ON_NO_REPLY } from './quiet-on-no-reply.context';
 
 export const MAINTENANCE_INFO_HEADER = 'X-Maintenance-Info-Mode';
 
@@ -33,7 +34,9 @@ export class MaintenanceInterceptor implements HttpInterceptor {
       catchError((error: unknown) => {
         // Only failures of a sent request are converted; anything else stays an error.
         if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
-        if (error.status === 0 && !request.context.get(FIRE_AND_FORGET)) {
+        const quiet =
+          request.context.get(FIRE_AND_FORGET) || request.context.get(QUIET_ON_NO_REPLY);
+        if (error.status === 0 && !quiet) {
           this.events.noConnection.next();
         }
         if (error.status === 503) this.events.code_503.next(deepModeOf(error.error));

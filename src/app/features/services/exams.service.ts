@@ -22,26 +22,31 @@ export class ExamsService {
   private readonly routes = inject(RouteProviderService);
 
   /** Page `page` of `perPage` items of the current exam queue in `mode`. */
-  list(mode: number, page: number, perPage: number): Observable<ExamListReply> {
+  list(
+    mode: number,
+    page: number,
+    perPage: number,
+    context?: HttpContext,
+  ): Observable<ExamListReply> {
     return this.http.get<PaginatedList<QueueItem> | FailureBody | null>(
       this.routes.route('api.v2.exams.list.paginated', { mode, page, perPage }),
-      { observe: 'response' },
+      { observe: 'response', context },
     );
   }
 
   /** The newest `perPage` finished items of `mode`. */
-  archived(mode: number, perPage: number): Observable<ExamListReply> {
+  archived(mode: number, perPage: number, context?: HttpContext): Observable<ExamListReply> {
     return this.http.get<PaginatedList<QueueItem> | FailureBody | null>(
       this.routes.route('api.v2.exams.archived', { mode, perPage }),
-      { observe: 'response' },
+      { observe: 'response', context },
     );
   }
 
   /** Every exam queue of the user, in the backend's order. */
-  modules(): Observable<HttpResponse<CaseQueue[] | FailureBody | null>> {
+  modules(context?: HttpContext): Observable<HttpResponse<CaseQueue[] | FailureBody | null>> {
     return this.http.get<CaseQueue[] | FailureBody | null>(
       this.routes.route('api.v2.exams.queues.list'),
-      { observe: 'response' },
+      { observe: 'response', context },
     );
   }
 

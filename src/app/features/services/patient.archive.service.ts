@@ -1,4 +1,4 @@
-import { HttpClient, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -14,10 +14,13 @@ export class PatientArchiveService {
   private readonly routes = inject(RouteProviderService);
 
   /** The first `perPage` finished items; the backend picks them, no queue is named. */
-  list(perPage: number): Observable<HttpResponse<PaginatedList<QueueItem> | FailureBody | null>> {
+  list(
+    perPage: number,
+    context?: HttpContext,
+  ): Observable<HttpResponse<PaginatedList<QueueItem> | FailureBody | null>> {
     return this.http.get<PaginatedList<QueueItem> | FailureBody | null>(
       this.routes.route('api.v2.cases.queues.patients.archived', { perPage }),
-      { observe: 'response' },
+      { observe: 'response', context },
     );
   }
 }

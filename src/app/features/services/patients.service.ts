@@ -27,10 +27,13 @@ export class PatientsService {
   readonly patientsListLength = new BehaviorSubject<number>(0);
 
   /** The user's queues in the backend's order, each carrying its first page of `perPage` items. */
-  modules(perPage: number): Observable<HttpResponse<CaseQueue[] | FailureBody | null>> {
+  modules(
+    perPage: number,
+    context?: HttpContext,
+  ): Observable<HttpResponse<CaseQueue[] | FailureBody | null>> {
     return this.http.get<CaseQueue[] | FailureBody | null>(
       this.routes.route('api.v2.cases.queues.get.paginated', { perPage }),
-      { observe: 'response' },
+      { observe: 'response', context },
     );
   }
 
@@ -47,11 +50,12 @@ export class PatientsService {
   list(
     page: number,
     perPage: number,
+    context?: HttpContext,
   ): Observable<HttpResponse<PaginatedList<QueueItem> | FailureBody | null>> {
     return this.http
       .get<
         PaginatedList<QueueItem> | FailureBody | null
-      >(this.routes.route('api.v2.cases.queues.patients.get.paginated', { page, perPage }), { observe: 'response' })
+      >(this.routes.route('api.v2.cases.queues.patients.get.paginated', { page, perPage }), { observe: 'response', context })
       .pipe(tap((reply) => this.storage.storeItem(PATIENTS_LIST_LENGTH, itemCount(reply.body))));
   }
 

@@ -130,6 +130,21 @@ describe('MaintenanceInfoComponent', () => {
     expect(banner()?.text).toBe('Nadal');
   });
 
+  it.each(['/login', '/patients'])(
+    'on %s a fetch that gets no reply raises no offline cover',
+    (url) => {
+      setUp(url);
+      let lost = 0;
+      events.noConnection.subscribe(() => lost++);
+      if (url === '/patients') events.infoMode.next();
+      reply.dropped(oneSentTo(MAINTENANCE_PATH));
+      tick();
+      reply.dropped(oneSentTo(MAINTENANCE_PATH));
+      expect(lost).toBe(0);
+      expect(events.connectionLost()).toBe(false);
+    },
+  );
+
   it('a failed first fetch on a guest page keeps polling and shows what comes later', () => {
     setUp('/password/reset');
     reply.failure(oneSentTo(MAINTENANCE_PATH), 503, { deepMode: false });

@@ -38,7 +38,8 @@ export class MaintenanceInfoComponent implements OnInit, OnDestroy {
 
   private readonly poll = new RepeatingPoll<HttpResponse<unknown>>({
     periodMs: MAINTENANCE_POLL_MS,
-    send: () => this.maintenanceInfoService.getMaintenanceInfo(),
+    // The banner goes on asking after a failed fetch: a dropped one must not cover the page.
+    send: () => this.maintenanceInfoService.getMaintenanceInfo(true),
     handle: (reply) => this.takeReply(reply),
     fail: (failure) => this.logger.error(failure),
   });

@@ -12,7 +12,11 @@ import {
 } from '../../../testing/maintenance-harness';
 import { HTTPErrorEvents } from '../events/http-error-events.service';
 import { KuravoSharedModule } from '../kuravo-shared.module';
-import { OfflineBlockComponent } from './offline-block.component';
+import {
+  OFFLINE_RELOADED_AT_KEY,
+  OFFLINE_RETRY,
+  OfflineBlockComponent,
+} from './offline-block.component';
 
 type Health = Parameters<typeof reply.dropped>[0];
 
@@ -35,7 +39,11 @@ describe('OfflineBlockComponent', () => {
     fixture.detectChanges();
   }
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    // The block keeps the time of its reload there, for the next start.
+    sessionStorage.clear();
+  });
 
   function shown(): { title: string; text: string } | null {
     fixture.detectChanges();
@@ -149,6 +157,38 @@ describe('OfflineBlockComponent', () => {
     tick();
     oneSentTo(HEALTH_PATH).flush('ok', { status: 200, statusText: 'OK' });
     expect(reloadsSoFar()).toBe(1);
+  });
+
+  describe('a start that could not finish', () => {
+    it.each([
+      ['never reloaded', 1, null],
+      ['reloaded by the block 61 s ago', 1, 61000],
+      ['reloaded by the block 10 s ago', 0, 10000],
+    ])('%s: a healthy check reloads %i times', (_name, reloads, ago) => {
+      setUp('en', { url: '/' });
+      if (ago !== null) sessionStorage.setItem(OFFLINE_RELOADED_AT_KEY, String(Date.now() - ago));
+      events.noConnection.next();
+      tick();
+      oneSentTo(HEALTH_PATH).flush('ok', { status: 200, statusText: 'OK' });
+      expect(reloadsSoFar()).toBe(reloads);
+      tick(20000);
+      expect(sentTo(HEALTH_PATH)).toHaveLength(0);
+    });
+
+    it('after a reload that did not help it keeps its texts and offers a retry by hand', () => {
+      setUp('en', { url: '/' });
+      sessionStorage.setItem(OFFLINE_RELOADED_AT_KEY, String(Date.now() - 5000));
+      events.noConnection.next();
+      tick();
+      oneSentTo(HEALTH_PATH).flush('ok', { status: 200, statusText: 'OK' });
+      expect(shown()?.title).toBe('Problemy z połączeniem...');
+      const retry = fixture.nativeElement.querySelector('.offline-block__retry');
+      expect(retry.textContent.trim()).toBe(OFFLINE_RETRY);
+      expect(fixture.nativeElement.querySelector('.offline-block ion-spinner')).toBeNull();
+      retry.click();
+      expect(reloadsSoFar()).toBe(1);
+      expect(Number(sessionStorage.getItem(OFFLINE_RELOADED_AT_KEY))).toBe(Date.now());
+    });
   });
 
   it('a 200 from the backend hides the block, stops the checks and reloads once', () => {

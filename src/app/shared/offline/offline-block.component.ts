@@ -8,6 +8,7 @@ import { AppReloadService } from '../../core/platform/app-reload.service';
 import { LoggerService } from '../../features/services/logger.service';
 import { HTTPErrorEvents } from '../events/http-error-events.service';
 import { RepeatingPoll } from '../maintenance/repeating-poll';
+import { SessionStorageService } from '../storage/session-storage.service';
 import { HealthcheckService } from './healthcheck.service';
 
 /** How often the offline block asks whether the backend is back. */
@@ -18,6 +19,15 @@ export const OFFLINE_TITLE = 'Problemy z połączeniem...';
 export const OFFLINE_TEXT =
   'Niestety wykryliśmy problemy z połączeniem. Może to być spowodowane brakiem dostępu do sieci ' +
   'lub awarią serwera aplikacji.';
+export const OFFLINE_RETRY = 'Spróbuj ponownie';
+
+/** When the block last reloaded a start that could not finish, in the session store. */
+export const OFFLINE_RELOADED_AT_KEY = 'offlineReloadedAt';
+/**
+ * A start that fails again this soon after the block's own reload is not reloaded again: the
+ * health check asks the API, which may answer while what failed (a file of the client) does not.
+ */
+export const OFFLINE_RELOAD_AGAIN_AFTER_MS = 60000;
 
 /**
  * Full-screen cover once a request got no reply at all. Its only way out is a health check that
@@ -37,10 +47,14 @@ export class OfflineBlockComponent {
   private readonly reloader = inject(AppReloadService);
   private readonly logger = inject(LoggerService);
   private readonly router = inject(Router);
+  private readonly session = inject(SessionStorageService);
 
   protected readonly offline = signal(false);
   protected readonly title = OFFLINE_TITLE;
   protected readonly text = OFFLINE_TEXT;
+  protected readonly retryText = OFFLINE_RETRY;
+  /** The reload already failed once: the user reloads by a tap instead of a loop every 5 s. */
+  protected readonly retryByHand = signal(false);
 
   private readonly checks = new RepeatingPoll<HttpResponse<string>>({
     periodMs: HEALTH_CHECK_MS,
@@ -60,6 +74,16 @@ export class OfflineBlockComponent {
     inject(DestroyRef).onDestroy(() => this.checks.destroy());
   }
 
+  protected reload(): void {
+    this.session.setItem(OFFLINE_RELOADED_AT_KEY, String(Date.now()));
+    this.reloader.reload();
+  }
+
+  private reloadedJustNow(): boolean {
+    const at = Number(this.session.getItem(OFFLINE_RELOADED_AT_KEY));
+    return at > 0 && Date.now() - at < OFFLINE_RELOAD_AGAIN_AFTER_MS;
+  }
+
   private registerCheck(): void {
     if (this.checks.started) return;
     this.reloadOnReturn = !this.router.navigated;
@@ -72,7 +96,12 @@ export class OfflineBlockComponent {
     this.offline.set(false);
     if (this.reloadOnReturn) {
       this.checks.stop();
-      this.reloader.reload();
+      if (this.reloadedJustNow()) {
+        this.offline.set(true);
+        this.retryByHand.set(true);
+        return;
+      }
+      this.reload();
       return;
     }
     // Ready for the next loss; checks still on the way are dropped.

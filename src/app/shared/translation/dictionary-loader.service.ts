@@ -2,7 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, defer, map, of, switchMap } from 'rxjs';
+import { Observable, defer, map, of, switchMap, tap } from 'rxjs';
+
+import { quietOnNoReply } from '../../core/interceptor/quiet-on-no-reply.context';
 
 import { toSupportedLanguage } from './supported-language';
 
@@ -23,6 +25,8 @@ export class DictionaryUnavailableError extends Error {
 export class DictionaryLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
   private readonly document = inject(DOCUMENT);
+  /** Languages whose last fetch failed: they are asked for again without raising the offline cover. */
+  private readonly failed = new Set<string>();
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const language = toSupportedLanguage(lang);
@@ -37,7 +41,13 @@ export class DictionaryLoader implements TranslateLoader {
   }
 
   private fetchThroughPipeline(path: string, language: string): Observable<TranslationObject> {
-    return this.http.get<unknown>(path, { observe: 'response' }).pipe(
+    // A retry that gets no reply must not cover the app again: the retries go on by themselves.
+    const context = this.failed.has(language) ? quietOnNoReply() : undefined;
+    return this.http.get<unknown>(path, { observe: 'response', context }).pipe(
+      tap((reply) => {
+        if (reply.url) this.failed.delete(language);
+        else this.failed.add(language);
+      }),
       map((reply) => {
         // The pipeline hands a failure back as a reply without URL. Kept as the language's
         // dictionary it would show keys for the whole run, so it fails here instead.

@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -184,6 +185,88 @@ describe('TranslationService', () => {
       await starting;
       events.connectionRestored.next();
       http.expectNone(EN);
+    });
+  });
+
+  describe('a dictionary that did not load', () => {
+    const EN = './assets/i18n/en.json';
+
+    function setUpRetries() {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      TestBed.configureTestingModule({
+        imports: [TranslationRootModule.forRoot()],
+        providers: [
+          provideHttpClient(withInterceptorsFromDi()),
+          { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
+          provideHttpClientTesting(),
+          provideRouter([{ path: 'login', children: [] }]),
+          ...provideMemoryStorage(new MemoryStorage()),
+        ],
+      });
+      vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => undefined);
+      let lost = 0;
+      TestBed.inject(HTTPErrorEvents).noConnection.subscribe(() => lost++);
+      return {
+        service: TestBed.inject(TranslationService),
+        http: TestBed.inject(HttpTestingController),
+        router: TestBed.inject(Router),
+        lost: () => lost,
+      };
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    const fail = (http: HttpTestingController, status: number) =>
+      http.expectOne(EN).flush({ message: 'x' }, { status, statusText: 'Failure' });
+
+    it.each([400, 404, 500, 503])(
+      'answered %s is asked for again, ever later, until it comes',
+      async (status) => {
+        const { service, http } = setUpRetries();
+        const starting = service.use('en');
+        fail(http, status);
+        await starting;
+        expect(service.get('global.label.error')).toBe('global.label.error');
+
+        await vi.advanceTimersByTimeAsync(999);
+        http.expectNone(EN);
+        await vi.advanceTimersByTimeAsync(1);
+        fail(http, status);
+        await vi.advanceTimersByTimeAsync(1999);
+        http.expectNone(EN);
+        await vi.advanceTimersByTimeAsync(1);
+        http.expectOne(EN).flush(en);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(service.get('global.label.error')).toBe('Error');
+        await vi.advanceTimersByTimeAsync(120000);
+        http.expectNone(EN);
+      },
+    );
+
+    it('is asked for at once on the next navigation', async () => {
+      const { service, http, router } = setUpRetries();
+      const starting = service.use('en');
+      fail(http, 500);
+      await starting;
+      await router.navigateByUrl('/login');
+      http.expectOne(EN).flush(en);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.get('global.label.error')).toBe('Error');
+    });
+
+    it('raises the offline cover for its first loss only, not for the retries', async () => {
+      const { service, http, lost } = setUpRetries();
+      const starting = service.use('en');
+      http.expectOne(EN).error(new ProgressEvent('error'));
+      await starting;
+      await vi.advanceTimersByTimeAsync(1000);
+      http.expectOne(EN).error(new ProgressEvent('error'));
+      await vi.advanceTimersByTimeAsync(2000);
+      http.expectOne(EN).flush(en);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lost()).toBe(1);
+      expect(service.get('global.label.error')).toBe('Error');
     });
   });
 

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { InterpolationParameters, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { Language } from '../../features/constants/languages.constant';
 import { STORAGE_LANG_KEY } from '../../features/constants/storage.constant';
@@ -9,6 +10,10 @@ import { HTTPErrorEvents } from '../events/http-error-events.service';
 import { LanguageStorageService } from '../storage/language-storage.service';
 import { StorageService } from '../storage/storage.service';
 import { toSupportedLanguage } from './supported-language';
+
+/** The first retry of a dictionary that did not load; each further one waits twice as long. */
+export const DICTIONARY_RETRY_FIRST_MS = 1000;
+export const DICTIONARY_RETRY_MAX_MS = 30000;
 
 /** Texts by key in the active language, and the user's chosen language on the device. */
 @Injectable({ providedIn: 'root' })
@@ -19,13 +24,18 @@ export class TranslationService {
   private readonly logger = inject(LoggerService);
 
   /** The language last asked for, and whether its dictionary came. */
-  private wanted: { code: Language; loaded: boolean } | null = null;
+  private wanted: Wanted | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelayMs = DICTIONARY_RETRY_FIRST_MS;
 
   constructor() {
-    // A dictionary lost with the connection is asked for again once the connection is back.
-    inject(HTTPErrorEvents).connectionRestored.subscribe(() => {
-      if (this.wanted && !this.wanted.loaded) void this.use(this.wanted.code);
-    });
+    // A dictionary that did not come is asked for again: soon, on the next navigation, and once
+    // the connection is back; until then the screens would show keys for the whole run.
+    inject(HTTPErrorEvents).connectionRestored.subscribe(() => this.retryNow());
+    inject(Router)
+      .events.pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => this.retryNow());
+    inject(DestroyRef).onDestroy(() => this.cancelRetry());
   }
 
   /** The text of `key` in the active language, with `params` filled in. */
@@ -45,16 +55,11 @@ export class TranslationService {
    * language active and is only logged, so no caller has to handle it.
    */
   async use(language: unknown): Promise<void> {
-    const code = toSupportedLanguage(language);
-    const wanted = { code, loaded: false };
+    const wanted: Wanted = { code: toSupportedLanguage(language), loaded: false, loading: false };
     this.wanted = wanted;
-    try {
-      await firstValueFrom(this.translate.use(code), { defaultValue: undefined });
-      wanted.loaded = true;
-    } catch (failure: unknown) {
-      this.logger.error(`Dictionary "${code}" could not be loaded`);
-      this.logger.error(failure);
-    }
+    this.cancelRetry();
+    this.retryDelayMs = DICTIONARY_RETRY_FIRST_MS;
+    await this.load(wanted);
   }
 
   /**
@@ -79,4 +84,47 @@ export class TranslationService {
     if (stored === null || stored === undefined || stored === '') return null;
     return toSupportedLanguage(stored);
   }
+
+  private async load(wanted: Wanted): Promise<void> {
+    wanted.loading = true;
+    try {
+      await firstValueFrom(this.translate.use(wanted.code), { defaultValue: undefined });
+      wanted.loaded = true;
+    } catch (failure: unknown) {
+      this.logger.error(`Dictionary "${wanted.code}" could not be loaded`);
+      this.logger.error(failure);
+    } finally {
+      wanted.loading = false;
+    }
+    if (!wanted.loaded && wanted === this.wanted) this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, DICTIONARY_RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.retryNow();
+    }, delay);
+  }
+
+  /** Asks again for the wanted dictionary, unless it is in or already on its way. */
+  private retryNow(): void {
+    const wanted = this.wanted;
+    if (!wanted || wanted.loaded || wanted.loading) return;
+    this.cancelRetry();
+    void this.load(wanted);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+}
+
+interface Wanted {
+  code: Language;
+  loaded: boolean;
+  loading: boolean;
 }

@@ -665,6 +665,41 @@ describe('ExamsComponent: visits', () => {
     expect(t.requests(/./)).toHaveLength(0);
   });
 
+  it.each([
+    ['the queues', /queues\/list/],
+    ['the list', /list\/1\/11$/],
+  ])(
+    'a re-read whose request for %s gets no reply shows the page’s error, not the cover; the retry reads again',
+    async (_name, dropped) => {
+      const t = setUp();
+      await t.entered();
+      const events = TestBed.inject(HTTPErrorEvents);
+      let covers = 0;
+      events.noConnection.subscribe(() => covers++);
+      events.connectionRestored.next();
+      if (String(dropped).includes('queues')) {
+        t.one(/queues\/list/).error(new ProgressEvent('error'));
+      } else {
+        t.one(/queues\/list/).flush(QUEUES());
+        t.one(/archived/).flush(pageOf([]));
+        t.one(/list\/1\/11$/).error(new ProgressEvent('error'));
+      }
+      await settle();
+      expect(covers).toBe(0);
+      expect(t.el().querySelector('.read-failed')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        'Failed to download the patient list Try again',
+      );
+
+      t.el().querySelector<HTMLButtonElement>('.read-again')!.click();
+      t.one(/queues\/list/).flush(QUEUES());
+      t.one(/archived/).flush(pageOf([]));
+      t.one(/list\/1\/11$/).flush(pageOf([sim('c-3')]));
+      await settle();
+      expect(t.el().querySelector('.read-failed')).toBeNull();
+      expect(ids(t.page.baskets())).toEqual(['c-3']);
+    },
+  );
+
   it('drops a queue reply of an earlier visit, also when it lands after the current one', async () => {
     const t = setUp();
     t.page.ionViewWillEnter();

@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { HttpContext } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -20,6 +21,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { LoginService } from '../../../auth/login.service';
 import { AccountService } from '../../../core/auth/account.service';
+import { quietOnNoReply } from '../../../core/interceptor/quiet-on-no-reply.context';
 import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
 import { PageTopBarComponent } from '../../../shared/top-bar/page-top-bar.component';
 import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
@@ -141,6 +143,11 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   readonly isLoading = signal(false);
   /** The list block stands; the skeleton shows while it does not. */
   readonly showExams = signal(false);
+  /**
+   * A re-read after the connection came back got no reply: the page says so and offers a retry,
+   * instead of raising the offline cover again and again over a route that stays dead.
+   */
+  readonly readFailed = signal(false);
   readonly user = signal<ExamsUser | undefined>(undefined);
   /** Further pages by scrolling on phones and tablets, by a button elsewhere. */
   readonly isMobile: boolean;
@@ -246,6 +253,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     this.visit += 1;
     this.starting = false;
     this.showExams.set(false);
+    this.readFailed.set(false);
     this.identity.begin();
     this.getUser();
     this.currentPage.set(1);
@@ -275,12 +283,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
 
   /** Once the connection is back the queues and the list are read again, as on entering. */
   private listenForReconnection(): void {
-    this.watches.push(
-      this.httpErrorEvents.connectionRestored.subscribe(() => {
-        this.currentPage.set(1);
-        this.getModules(true);
-      }),
-    );
+    this.watches.push(this.httpErrorEvents.connectionRestored.subscribe(() => this.readAgain()));
   }
 
   setPerPage(): void {
@@ -310,24 +313,34 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     });
   }
 
-  getModules(withList = true): void {
+  /** Reads the page again after the connection came back, or when the user retries. */
+  readAgain(): void {
+    this.currentPage.set(1);
+    this.getModules(true, true);
+  }
+
+  /** `quiet`: a request that gets no reply shows the page's own error, not the offline cover. */
+  getModules(withList = true, quiet = false): void {
     const user = this.user();
     if (!user) return;
     this.canEdit = user.canEdit === true;
     this.activeQueue = user.examQueue || undefined;
     const generation = ++this.queueGeneration;
-    this.examsService.modules().subscribe((reply) => {
-      if (generation === this.queueGeneration) this.queuesArrived(reply.body, withList);
+    this.readFailed.set(false);
+    this.examsService.modules(quietly(quiet)).subscribe((reply) => {
+      if (generation !== this.queueGeneration || this.failedQuietly(quiet, reply)) return;
+      this.queuesArrived(reply.body, withList, quiet);
     });
   }
 
-  getList(refresher?: RefreshEvent): void {
+  getList(refresher?: RefreshEvent, quiet = false): void {
     this.listGeneration += 1;
     const ticket = this.ticket();
     const perPage = this.perPage;
-    this.examsService.list(ticket.mode, this.currentPage(), perPage).subscribe((reply) => {
+    const context = quietly(quiet);
+    this.examsService.list(ticket.mode, this.currentPage(), perPage, context).subscribe((reply) => {
       if (refresher) this.timers.fireNow(refresher);
-      if (!this.holds(ticket)) return;
+      if (!this.holds(ticket) || this.failedQuietly(quiet, reply)) return;
       const list = reply.body as PaginatedList<QueueItem> | null;
       if (!Array.isArray(list?.data)) return;
       this.baskets.set(recordsOf(list));
@@ -338,8 +351,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
       this.scrollEnded.set(false);
       this.showExams.set(true);
     });
-    this.examsService.archived(ticket.mode, ARCHIVE_PATIENTS_NUMBER).subscribe((reply) => {
-      if (!this.holds(ticket)) return;
+    this.examsService.archived(ticket.mode, ARCHIVE_PATIENTS_NUMBER, context).subscribe((reply) => {
+      if (!this.holds(ticket) || this.failedQuietly(quiet, reply)) return;
       this.archived.set(recordsOf(reply.body as PaginatedList<QueueItem> | null));
     });
   }
@@ -543,7 +556,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     this.getContent();
   }
 
-  private queuesArrived(body: unknown, withList: boolean): void {
+  private queuesArrived(body: unknown, withList: boolean, quiet = false): void {
     // Anything but a list leaves the page as it was, skeletons included.
     if (!Array.isArray(body)) return;
     const queues = body.filter(isRecord) as CaseQueue[];
@@ -557,8 +570,15 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     if (!current) this.fallBack(queues);
     if (withList) {
       this.currentPage.set(1);
-      this.getList();
+      this.getList(undefined, quiet);
     }
+  }
+
+  /** A quiet request without a reply: the page shows its error with a retry. */
+  private failedQuietly(quiet: boolean, reply: { url: string | null }): boolean {
+    if (!quiet || reply.url) return false;
+    this.readFailed.set(true);
+    return true;
   }
 
   /**
@@ -648,4 +668,8 @@ function hasCard(item: QueueItem): boolean {
 
 function hasId(value: unknown): boolean {
   return isRecord(value) && value['id'] !== undefined && value['id'] !== null && value['id'] !== '';
+}
+
+function quietly(quiet: boolean): HttpContext | undefined {
+  return quiet ? quietOnNoReply() : undefined;
 }

@@ -20,6 +20,7 @@ import {
   settle,
   sim,
 } from '../../../../testing/queue-page-harness';
+import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
 import { PATIENTS_LIST_LENGTH } from '../../constants/storage.constant';
 import { LoggerService } from '../../services/logger.service';
 import { CaseQueue } from '../../shared/model/case-queue.model';
@@ -250,6 +251,73 @@ describe('PatientsComponent: loading', () => {
     t.one(/archived/).flush(pageOf([]));
     await settle();
     expect(t.page.activeBasket.id).toBe('c-2');
+  });
+});
+
+describe('PatientsComponent: reading again once the connection is back', () => {
+  const QUEUES_URL = /queues\/get\/\d+$/;
+  const HISTORY_URL = /patients\/archived\/5$/;
+  const drop = (request: { error: (event: ProgressEvent) => void }) =>
+    request.error(new ProgressEvent('error'));
+
+  async function reconnected() {
+    const t = setUp();
+    await t.enter(QUEUES());
+    t.one(HISTORY_URL).flush(pageOf([]));
+    const events = TestBed.inject(HTTPErrorEvents);
+    let covers = 0;
+    events.noConnection.subscribe(() => covers++);
+    events.connectionRestored.next();
+    return { ...t, covers: () => covers };
+  }
+
+  it.each([
+    ['the queues', () => undefined, QUEUES_URL],
+    [
+      'the history',
+      (t: ReturnType<typeof setUp>) => t.one(QUEUES_URL).flush(QUEUES()),
+      HISTORY_URL,
+    ],
+  ])(
+    'a re-read whose request for %s gets no reply shows the page’s error, not the cover',
+    async (_name, before, dropped) => {
+      const t = await reconnected();
+      before(t);
+      drop(t.one(dropped));
+      await settle();
+      const el = t.render();
+      expect(t.covers()).toBe(0);
+      expect(textOf(el.querySelector('.read-failed'))).toBe(
+        'Failed to download the patient list Try again',
+      );
+      expect(el.querySelector('.skeleton')).toBeNull();
+    },
+  );
+
+  it('the retry reads the lists again and shows them', async () => {
+    const t = await reconnected();
+    drop(t.one(QUEUES_URL));
+    await settle();
+    t.render().querySelector<HTMLButtonElement>('.read-again')!.click();
+    t.one(QUEUES_URL).flush(QUEUES());
+    t.one(HISTORY_URL).flush(pageOf([sim('h-1')]));
+    await settle();
+    const el = t.render();
+    expect(el.querySelector('.read-failed')).toBeNull();
+    expect(t.page.showPatients).toBe(true);
+    expect(t.page.baskets.map((b) => b.id)).toEqual(['c-1', 'c-2']);
+  });
+
+  it('the first load of a visit that gets no reply still raises the cover', async () => {
+    const t = setUp();
+    let covers = 0;
+    TestBed.inject(HTTPErrorEvents).noConnection.subscribe(() => covers++);
+    t.page.ionViewWillEnter();
+    drop(t.one(QUEUES_URL));
+    t.one(/vp\/patients\/session$/).flush({ response: null });
+    await settle();
+    expect(covers).toBe(1);
+    expect(t.render().querySelector('.read-failed')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { HttpContext } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -24,6 +25,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { LoginService } from '../../../auth/login.service';
 import { AccountService } from '../../../core/auth/account.service';
+import { quietOnNoReply } from '../../../core/interceptor/quiet-on-no-reply.context';
 import { HTTPErrorEvents } from '../../../shared/events/http-error-events.service';
 import { ModalService } from '../../../shared/modal/modal.service';
 import { CASE_QUEUE_TYPE } from '../../constants/case-queue-type.constant';
@@ -152,6 +154,11 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
    * request for a new item, instead of showing an empty list that seems to work.
    */
   noCurrentQueue = false;
+  /**
+   * A re-read after the connection came back got no reply: the page says so and offers a retry,
+   * instead of raising the offline cover again and again over a route that stays dead.
+   */
+  readFailed = false;
 
   // Read through getters: a table copied into a field when the page is built came out
   // undefined in one of the bundles the tests run.
@@ -233,6 +240,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.opening.set(false);
     this.newGeneration();
     this.showPatients = false;
+    this.readFailed = false;
     this.identity.begin();
     this.getUser();
     this.followLanguage();
@@ -267,12 +275,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
 
   /** Once the connection is back the lists are read again, as a pull-to-refresh would. */
   private listenForReconnection(): void {
-    this.listeners.push(
-      this.httpErrorEvents.connectionRestored.subscribe(() => {
-        this.currentPage = 1;
-        this.getModules();
-      }),
-    );
+    this.listeners.push(this.httpErrorEvents.connectionRestored.subscribe(() => this.readAgain()));
   }
 
   getUser(): void {
@@ -282,27 +285,37 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.listeners.push(listener);
   }
 
-  getModules(): void {
+  /** Reads the lists again after the connection came back, or when the user retries. */
+  readAgain(): void {
+    this.currentPage = 1;
+    this.getModules(true);
+  }
+
+  /** `quiet`: a request that gets no reply shows the page's own error, not the offline cover. */
+  getModules(quiet = false): void {
     const user = this.user;
     if (!user) return;
     this.canEdit = user.canEdit === true;
     this.activeQueue = user.queue || undefined;
     const generation = this.newGeneration();
     this.noCurrentQueue = false;
+    this.readFailed = false;
     const perPage = this.perPage;
-    this.patientsService.modules(perPage).subscribe((reply) => {
+    this.patientsService.modules(perPage, quietly(quiet)).subscribe((reply) => {
       if (generation !== this.loadGeneration) return;
-      this.queuesArrived(reply.body, perPage);
+      if (this.failedQuietly(quiet, reply)) return;
+      this.queuesArrived(reply.body, perPage, quiet);
       this.changes.markForCheck();
     });
   }
 
-  getList(): void {
+  getList(quiet = false): void {
     const generation = this.loadGeneration;
     const perPage = this.perPage;
-    this.patientsService.list(this.currentPage, perPage).subscribe((reply) => {
+    this.patientsService.list(this.currentPage, perPage, quietly(quiet)).subscribe((reply) => {
       // A switch, refresh or re-entry since: its own load fills the list.
       if (generation !== this.loadGeneration) return;
+      if (this.failedQuietly(quiet, reply)) return;
       const body = reply.body;
       if (!body) return;
       const list = body as PaginatedList<QueueItem>;
@@ -315,12 +328,13 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     });
   }
 
-  getArchived(): void {
+  getArchived(quiet = false): void {
     this.archived = [];
     if (this.currentModule?.type === CASE_QUEUE_TYPE.COURSE.id) return;
     const generation = this.loadGeneration;
-    this.patientArchiveService.list(ARCHIVE_PATIENTS_NUMBER).subscribe((reply) => {
+    this.patientArchiveService.list(ARCHIVE_PATIENTS_NUMBER, quietly(quiet)).subscribe((reply) => {
       if (generation !== this.loadGeneration) return;
+      if (this.failedQuietly(quiet, reply)) return;
       this.archived = recordsOf(reply.body as PaginatedList<QueueItem> | null);
       this.changes.markForCheck();
     });
@@ -609,7 +623,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.getContent();
   }
 
-  private queuesArrived(body: unknown, perPage: number): void {
+  private queuesArrived(body: unknown, perPage: number, quiet: boolean): void {
     // Anything but a list leaves the page loading until the next entry, switch or refresh.
     if (!Array.isArray(body)) return;
     const queues = body.filter(isQueue);
@@ -620,22 +634,22 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       ? queues.find((queue) => queue.hash === this.activeQueue)
       : undefined;
     if (!current) {
-      this.fallBack(queues, perPage);
+      this.fallBack(queues, perPage, quiet);
       return;
     }
     this.currentModule = current;
     this.modules = this.stripStartingWith(current);
     this.currentPage = 1;
-    if (!this.showFirstPage(current, perPage)) this.getList();
-    this.getArchived();
+    if (!this.showFirstPage(current, perPage)) this.getList(quiet);
+    this.getArchived(quiet);
   }
 
   /** Without a known current queue the first trial queue of the whole list becomes current. */
-  private fallBack(queues: CaseQueue[], perPage: number): void {
+  private fallBack(queues: CaseQueue[], perPage: number, quiet: boolean): void {
     const trial = fallbackQueue(queues);
     if (!trial?.hash) return;
     const generation = this.loadGeneration;
-    this.switchTo(trial.hash).subscribe((switched) => {
+    this.switchTo(trial.hash, quiet).subscribe((switched) => {
       const current = generation === this.loadGeneration;
       if (!switched) {
         if (current) this.noCurrentQueue = true;
@@ -646,14 +660,24 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
       this.changes.markForCheck();
       if (!current) return;
       this.currentPage = 1;
-      if (!this.showFirstPage(trial, perPage)) this.getList();
-      this.getArchived();
+      if (!this.showFirstPage(trial, perPage)) this.getList(quiet);
+      this.getArchived(quiet);
     });
   }
 
   /** Asks the backend to switch; true when it did. */
-  private switchTo(hash: string): Observable<boolean> {
-    return this.queueSwitch.switch((context) => this.patientsService.changeModule(hash, context));
+  private switchTo(hash: string, quiet = false): Observable<boolean> {
+    return this.queueSwitch.switch((context) =>
+      this.patientsService.changeModule(hash, quiet ? quietOnNoReply(context) : context),
+    );
+  }
+
+  /** A quiet request without a reply: the page shows its error with a retry. */
+  private failedQuietly(quiet: boolean, reply: { url: string | null }): boolean {
+    if (!quiet || reply.url) return false;
+    this.readFailed = true;
+    this.changes.markForCheck();
+    return true;
   }
 
   /** The page and the shared identity follow a switch the backend has made. */
@@ -820,4 +844,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
 
 function isQueue(value: unknown): value is CaseQueue {
   return typeof value === 'object' && value !== null;
+}
+
+function quietly(quiet: boolean): HttpContext | undefined {
+  return quiet ? quietOnNoReply() : undefined;
 }

@@ -6,9 +6,11 @@ import {
   LinearScale,
   Plugin,
   PointElement,
+  Scale,
 } from 'chart.js';
 
 import { ECG_WINDOW_S, EcgTrace } from './ecg-record';
+import { leadBaseline } from './ecg-trace-synthesis';
 
 // Only what the traces use; the chart kit stays in this lazy section.
 Chart.register(LineController, LineElement, PointElement, LinearScale);
@@ -17,10 +19,37 @@ const TRACE_COLOUR = '#444444';
 const GRID_COLOUR = '#eeeeee';
 /** Lighter still: at 0.01 mV the fine lines lie close together. */
 const FINE_GRID_COLOUR = '#f5f5f5';
-/** Fine grid step in mV: too many lines for the kit's ticks, so a plugin draws them. */
+/** Fine grid steps in mV and s: too many lines for the kit's ticks, so a plugin draws them. */
 const FINE_GRID_MV = 0.01;
-/** Room the lead names take beside the trace. */
-const LABELS_WIDTH_PX = 40;
+const FINE_GRID_S = 0.01;
+/** The kit's ticks on the time axis: one per label, so it can rotate the labels to fit. */
+const TIME_TICK_S = 0.1;
+/** From this chart width on, the axis texts are set larger. */
+const WIDE_CHART_PX = 700;
+const AXIS_FONT_PX = 10;
+const WIDE_AXIS_FONT_PX = 13;
+
+/**
+ * A narrow chart stands its time labels upright: tilted, 31 of them overlap. A wide one lets the
+ * kit tilt them only as far as they need.
+ */
+function fitTimeLabels(chart: Chart<'line'>, width: number): void {
+  const ticks = (chart.options.scales?.['x'] as { ticks?: { minRotation?: number } } | undefined)
+    ?.ticks;
+  const rotation = width < WIDE_CHART_PX ? 90 : 0;
+  if (ticks && ticks.minRotation !== rotation) ticks.minRotation = rotation;
+}
+
+const timeLabelFit: Plugin<'line'> = {
+  id: 'ecgTimeLabelFit',
+  afterInit: (chart) => fitTimeLabels(chart, chart.width),
+  resize: (chart, { size }) => fitTimeLabels(chart, size.width),
+};
+
+/** Axis texts that stay readable on a phone and on a desktop. */
+export function ecgAxisFontSize(chartWidth: number): number {
+  return chartWidth >= WIDE_CHART_PX ? WIDE_AXIS_FONT_PX : AXIS_FONT_PX;
+}
 
 /** Labels every 0.1 s, decided in whole hundredths so floating point drops none. */
 export function ecgTimeLabel(value: number): string {
@@ -34,57 +63,68 @@ export function ecgVoltageLabel(value: number): string {
   return hundredths % 100 === 0 ? String(hundredths / 100) : '';
 }
 
+/** Lines at every multiple of `step` within the scale, across the chart area. */
+function fineLines(scale: Scale, step: number, line: (pixel: number) => void): void {
+  if (!(scale.max > scale.min)) return;
+  const first = Math.ceil(scale.min / step - 1e-9);
+  const last = Math.floor(scale.max / step + 1e-9);
+  for (let k = first; k <= last; k++) line(Math.round(scale.getPixelForValue(k * step)) + 0.5);
+}
+
 const fineGrid: Plugin<'line'> = {
   id: 'ecgFineGrid',
   beforeDatasetsDraw(chart) {
-    const y = chart.scales['y'];
-    const { left, right } = chart.chartArea;
-    if (!y || !(y.max > y.min)) return;
+    const { left, right, top, bottom } = chart.chartArea;
     const ctx = chart.ctx;
     ctx.save();
     ctx.strokeStyle = FINE_GRID_COLOUR;
     ctx.lineWidth = 1;
     ctx.beginPath();
-    const first = Math.ceil(y.min / FINE_GRID_MV);
-    const last = Math.floor(y.max / FINE_GRID_MV);
-    for (let k = first; k <= last; k++) {
-      const pixel = Math.round(y.getPixelForValue(k * FINE_GRID_MV)) + 0.5;
-      ctx.moveTo(left, pixel);
-      ctx.lineTo(right, pixel);
-    }
+    const y = chart.scales['y'];
+    if (y)
+      fineLines(y, FINE_GRID_MV, (pixel) => {
+        ctx.moveTo(left, pixel);
+        ctx.lineTo(right, pixel);
+      });
+    const x = chart.scales['x'];
+    if (x)
+      fineLines(x, FINE_GRID_S, (pixel) => {
+        ctx.moveTo(pixel, top);
+        ctx.lineTo(pixel, bottom);
+      });
     ctx.stroke();
     ctx.restore();
   },
 };
 
 /**
- * Before each rendering: the lead names (text nodes, never markup) go beside the trace at the chart's
- * height, and the canvas is narrowed to make room for them. Written only on change, so the narrowing
- * cannot feed a resize back into itself.
+ * Before each rendering: the lead names (text nodes, never markup) go into the column beside the
+ * chart, at the chart's height, each at the level of its trace's baseline. Written only on change.
  */
 function leadLabels(doc: Document, root: ParentNode, group: number): Plugin<'line'> {
   return {
     id: 'ecgLeadLabels',
     beforeRender(chart) {
       const labels = root.querySelector<HTMLElement>(`#labels${group}`);
-      if (labels) {
-        const names = chart.data.datasets.map((dataset) => dataset.label ?? '');
-        if (labels.dataset['leads'] !== JSON.stringify(names)) {
-          const list = doc.createElement('ul');
-          for (const name of names) {
-            const item = doc.createElement('li');
-            item.appendChild(doc.createTextNode(name));
-            list.appendChild(item);
-          }
-          labels.replaceChildren(list);
-          labels.dataset['leads'] = JSON.stringify(names);
+      if (!labels) return;
+      const names = chart.data.datasets.map((dataset) => dataset.label ?? '');
+      if (labels.dataset['leads'] !== JSON.stringify(names)) {
+        const list = doc.createElement('ul');
+        for (const name of names) {
+          const item = doc.createElement('li');
+          item.appendChild(doc.createTextNode(name));
+          list.appendChild(item);
         }
-        const height = `${chart.height}px`;
-        if (labels.style.height !== height) labels.style.height = height;
+        labels.replaceChildren(list);
+        labels.dataset['leads'] = JSON.stringify(names);
       }
-      const canvas = root.querySelector<HTMLElement>(`#ecg${group}`);
-      const width = `${Math.max(chart.width - LABELS_WIDTH_PX, 0)}px`;
-      if (canvas && canvas.style.width !== width) canvas.style.width = width;
+      const height = `${chart.height}px`;
+      if (labels.style.height !== height) labels.style.height = height;
+      const y = chart.scales['y'];
+      labels.querySelectorAll('li').forEach((item, j) => {
+        const top = y ? `${Math.round(y.getPixelForValue(leadBaseline(j)))}px` : '';
+        if (item.style.top !== top) item.style.top = top;
+      });
     },
   };
 }
@@ -95,7 +135,10 @@ export function ecgChartConfig(
   group: number,
   traces: { name: string; trace: EcgTrace }[],
 ): ChartConfiguration<'line', EcgTrace> {
-  const axisFont = { size: 10 };
+  // Scale contexts carry their chart, whatever the option's declared context says.
+  const axisFont = (context: object) => ({
+    size: ecgAxisFontSize((context as { chart?: Chart }).chart?.width ?? 0),
+  });
   return {
     type: 'line',
     data: {
@@ -122,8 +165,10 @@ export function ecgChartConfig(
           min: 0,
           max: ECG_WINDOW_S,
           ticks: {
-            stepSize: 0.01,
+            // Every label is kept; on a narrow chart the kit stands them upright so none overlap.
+            stepSize: TIME_TICK_S,
             autoSkip: false,
+            maxRotation: 90,
             precision: 2,
             font: axisFont,
             callback: (value) => ecgTimeLabel(Number(value)),
@@ -144,7 +189,7 @@ export function ecgChartConfig(
         },
       },
     },
-    plugins: [fineGrid, leadLabels(doc, root, group)],
+    plugins: [timeLabelFit, fineGrid, leadLabels(doc, root, group)],
   };
 }
 

@@ -202,6 +202,11 @@ export function leadTrace(
   return trace;
 }
 
+/** The level, in mV, at which lead `j` of a group is drawn: the leads stack downwards. */
+export function leadBaseline(j: number): number {
+  return 0 - LEAD_SPACING_MV * j;
+}
+
 /** The drawn leads of one group: traces with their names, stopping at the first missing entry. */
 export function groupTraces(
   record: EcgRecord,
@@ -221,7 +226,7 @@ export function groupTraces(
     }
     drawn.push({
       name: lead.name,
-      trace: leadTrace(lead, 0 - LEAD_SPACING_MV * j, record.rate, record.rhythm, table),
+      trace: leadTrace(lead, leadBaseline(j), record.rate, record.rhythm, table),
     });
   }
   return drawn;

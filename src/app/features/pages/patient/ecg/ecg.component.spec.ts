@@ -141,15 +141,31 @@ describe('EcgComponent', () => {
     expect(el().querySelector('.ecg-analyse')).toBeNull();
   });
 
-  it('an empty body goes to the error handler and keeps the placeholder', async () => {
-    vi.mocked(TestBed.inject(EcgService).generateEcg).mockImplementation((record) => {
-      void (record as EcgRecord).rhythm;
-      return undefined;
-    });
-    await enterWith(null);
-    expect(handled).toHaveLength(1);
+  it.each([
+    ['no body', null],
+    ['a bare text', 'OK'],
+  ])('a 200 with %s keeps the placeholder and offers no analysis', async (_name, body) => {
+    vi.mocked(TestBed.inject(EcgService).generateEcg).mockRestore();
+    await enterWith(body as EcgRecord | null);
+    await vi.advanceTimersByTimeAsync(250);
+    fixture.detectChanges();
+    expect(handled).toEqual([]);
     expect(page.ecg()).toBeNull();
     expect(el().querySelector('.ecg-placeholder')).not.toBeNull();
+    expect(el().querySelector('.ecg-analyse')).toBeNull();
+    expect(el().querySelector('.ecg-analysis')).toBeNull();
+  });
+
+  it('a record whose drawing fails goes to the error handler and is not revealed', async () => {
+    vi.mocked(TestBed.inject(EcgService).generateEcg).mockImplementation(() => {
+      throw new TypeError('bad lead');
+    });
+    await enterWith({ rate: 70, rhythm: 0, result: [] });
+    await vi.advanceTimersByTimeAsync(250);
+    fixture.detectChanges();
+    expect(handled).toHaveLength(1);
+    expect(page.showEcg()).toBe(false);
+    expect(el().querySelector('.ecg-analyse')).toBeNull();
   });
 
   it('steps between groups within bounds and tracks only button taps', async () => {
@@ -179,6 +195,25 @@ describe('EcgComponent', () => {
     platform.is.mockImplementation((name: string) => name === 'mobile' || name === 'tablet');
     await enterWith({ rate: 70, rhythm: 0, result: [] });
     page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+  });
+
+  it('a case page that goes without a leave ends the visit on destroy, once', async () => {
+    const ecg = TestBed.inject(EcgService);
+    await enterWith({ rate: 70, rhythm: 0, result: [] });
+    const destroy = vi.spyOn(ecg, 'destroyCharts');
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(page.showEcg()).toBe(false);
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+  });
+
+  it('a destroy after a leave locks nothing again', async () => {
+    await enterWith({ rate: 70, rhythm: 0, result: [] });
+    page.ionViewWillLeave();
+    fixture.destroy();
     await vi.advanceTimersByTimeAsync(0);
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
   });

@@ -3,6 +3,7 @@ import {
   ElementRef,
   ErrorHandler,
   HostListener,
+  OnDestroy,
   computed,
   inject,
   signal,
@@ -32,7 +33,7 @@ const ANALYSIS_MS = 1500;
   styleUrl: './ecg.component.scss',
   standalone: false,
 })
-export class EcgComponent {
+export class EcgComponent implements OnDestroy {
   private readonly ecgService = inject(EcgService);
   private readonly routes = inject(RouteProviderService);
   private readonly logger = inject(LoggerService);
@@ -60,8 +61,11 @@ export class EcgComponent {
   private caseId: string | number | undefined;
   /** Raised on each visit, so a reply or reveal of an earlier visit does nothing. */
   private visit = 0;
+  /** Between an enter and the end of that visit. */
+  private shown = false;
 
   ionViewWillEnter(): void {
+    this.shown = true;
     window.dispatchEvent(new Event('kuravoTabBarWillHide'));
     this.caseId = this.patientBasketService.patientBasket?.id;
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_ECG_PAGE);
@@ -73,17 +77,12 @@ export class EcgComponent {
   }
 
   ionViewWillLeave(): void {
-    this.visit++;
-    // Charts left behind would leak and make the chart kit refuse their canvases next time.
-    this.ecgService.destroyCharts();
-    this.ecg.set(null);
-    this.showEcg.set(false);
-    // Phones go back to the portrait lock the app keeps everywhere else; tablets were never locked.
-    void this.platform.ready().then(() => {
-      if (!this.platform.is('mobile') || this.platform.is('tablet') || this.platform.is('ipad'))
-        return;
-      this.orientation.lockPortrait().catch(() => undefined);
-    });
+    this.endVisit();
+  }
+
+  // The case page can go without a leave reaching its tabs (header button, another case, summary).
+  ngOnDestroy(): void {
+    if (this.shown) this.endVisit();
   }
 
   showLead(key: number): void {
@@ -122,6 +121,22 @@ export class EcgComponent {
     void this.nav.navigateBack(['/patient', String(this.caseId ?? ''), 'diagnostics']);
   }
 
+  /** Ends the visit: its charts, a reveal still to come and the phone's free rotation. */
+  private endVisit(): void {
+    this.shown = false;
+    this.visit++;
+    // Charts left behind would leak and make the chart kit refuse their canvases next time.
+    this.ecgService.destroyCharts();
+    this.ecg.set(null);
+    this.showEcg.set(false);
+    // Phones go back to the portrait lock the app keeps everywhere else; tablets were never locked.
+    void this.platform.ready().then(() => {
+      if (!this.platform.is('mobile') || this.platform.is('tablet') || this.platform.is('ipad'))
+        return;
+      this.orientation.lockPortrait().catch(() => undefined);
+    });
+  }
+
   private load(visit: number): void {
     let request: Promise<EcgRecord>;
     try {
@@ -131,8 +146,13 @@ export class EcgComponent {
       this.logger.error(failure);
       return;
     }
-    void request.then((ecg) => {
+    void request.then((ecg: EcgRecord | null) => {
       if (visit !== this.visit) return;
+      // A 200 without a body is a failed record, not a drawing fault: the placeholder stays.
+      if (!ecg || typeof ecg !== 'object') {
+        this.logger.error(`ECG record of case ${String(this.caseId)} came back empty`);
+        return;
+      }
       try {
         this.draw(ecg);
       } catch (failure) {

@@ -301,6 +301,29 @@ describe('InterviewComponent', () => {
     expect(h.predictions).toHaveLength(2);
   });
 
+  it('a suggestion asked from the picker keeps its look and shows its answer under it', async () => {
+    const h = setUp();
+    await enter(h, [{ question: q('smoke'), answer: null }]);
+    h.answer({ question: q('smoke'), answer: { id: 'a', value: 'No', pathological: false } });
+    h.predictions[0].next(['arm', 'breath']);
+    await h.render();
+    const opening = h.page.goToQuestionsView();
+    await new Promise((done) => setTimeout(done));
+    await h.picker.close({ question: QUESTIONS[4], top: 0 });
+    await opening;
+    await h.render();
+    expect(ids(h)).toEqual(['smoke', 'breath', 'arm']);
+    // No waiting dots under a suggestion, before or after it was asked.
+    expect(h.el.querySelectorAll('.interview__answer--waiting')).toHaveLength(0);
+
+    h.answer({ question: q('arm'), answer: { id: 'b', value: 'Left arm', pathological: true } });
+    await h.render();
+    const last = h.el.querySelectorAll('.interview__entry')[2];
+    expect(last.querySelector('.interview__question--suggestion')?.textContent?.trim()).toBe('arm');
+    expect(last.querySelector('.interview__answer')?.textContent?.trim()).toBe('Left arm');
+    expect(last.querySelector('.interview__pathological')).not.toBeNull();
+  });
+
   it('drops a load that finishes after the page was left', async () => {
     const h = setUp();
     h.page.ionViewWillEnter();
