@@ -331,6 +331,31 @@ test.describe('settings dialogs', () => {
     expect(Buffer.concat(chunks).toString('utf8')).toContain('<td>demo@kuravo.test</td>');
   });
 
+  test('an export still on its way at a sign-out is not saved for the next account', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await standIn.delay('api.account.getData', 2500);
+    await settings(page).locator('.account-link--download').click();
+    await page.locator('app-user-data input.account-dialog__password').fill(DEMO.password);
+    await page.locator('app-user-data ion-button.account-dialog__ok').click();
+    await expect.poll(() => countOf(standIn, 'api.account.getData')).toBe(1);
+
+    await settings(page).locator('.other-menu__logout').click();
+    await confirmDialog(page, 'Yes');
+    await expect(page).toHaveURL(/\/login$/);
+    // Signed in again on the same page, without a reload that would end the request.
+    await page.locator('ion-input.login__email input').fill(PIOTR.email);
+    await page.locator('ion-input.login__password input').fill(PIOTR.password);
+    await page.locator('ion-button.login__submit').click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.waitForTimeout(3000);
+    expect(downloads).toBe(0);
+  });
+
   test('removal asks for a reason, keeps the dialog on a wrong password, signs out on the right one', async ({
     page,
     standIn,
@@ -364,6 +389,25 @@ test.describe('settings dialogs', () => {
       { pwd: DEMO.password, reason_type: 3, reason_content: null },
     ]);
     // The usage log goes out on its own after the sign-out has begun.
+    await expect.poll(() => usage(standIn, 'UserDeletedAccount')).toHaveLength(1);
+  });
+
+  test('Cancel during an accepted removal still tracks it and signs out', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page);
+    await settings(page).locator('.other-menu__remove').click();
+    const dialog = page.locator('app-user-data');
+    await dialog.getByLabel('Cases are too easy').check();
+    await dialog.locator('input.account-dialog__password').fill(DEMO.password);
+    await standIn.delay('api.account.delete', 1500);
+    await dialog.locator('ion-button.account-dialog__ok').click();
+    await expect.poll(() => countOf(standIn, 'api.account.delete')).toBe(1);
+    await dialog.locator('ion-button.account-dialog__cancel').click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => usage(standIn, 'UserDeletedAccount')).toHaveLength(1);
   });
 });
