@@ -214,6 +214,47 @@ test.describe('settings page', () => {
     await expect(hintsToggle(page)).toHaveJSProperty('checked', false);
   });
 
+  test.describe('the international university lookup', () => {
+    const LOOKUP = 'api.getUniversity';
+    const search = (page: Page) =>
+      settings(page).locator('ion-input.profile-form__university-search input');
+    const savedUniversities = async (standIn: StandIn) =>
+      (await standIn.requests(UPDATE)).map((r) => (r.body as { university?: unknown }).university);
+
+    test.beforeEach(async ({ standIn }) => {
+      await standIn.flags({ edition: 'international' });
+      await standIn.respond(LOOKUP, 200, { response: [{ id: 1, name: 'Old Medical School' }] });
+      await standIn.delay(LOOKUP, 2500);
+    });
+
+    test('a pick wins over the lookup of the stored university answering after it', async ({
+      page,
+      standIn,
+    }) => {
+      await openSettings(page);
+      await search(page).fill('Northbridge');
+      await settings(page)
+        .locator('.university-results button', { hasText: 'Northbridge Medical University' })
+        .click();
+      await expect.poll(() => savedUniversities(standIn)).toEqual([101]);
+      await expect.poll(() => countOf(standIn, LOOKUP)).toBe(1);
+      await page.waitForTimeout(2800);
+      await expect(search(page)).toHaveValue('Northbridge Medical University');
+      await chooseGender(page, 'Male');
+      await expect.poll(() => savedUniversities(standIn)).toEqual([101, 101]);
+    });
+
+    test('a change before the lookup answers keeps the stored university', async ({
+      page,
+      standIn,
+    }) => {
+      await openSettings(page);
+      await chooseGender(page, 'Male');
+      await expect.poll(() => savedUniversities(standIn)).toEqual([1]);
+      await expect(search(page)).toHaveValue('Old Medical School', { timeout: 5000 });
+    });
+  });
+
   test('"Log out" asks, and "Yes" signs out to the login page', async ({ page }) => {
     await openSettings(page);
     await settings(page).locator('.other-menu__logout').click();

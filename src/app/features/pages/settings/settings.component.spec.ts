@@ -254,6 +254,58 @@ describe('SettingsComponent', () => {
     updates()[0].flush({});
   });
 
+  describe('the international university', () => {
+    const recordLookup = () => backend().expectOne(routeUrl('api.getUniversity', { id: 2 }));
+    const changeGender = () => {
+      page.settingsForm.controls.sex.setValue(2);
+      page.onEvent();
+    };
+
+    it('keeps the pick when the lookup of the record’s university answers after it', async () => {
+      await open(RECORD, { global: true });
+      const lookup = recordLookup();
+      page.setUniversity({ id: 7, name: 'Seventh' });
+      updates()[0].flush({});
+      if (!lookup.cancelled) lookup.flush({ response: [{ id: 2, name: 'Second University' }] });
+      expect(page.settingsForm.controls.university.value).toEqual({ id: 7, name: 'Seventh' });
+      changeGender();
+      const [update] = updates();
+      expect(update.request.body).toMatchObject({ university: 7, sex: 2 });
+      update.flush({});
+    });
+
+    it.each<[string, (lookup: ReturnType<typeof recordLookup>) => void]>([
+      ['is still on its way', () => undefined],
+      ['answered without a list', (lookup) => lookup.flush({ error: 'x' })],
+      ['failed', (lookup) => lookup.flush({ error: 'x' }, { status: 500, statusText: 'x' })],
+    ])(
+      'a change of another field keeps the record’s university while its lookup %s',
+      async (_, answer) => {
+        await open(RECORD, { global: true });
+        const lookup = recordLookup();
+        answer(lookup);
+        changeGender();
+        const [update] = updates();
+        expect(update.request.body).toMatchObject({ university: 2, sex: 2 });
+        update.flush({});
+        if (!lookup.cancelled) lookup.flush({ response: [] });
+      },
+    );
+
+    it('a search reply on its way does not reopen the list another field’s save closed', async () => {
+      await open(RECORD, { global: true });
+      recordLookup().flush({ response: [{ id: 2, name: 'Second University' }] });
+      page.startSubjectFocus();
+      page.searchUniversity({ target: { value: 'Sev' } } as unknown as Event);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const search = backend().expectOne(routeUrl('api.getSearchUniversities', { query: 'Sev' }));
+      changeGender();
+      updates()[0].flush({});
+      if (!search.cancelled) search.flush({ response: [{ id: 8, name: 'Severn' }] });
+      expect(page.results()).toBeUndefined();
+    });
+  });
+
   it('changes the language: the texts, one update without the language, one language post', async () => {
     await open({ ...RECORD, canEdit: true });
     const translate = TestBed.inject(TranslateService);

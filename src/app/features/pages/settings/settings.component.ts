@@ -137,6 +137,11 @@ export class SettingsComponent implements OnInit, OnDestroy {
   private searching: Subscription | null = null;
   private pickedUniversity = 0;
   private universityLookup: Subscription | null = null;
+  /**
+   * The university control shows the record's university or the user's pick. Until the
+   * lookup of the record's id has answered with an entry, a save keeps the record's id.
+   */
+  private universityKnown = true;
 
   constructor() {
     addIcons({ chevronBack, chevronForward, settingsOutline });
@@ -217,6 +222,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
   /** Fills the university control from the record's id. */
   getUniversity(): void {
     this.universityLookup?.unsubscribe();
+    this.universityKnown = true;
     const id = this.user()?.university;
     if (!id) return;
     if (!this.isGlobal) {
@@ -224,10 +230,13 @@ export class SettingsComponent implements OnInit, OnDestroy {
       this.settingsForm.controls.university.setValue(entry ?? NO_UNIVERSITY);
       return;
     }
+    this.universityKnown = false;
     this.universityLookup = this.universities$.getUniversity(id).subscribe({
       next: (reply) => {
         const entry = Array.isArray(reply?.response) ? reply.response[0] : undefined;
-        if (entry) this.settingsForm.controls.university.setValue(entry);
+        if (!entry) return;
+        this.settingsForm.controls.university.setValue(entry);
+        this.universityKnown = true;
         this.changes.markForCheck();
       },
       error: () => undefined,
@@ -269,7 +278,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
   onEvent(): void {
     this.accountUpdate();
     this.save();
-    this.results.set(undefined);
+    this.closeResults();
   }
 
   setLanguageConstant(): void {
@@ -285,7 +294,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
     user.sex = asId(form.sex);
     user.type = asId(form.type);
     user.occupation_status = asId(form.occupation_status);
-    user.university = form.university?.id || null;
+    if (this.universityKnown) user.university = form.university?.id || null;
     user.description = form.description;
     this.autosave.request();
   }
@@ -331,7 +340,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
   }
 
   setUniversity(item: University): void {
-    this.settingsForm.controls.university.setValue(item);
+    this.pickUniversity(item);
     // A lookup still under way would bring the list back over the pick.
     this.stopSearch();
     this.onEvent();
@@ -369,7 +378,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
     if (!confirmed) return;
     const entry = UNIVERSITIES.find((university) => university.id === this.pickedUniversity);
     if (!entry) return;
-    this.settingsForm.controls.university.setValue(entry);
+    this.pickUniversity(entry);
     this.onEvent();
   }
 
@@ -557,6 +566,23 @@ export class SettingsComponent implements OnInit, OnDestroy {
       description: user?.description ?? '',
       university: NO_UNIVERSITY,
     });
+  }
+
+  /** The user's pick wins over a lookup of the record's university still on its way. */
+  private pickUniversity(entry: UniversityChoice): void {
+    this.universityLookup?.unsubscribe();
+    this.universityLookup = null;
+    this.universityKnown = true;
+    this.settingsForm.controls.university.setValue(entry);
+  }
+
+  /**
+   * Closes the result list. A search reply still on its way would open it again, so the search
+   * ends too; the field's next focus starts a fresh one.
+   */
+  private closeResults(): void {
+    this.stopSearch();
+    this.results.set(undefined);
   }
 
   private stopSearch(): void {
