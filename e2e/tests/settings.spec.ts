@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { Page, Route } from '@playwright/test';
+import { Page, Route, devices } from '@playwright/test';
 
 import {
   DEMO,
@@ -303,6 +303,37 @@ test.describe('settings page', () => {
     await expect(settings(page).locator('ion-input.profile-form__name input')).toHaveValue(
       'Piotr Wiśniewski',
     );
+  });
+});
+
+test.describe('the university wheel of the app on a phone', () => {
+  const { defaultBrowserType: _, ...iPhone } = devices['iPhone 13'];
+  test.use(iPhone);
+
+  test('opens at the first tap as a sheet that fits the whole wheel', async ({ page }) => {
+    // As the native shell does, the bridge is there before the page's scripts; its platform is
+    // of the native kind, and the plugins fall back to their web versions.
+    await page.addInitScript(() => {
+      Object.assign(window, {
+        Capacitor: { isNativePlatform: () => true },
+        CapacitorCustomPlatform: { name: 'ios', plugins: {} },
+      });
+    });
+    await openSettings(page);
+    const field = settings(page).locator('#settings-university');
+    await expect(field).toHaveText('Gdański Uniwersytet Medyczny');
+    await field.tap();
+    const sheet = page.locator('ion-modal.university-picker');
+    const wheel = sheet.locator('ion-picker');
+    await expect(wheel).toBeVisible();
+    await page.waitForTimeout(600);
+    const viewport = page.viewportSize()!;
+    const wrapper = (await sheet.locator('.modal-wrapper').boundingBox())!;
+    const box = (await wheel.boundingBox())!;
+    expect(wrapper.height).toBeLessThan(viewport.height / 2);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 1);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(wheel).toHaveCount(0);
   });
 });
 

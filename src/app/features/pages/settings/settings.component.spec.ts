@@ -49,7 +49,10 @@ describe('SettingsComponent', () => {
   let logout: ReturnType<typeof vi.fn<() => void>>;
   let openedDialogs: unknown[];
 
-  async function open(record: UserReply = RECORD, { global = false } = {}): Promise<void> {
+  async function open(
+    record: UserReply = RECORD,
+    { global = false, app = false, phone = false } = {},
+  ): Promise<void> {
     dialogs = [];
     openedDialogs = [];
     track = vi.fn<(id: string, action?: object) => void>();
@@ -66,7 +69,12 @@ describe('SettingsComponent', () => {
         { provide: LoginService, useValue: { logout } },
         {
           provide: CommonService,
-          useValue: { isNative: () => false, isGlobal: () => global, constantsGetName: () => '' },
+          useValue: {
+            isNative: () => phone || app,
+            isNativeApp: () => app,
+            isGlobal: () => global,
+            constantsGetName: () => '',
+          },
         },
         {
           provide: LoadingController,
@@ -252,6 +260,28 @@ describe('SettingsComponent', () => {
     expect(lookup.cancelled).toBe(true);
     expect(page.results()).toBeUndefined();
     updates()[0].flush({});
+  });
+
+  describe('the national university on a phone', () => {
+    it('a phone’s browser gets the action-sheet select, not the wheel', async () => {
+      await open(RECORD, { phone: true });
+      const control = fixture.nativeElement.querySelector('#settings-university');
+      expect(control.tagName).toBe('ION-SELECT');
+    });
+
+    it('in the app, one tap opens the wheel at the chosen entry and Confirm saves the pick', async () => {
+      await open(RECORD, { app: true });
+      const control: HTMLElement = fixture.nativeElement.querySelector('#settings-university');
+      expect(control.textContent?.trim()).toBe(page.settingsForm.controls.university.value?.name);
+      control.click();
+      expect(page.pickerOpen()).toBe(true);
+      expect(page['pickerInitialValue']()).toBe(2);
+      page['pickerMoved'](new CustomEvent('ionChange', { detail: { value: 5 } }));
+      page['closePicker'](true);
+      const [update] = updates();
+      expect(update.request.body).toMatchObject({ university: 5 });
+      update.flush({});
+    });
   });
 
   describe('the international university', () => {

@@ -156,7 +156,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
         error: () => undefined,
       });
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_SETTINGS_PAGE);
-    this.isNative = this.common.isNative();
+    // The wheel is for the app shell; a phone's browser keeps the action-sheet select.
+    this.isNative = this.common.isNativeApp();
     this.isGlobal = this.common.isGlobal();
     this.setLanguageConstant();
     this.settingsForm = new FormGroup({
