@@ -546,6 +546,38 @@ test.describe('intro and tutorial', () => {
     await expect(page).not.toHaveURL(/\/tutorial$/);
   });
 
+  test('a swipe changes the tutorial slide in a 400 ms transition; the last slide is an end', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await settings(page).locator('.other-menu__tutorial').click();
+    const tutorial = page.locator('app-tutorial');
+    const track = tutorial.locator('.slider__track');
+    await expect(track).toBeVisible();
+    const box = (await tutorial.locator('.slider').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = Math.round(box.y + box.height / 2);
+    const swipeLeft = async () => {
+      const from = Math.round(box.x + box.width * 0.8);
+      const point = (x: number) => [{ x, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+      for (let step = 1; step <= 6; step++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(from - step * 30),
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    for (const index of [1, 2, 2]) {
+      await swipeLeft();
+      await expect(tutorial.locator('.dot').nth(index)).toHaveClass(/dot--active/);
+    }
+    await expect(track).toHaveCSS('transition-duration', '0.4s');
+    await page.waitForTimeout(500);
+    const slide = (await tutorial.locator('.slide').nth(2).boundingBox())!;
+    expect(Math.abs(slide.x - box.x)).toBeLessThan(2);
+  });
+
   for (const width of [390, 1440]) {
     test(`pictures of the pages at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: width > 1000 ? 900 : 844 });
