@@ -306,6 +306,23 @@ test.describe('settings page', () => {
   });
 });
 
+test.describe('settings at 1440 px', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the page has its title, and the text fields keep their text off the border', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto('/settings');
+    await expect(settings(page).locator('h1.settings__title')).toBeVisible();
+    await expect(settings(page).locator('h1.settings__title')).toHaveText('Settings');
+    const field = settings(page).locator('ion-input.profile-form__name');
+    const outer = (await field.boundingBox())!;
+    const inner = (await field.locator('input').boundingBox())!;
+    expect(inner.x - outer.x).toBeGreaterThanOrEqual(8);
+  });
+});
+
 test.describe('the university wheel of the app on a phone', () => {
   const { defaultBrowserType: _, ...iPhone } = devices['iPhone 13'];
   test.use(iPhone);
