@@ -311,6 +311,7 @@ test.describe('settings at 1440 px', () => {
 
   test('the page has its title, and the text fields keep their text off the border', async ({
     page,
+    standIn: _,
   }) => {
     await signIn(page);
     await page.goto('/settings');
@@ -327,7 +328,11 @@ test.describe('the university wheel of the app on a phone', () => {
   const { defaultBrowserType: _, ...iPhone } = devices['iPhone 13'];
   test.use(iPhone);
 
-  test('opens at the first tap as a sheet that fits the whole wheel', async ({ page }) => {
+  // The stand-in fixture starts from fresh flags: an edition asked for before is gone.
+  test('opens at the first tap as a sheet that fits the whole wheel', async ({
+    page,
+    standIn: _,
+  }) => {
     // As the native shell does, the bridge is there before the page's scripts; its platform is
     // of the native kind, and the plugins fall back to their web versions.
     await page.addInitScript(() => {

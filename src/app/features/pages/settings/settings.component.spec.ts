@@ -217,6 +217,44 @@ describe('SettingsComponent', () => {
     expect(dialogs[0].message).toBe('To delete an account, please reset your password first.');
   });
 
+  it.each<[string, (page: SettingsComponent) => Promise<void>, Parameters<typeof routeUrl>[0]]>([
+    ['the resend link', (p) => p.resendVerify(), 'api.resend.email.user'],
+    [
+      'the patient card row',
+      (p) => p.alwaysExpandCard(new Event('click')),
+      'api.account.expand.card',
+    ],
+    ['the hints row', (p) => p.showHints(new Event('click')), 'api.v2.optInOutShowHints'],
+    ['the beta row', (p) => p.optInOutBeta(new Event('click')), 'api.beta.optInOut'],
+    [
+      'the marketing row',
+      (p) => p.optInOutMarketing(new Event('click')),
+      'api.beta.optInOutMarketing',
+    ],
+  ])('%s sends one request for taps while it is on its way', async (_, tap, route) => {
+    await open();
+    const first = tap(page);
+    void tap(page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [request, ...more] = backend().match(routeUrl(route));
+    expect(more).toEqual([]);
+    request.flush({});
+    await first;
+  });
+
+  it('sends one update for a double tap on Save, and the next tap saves again', async () => {
+    await open();
+    page.save();
+    page.save();
+    updates()[0].flush({});
+    expect(updates()).toEqual([]);
+    page.settingsForm.controls.description.setValue('New');
+    page.save();
+    const [update] = updates();
+    expect(update.request.body).toMatchObject({ description: 'New' });
+    update.flush({});
+  });
+
   it('backs to the catalogue when the page is the first one', async () => {
     await open();
     await fixture.whenStable();

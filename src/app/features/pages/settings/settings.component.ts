@@ -142,6 +142,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
    * lookup of the record's id has answered with an entry, a save keeps the record's id.
    */
   private universityKnown = true;
+  /** Actions on their way: a tap on their control meanwhile is ignored. */
+  private readonly running = new Set<'resend' | 'reset' | 'switch' | 'dialog'>();
 
   constructor() {
     addIcons({ chevronBack, chevronForward, settingsOutline });
@@ -297,7 +299,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
     user.occupation_status = asId(form.occupation_status);
     if (this.universityKnown) user.university = form.university?.id || null;
     user.description = form.description;
-    this.autosave.request();
+    this.autosave.request(JSON.stringify(user.getObject()));
   }
 
   accountUpdate(): void {
@@ -385,24 +387,32 @@ export class SettingsComponent implements OnInit, OnDestroy {
 
   // The account rows and actions.
 
-  async resendVerify(): Promise<void> {
-    const reply = await this.userService.resendUser([]).catch(() => null);
-    if (!reply?.url) return;
-    await this.inform('global.label.information', 'global.message.resendedEmail');
+  resendVerify(): Promise<void> {
+    return this.once('resend', async () => {
+      const reply = await this.userService.resendUser([]).catch(() => null);
+      if (!reply?.url) return;
+      await this.inform('global.label.information', 'global.message.resendedEmail');
+    });
   }
 
-  async downloadAccount(): Promise<void> {
-    const user = this.user();
-    if (!user) return;
-    if (user.passwordSet === false) {
-      await this.inform('global.label.information', 'global.message.downloadCsvSetPasswordFirst');
-      return;
-    }
-    this.mixpanel.track(IN_APP_USER_EVENTS.DOWNLOAD_ACCOUNT);
-    await this.openDialog(UserDataComponent, user);
+  downloadAccount(): Promise<void> {
+    return this.once('dialog', async () => {
+      const user = this.user();
+      if (!user) return;
+      if (user.passwordSet === false) {
+        await this.inform('global.label.information', 'global.message.downloadCsvSetPasswordFirst');
+        return;
+      }
+      this.mixpanel.track(IN_APP_USER_EVENTS.DOWNLOAD_ACCOUNT);
+      await this.openDialog(UserDataComponent, user);
+    });
   }
 
-  async resetPassword(): Promise<void> {
+  resetPassword(): Promise<void> {
+    return this.once('reset', () => this.askAndResetPassword());
+  }
+
+  private async askAndResetPassword(): Promise<void> {
     const answer = await this.modalService.showConfirmDialog(
       this.translation.get('global.label.passwordReset'),
       this.translation.get('global.message.passwordReset'),
@@ -420,8 +430,12 @@ export class SettingsComponent implements OnInit, OnDestroy {
     );
   }
 
-  async alwaysExpandCard(event?: Event): Promise<void> {
+  alwaysExpandCard(event?: Event): Promise<void> {
     event?.preventDefault();
+    return this.once('switch', () => this.alwaysExpandCardSwitch());
+  }
+
+  private async alwaysExpandCardSwitch(): Promise<void> {
     const user = this.user();
     if (!user) return;
     const next = !user.alwaysExpandCard;
@@ -441,8 +455,12 @@ export class SettingsComponent implements OnInit, OnDestroy {
    * The backend's answer wins over the local flip; an answer without the flag (a failure, or
    * no body) puts the switch back where it was.
    */
-  async showHints(event?: Event): Promise<void> {
+  showHints(event?: Event): Promise<void> {
     event?.preventDefault();
+    return this.once('switch', () => this.showHintsSwitch());
+  }
+
+  private async showHintsSwitch(): Promise<void> {
     const user = this.user();
     if (!user) return;
     const before = user.showHints;
@@ -457,8 +475,12 @@ export class SettingsComponent implements OnInit, OnDestroy {
     await overlay.dismiss();
   }
 
-  async optInOutBeta(event?: Event): Promise<void> {
+  optInOutBeta(event?: Event): Promise<void> {
     event?.preventDefault();
+    return this.once('switch', () => this.optInOutBetaSwitch());
+  }
+
+  private async optInOutBetaSwitch(): Promise<void> {
     const user = this.user();
     if (!user) return;
     const overlay = await this.getLoaderInstance();
@@ -472,8 +494,12 @@ export class SettingsComponent implements OnInit, OnDestroy {
     }
   }
 
-  async optInOutMarketing(event?: Event): Promise<void> {
+  optInOutMarketing(event?: Event): Promise<void> {
     event?.preventDefault();
+    return this.once('switch', () => this.optInOutMarketingSwitch());
+  }
+
+  private async optInOutMarketingSwitch(): Promise<void> {
     const user = this.user();
     if (!user) return;
     this.mixpanel.track(IN_APP_USER_EVENTS.OPTIN_OUT_MARKETING, { value: !user.acceptMarketing });
@@ -517,15 +543,20 @@ export class SettingsComponent implements OnInit, OnDestroy {
     void this.navController.navigateForward(['/reportError']);
   }
 
-  async deleteAccount(): Promise<void> {
+  deleteAccount(): Promise<void> {
     this.mixpanel.track(IN_APP_USER_EVENTS.TRY_DELETE_ACCOUNT);
-    const user = this.user();
-    if (!user) return;
-    if (user.passwordSet === false) {
-      await this.inform('global.label.information', 'global.message.deleteAccountSetPasswordFirst');
-      return;
-    }
-    await this.openDialog(DeleteUserComponent, user);
+    return this.once('dialog', async () => {
+      const user = this.user();
+      if (!user) return;
+      if (user.passwordSet === false) {
+        await this.inform(
+          'global.label.information',
+          'global.message.deleteAccountSetPasswordFirst',
+        );
+        return;
+      }
+      await this.openDialog(DeleteUserComponent, user);
+    });
   }
 
   async logout(): Promise<void> {
@@ -590,6 +621,17 @@ export class SettingsComponent implements OnInit, OnDestroy {
     this.searching?.unsubscribe();
     this.searching = null;
     this.searchTerm$ = null;
+  }
+
+  /** Runs `action` unless the same kind of action is still on its way. */
+  private async once(kind: 'resend' | 'reset' | 'switch' | 'dialog', action: () => Promise<void>) {
+    if (this.running.has(kind)) return;
+    this.running.add(kind);
+    try {
+      await action();
+    } finally {
+      this.running.delete(kind);
+    }
   }
 
   private async openDialog(component: unknown, user: User): Promise<void> {
