@@ -242,6 +242,12 @@ describe('SettingsComponent', () => {
     await first;
   });
 
+  it('asks the password-reset question once for a double tap', async () => {
+    await open();
+    await Promise.all([page.resetPassword(), page.resetPassword()]);
+    expect(dialogs.map((d) => d.title)).toEqual(['Password reset']);
+  });
+
   it('sends one update for a double tap on Save, and the next tap saves again', async () => {
     await open();
     page.save();
