@@ -279,6 +279,14 @@ async function handleControl(req, res, url) {
 
 const DEMO_FILES = join(HERE, 'demo');
 
+/** The deployment domain the client takes at start: the flag `edition` asks for another one. */
+function editionScript() {
+  const domain = INTERNATIONAL[state.flags.edition];
+  return domain ? `<script>window.kuravoStandInDomain = ${JSON.stringify(domain)};</script>` : '';
+}
+
+const INTERNATIONAL = { international: 'international.kuravo.test' };
+
 function serveStatic(req, res, url) {
   let path = decodeURIComponent(url.pathname);
   // The backend's own pictures (faces, queue icons) of the demo data.
@@ -307,6 +315,8 @@ function serveStatic(req, res, url) {
     Vary: 'Accept-Encoding',
   };
   let data = readFileSync(file);
+  const edition = ext === '.html' ? editionScript() : '';
+  if (edition) data = Buffer.from(data.toString('utf8').replace('</head>', `${edition}</head>`));
   const accepted = req.headers['accept-encoding'] ?? '';
   const encoding = !COMPRESSIBLE.has(ext)
     ? null
@@ -316,7 +326,7 @@ function serveStatic(req, res, url) {
         ? 'gzip'
         : null;
   if (encoding) {
-    const key = `${encoding}:${file}`;
+    const key = `${encoding}:${file}:${edition}`;
     let packed = packedCache.get(key);
     if (!packed) {
       packed =

@@ -10,6 +10,22 @@ interface SendingButton {
   route: string;
 }
 
+/** Signs in and opens the settings page. */
+async function openSettings(page: Page): Promise<void> {
+  await signIn(page);
+  await page.goto('/settings');
+  await expect(page.locator('app-settings form.profile-form')).toBeVisible();
+}
+
+/** The settings page with the export or removal dialog open and its password typed. */
+async function openAccountDialog(page: Page, link: string, reason?: string): Promise<void> {
+  await openSettings(page);
+  await page.locator(`app-settings ${link}`).click();
+  const dialog = page.locator('app-user-data');
+  if (reason) await dialog.getByLabel(reason).check();
+  await dialog.locator('input.account-dialog__password').fill(DEMO.password);
+}
+
 // Each group of screens keeps its rows in its own block.
 const BUTTONS: SendingButton[] = [
   // case screens
@@ -195,6 +211,47 @@ const BUTTONS: SendingButton[] = [
     route: 'api.v2.cases.queues.courses.lesson.end',
   },
   // messages, error report and settings
+  {
+    name: 'error report: Send',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/reportError');
+      await page.locator('app-report-error ion-input.report-topic input').fill('Login');
+      await page.locator('app-report-error ion-textarea.report-notes textarea').fill('Twice');
+    },
+    button: (page) => page.locator('app-report-error ion-button.report-send'),
+    route: 'api.error.report',
+  },
+  {
+    name: 'settings: Save changes',
+    open: openSettings,
+    button: (page) => page.locator('app-settings ion-button.profile-form__save'),
+    route: 'api.account.update',
+  },
+  {
+    name: 'settings: the resend link of the verification mail',
+    open: openSettings,
+    button: (page) => page.locator('app-settings .resend-link'),
+    route: 'api.resend.email.user',
+  },
+  {
+    name: 'settings: the hints switch',
+    open: openSettings,
+    button: (page) => page.locator('app-settings .switch-row--hints'),
+    route: 'api.v2.optInOutShowHints',
+  },
+  {
+    name: 'export dialog: Download data',
+    open: (page) => openAccountDialog(page, '.account-link--download'),
+    button: (page) => page.locator('app-user-data ion-button.account-dialog__ok'),
+    route: 'api.account.getData',
+  },
+  {
+    name: 'removal dialog: Remove',
+    open: (page) => openAccountDialog(page, '.other-menu__remove', 'Cases are too hard'),
+    button: (page) => page.locator('app-user-data ion-button.account-dialog__ok'),
+    route: 'api.account.delete',
+  },
   // exams and progress
   ...[
     [

@@ -210,6 +210,29 @@ test.describe('single message', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('the whole message keeps the line breaks of its text', async ({ page, standIn }) => {
+    await standIn.respond(
+      GET,
+      200,
+      {
+        uuid: 'm-lines',
+        created_at: '2024-03-07 14:05:00',
+        read_at: null,
+        notification: {
+          title: 'two lines',
+          content: 'Ward round at eight.\nBring the charts.',
+          truncated: false,
+        },
+      },
+      1,
+    );
+    await signIn(page);
+    await page.goto('/message/m-lines');
+    const content = messagePage(page).locator('.message-content');
+    await expect(content).toBeVisible();
+    expect(await content.innerText()).toBe('Ward round at eight.\nBring the charts.');
+  });
+
   test('an unknown message keeps the placeholder', async ({ page }) => {
     await signIn(page);
     await page.goto('/message/m-nobody');

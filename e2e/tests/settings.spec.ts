@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { Page, Route } from '@playwright/test';
+import { Page, Route, devices } from '@playwright/test';
 
 import {
   DEMO,
@@ -214,6 +214,47 @@ test.describe('settings page', () => {
     await expect(hintsToggle(page)).toHaveJSProperty('checked', false);
   });
 
+  test.describe('the international university lookup', () => {
+    const LOOKUP = 'api.getUniversity';
+    const search = (page: Page) =>
+      settings(page).locator('ion-input.profile-form__university-search input');
+    const savedUniversities = async (standIn: StandIn) =>
+      (await standIn.requests(UPDATE)).map((r) => (r.body as { university?: unknown }).university);
+
+    test.beforeEach(async ({ standIn }) => {
+      await standIn.flags({ edition: 'international' });
+      await standIn.respond(LOOKUP, 200, { response: [{ id: 1, name: 'Old Medical School' }] });
+      await standIn.delay(LOOKUP, 2500);
+    });
+
+    test('a pick wins over the lookup of the stored university answering after it', async ({
+      page,
+      standIn,
+    }) => {
+      await openSettings(page);
+      await search(page).fill('Northbridge');
+      await settings(page)
+        .locator('.university-results button', { hasText: 'Northbridge Medical University' })
+        .click();
+      await expect.poll(() => savedUniversities(standIn)).toEqual([101]);
+      await expect.poll(() => countOf(standIn, LOOKUP)).toBe(1);
+      await page.waitForTimeout(2800);
+      await expect(search(page)).toHaveValue('Northbridge Medical University');
+      await chooseGender(page, 'Male');
+      await expect.poll(() => savedUniversities(standIn)).toEqual([101, 101]);
+    });
+
+    test('a change before the lookup answers keeps the stored university', async ({
+      page,
+      standIn,
+    }) => {
+      await openSettings(page);
+      await chooseGender(page, 'Male');
+      await expect.poll(() => savedUniversities(standIn)).toEqual([1]);
+      await expect(search(page)).toHaveValue('Old Medical School', { timeout: 5000 });
+    });
+  });
+
   test('"Log out" asks, and "Yes" signs out to the login page', async ({ page }) => {
     await openSettings(page);
     await settings(page).locator('.other-menu__logout').click();
@@ -262,6 +303,59 @@ test.describe('settings page', () => {
     await expect(settings(page).locator('ion-input.profile-form__name input')).toHaveValue(
       'Piotr Wiśniewski',
     );
+  });
+});
+
+test.describe('settings at 1440 px', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the page has its title, and the text fields keep their text off the border', async ({
+    page,
+    standIn: _,
+  }) => {
+    await signIn(page);
+    await page.goto('/settings');
+    await expect(settings(page).locator('h1.settings__title')).toBeVisible();
+    await expect(settings(page).locator('h1.settings__title')).toHaveText('Settings');
+    const field = settings(page).locator('ion-input.profile-form__name');
+    const outer = (await field.boundingBox())!;
+    const inner = (await field.locator('input').boundingBox())!;
+    expect(inner.x - outer.x).toBeGreaterThanOrEqual(8);
+  });
+});
+
+test.describe('the university wheel of the app on a phone', () => {
+  const { defaultBrowserType: _, ...iPhone } = devices['iPhone 13'];
+  test.use(iPhone);
+
+  // The stand-in fixture starts from fresh flags: an edition asked for before is gone.
+  test('opens at the first tap as a sheet that fits the whole wheel', async ({
+    page,
+    standIn: _,
+  }) => {
+    // As the native shell does, the bridge is there before the page's scripts; its platform is
+    // of the native kind, and the plugins fall back to their web versions.
+    await page.addInitScript(() => {
+      Object.assign(window, {
+        Capacitor: { isNativePlatform: () => true },
+        CapacitorCustomPlatform: { name: 'ios', plugins: {} },
+      });
+    });
+    await openSettings(page);
+    const field = settings(page).locator('#settings-university');
+    await expect(field).toHaveText('Gdański Uniwersytet Medyczny');
+    await field.tap();
+    const sheet = page.locator('ion-modal.university-picker');
+    const wheel = sheet.locator('ion-picker');
+    await expect(wheel).toBeVisible();
+    await page.waitForTimeout(600);
+    const viewport = page.viewportSize()!;
+    const wrapper = (await sheet.locator('.modal-wrapper').boundingBox())!;
+    const box = (await wheel.boundingBox())!;
+    expect(wrapper.height).toBeLessThan(viewport.height / 2);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 1);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(wheel).toHaveCount(0);
   });
 });
 
@@ -331,6 +425,31 @@ test.describe('settings dialogs', () => {
     expect(Buffer.concat(chunks).toString('utf8')).toContain('<td>demo@kuravo.test</td>');
   });
 
+  test('an export still on its way at a sign-out is not saved for the next account', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await standIn.delay('api.account.getData', 2500);
+    await settings(page).locator('.account-link--download').click();
+    await page.locator('app-user-data input.account-dialog__password').fill(DEMO.password);
+    await page.locator('app-user-data ion-button.account-dialog__ok').click();
+    await expect.poll(() => countOf(standIn, 'api.account.getData')).toBe(1);
+
+    await settings(page).locator('.other-menu__logout').click();
+    await confirmDialog(page, 'Yes');
+    await expect(page).toHaveURL(/\/login$/);
+    // Signed in again on the same page, without a reload that would end the request.
+    await page.locator('ion-input.login__email input').fill(PIOTR.email);
+    await page.locator('ion-input.login__password input').fill(PIOTR.password);
+    await page.locator('ion-button.login__submit').click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.waitForTimeout(3000);
+    expect(downloads).toBe(0);
+  });
+
   test('removal asks for a reason, keeps the dialog on a wrong password, signs out on the right one', async ({
     page,
     standIn,
@@ -364,6 +483,25 @@ test.describe('settings dialogs', () => {
       { pwd: DEMO.password, reason_type: 3, reason_content: null },
     ]);
     // The usage log goes out on its own after the sign-out has begun.
+    await expect.poll(() => usage(standIn, 'UserDeletedAccount')).toHaveLength(1);
+  });
+
+  test('Cancel during an accepted removal still tracks it and signs out', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page);
+    await settings(page).locator('.other-menu__remove').click();
+    const dialog = page.locator('app-user-data');
+    await dialog.getByLabel('Cases are too easy').check();
+    await dialog.locator('input.account-dialog__password').fill(DEMO.password);
+    await standIn.delay('api.account.delete', 1500);
+    await dialog.locator('ion-button.account-dialog__ok').click();
+    await expect.poll(() => countOf(standIn, 'api.account.delete')).toBe(1);
+    await dialog.locator('ion-button.account-dialog__cancel').click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => usage(standIn, 'UserDeletedAccount')).toHaveLength(1);
   });
 });
@@ -428,6 +566,38 @@ test.describe('intro and tutorial', () => {
     await page.goBack();
     await page.waitForTimeout(500);
     await expect(page).not.toHaveURL(/\/tutorial$/);
+  });
+
+  test('a swipe changes the tutorial slide in a 400 ms transition; the last slide is an end', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await settings(page).locator('.other-menu__tutorial').click();
+    const tutorial = page.locator('app-tutorial');
+    const track = tutorial.locator('.slider__track');
+    await expect(track).toBeVisible();
+    const box = (await tutorial.locator('.slider').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = Math.round(box.y + box.height / 2);
+    const swipeLeft = async () => {
+      const from = Math.round(box.x + box.width * 0.8);
+      const point = (x: number) => [{ x, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+      for (let step = 1; step <= 6; step++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(from - step * 30),
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    for (const index of [1, 2, 2]) {
+      await swipeLeft();
+      await expect(tutorial.locator('.dot').nth(index)).toHaveClass(/dot--active/);
+    }
+    await expect(track).toHaveCSS('transition-duration', '0.4s');
+    await page.waitForTimeout(500);
+    const slide = (await tutorial.locator('.slide').nth(2).boundingBox())!;
+    expect(Math.abs(slide.x - box.x)).toBeLessThan(2);
   });
 
   for (const width of [390, 1440]) {

@@ -4,12 +4,15 @@ import { Environment } from './environment.model';
 // Its Pusher key and secret are test values of the stand-in, not secrets.
 export const STANDIN_PORT = 4310;
 
+// A browser test asks the stand-in for the international edition's page, which sets this.
+const servedDomain = (globalThis as { kuravoStandInDomain?: unknown }).kuravoStandInDomain;
+
 export const environment: Environment = {
   envName: 'standin',
   version: '1.6.0',
   appBuild: '2312412',
   langKey: 'en',
-  domain: 'kuravo.test',
+  domain: typeof servedDomain === 'string' ? servedDomain : 'kuravo.test',
   internationalDomain: 'international.kuravo.test',
   webApp: {
     international: 'https://app.international.kuravo.test/',

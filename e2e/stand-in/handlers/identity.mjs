@@ -5,6 +5,9 @@ export const handlers = {
   identity({ token }) {
     const account = state.accountFor(token);
     if (!account) return { status: 401, body: { error: 'Unauthenticated.' } };
+    // The international edition's client signs out an account of the national deployment.
+    if (state.flags.edition === 'international')
+      return { status: 200, body: { ...account, domain: 'international.kuravo.test' } };
     return { status: 200, body: account };
   },
 };

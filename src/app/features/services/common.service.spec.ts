@@ -30,6 +30,7 @@ describe('CommonService', () => {
           provide: DevicePlatformService,
           useValue: {
             isNative: () => true,
+            isNativeApp: () => false,
             isWeb: () => false,
             isIos: async () => true,
             isGlobal: () => true,
@@ -54,7 +55,12 @@ describe('CommonService', () => {
   });
 
   it('answers the platform checks as the device platform does', async () => {
-    expect([service.isNative(), service.isWeb(), service.isGlobal()]).toEqual([true, false, true]);
+    expect([
+      service.isNative(),
+      service.isNativeApp(),
+      service.isWeb(),
+      service.isGlobal(),
+    ]).toEqual([true, false, false, true]);
     await expect(service.isIos(13)).resolves.toBe(true);
   });
 

@@ -30,6 +30,11 @@ export class CommonService {
     return this.devicePlatform.isNative();
   }
 
+  /** Inside the native app shell only; false in any browser, a phone's included. */
+  isNativeApp(): boolean {
+    return this.devicePlatform.isNativeApp();
+  }
+
   isWeb(): boolean {
     return this.devicePlatform.isWeb();
   }

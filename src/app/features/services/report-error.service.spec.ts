@@ -2,6 +2,7 @@ import { HttpResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { UserEvent } from '../../shared/events/user-event.service';
 import { ReportError } from '../shared/model/report-error.model';
 import { ReportErrorService } from './report-error.service';
 
@@ -50,6 +51,12 @@ describe('ReportErrorService', () => {
   afterEach(() => backend.verify());
 
   it('starts without a prefill', () => {
+    expect(service.reportedObject.value).toBeNull();
+  });
+
+  it('forgets a prefill nobody read at a sign-out', () => {
+    service.reportedObject.next({ topic: 'Medical Case', param: '{"basket":"42"}' });
+    TestBed.inject(UserEvent).logoutEvent.next();
     expect(service.reportedObject.value).toBeNull();
   });
 

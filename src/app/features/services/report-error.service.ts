@@ -1,7 +1,9 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import { UserEvent } from '../../shared/events/user-event.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 import { ReportError } from '../shared/model/report-error.model';
 import { ReportedObject } from '../shared/model/reported-object.model';
@@ -17,6 +19,13 @@ export class ReportErrorService {
    * page applies it and empties it.
    */
   readonly reportedObject = new BehaviorSubject<ReportedObject | null>(null);
+
+  constructor() {
+    // A prefill left unread names the previous account's case or question.
+    inject(UserEvent)
+      .logoutEvent.pipe(takeUntilDestroyed())
+      .subscribe(() => this.reportedObject.next(null));
+  }
 
   /** Posts the report; the whole reply, whose empty URL marks a failed request. */
   send(report: ReportError): Observable<HttpResponse<unknown>> {

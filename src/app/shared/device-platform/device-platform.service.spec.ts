@@ -31,6 +31,16 @@ describe('DevicePlatformService', () => {
   });
 
   it.each([
+    [['ios', 'iphone', 'mobile', 'capacitor', 'hybrid'], true],
+    [['android', 'mobile', 'capacitor', 'hybrid'], true],
+    [['ios', 'iphone', 'mobile', 'mobileweb'], false],
+    [['android', 'mobile', 'mobileweb'], false],
+    [['desktop'], false],
+  ])('on %j isNativeApp is %s', (platforms, app) => {
+    expect(setUp(platforms).isNativeApp()).toBe(app);
+  });
+
+  it.each([
     [['ios'], '16.4', 13, true],
     [['ios'], '13.0', 13, true],
     [['ios'], '12.5.7', 13, false],

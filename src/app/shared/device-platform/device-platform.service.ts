@@ -14,6 +14,14 @@ export class DevicePlatformService {
     return this.platform.is('ios') || this.platform.is('android');
   }
 
+  /**
+   * True only inside the native app shell. A phone's browser reports iOS or Android to the
+   * platform detection, so `isNative` is true there too; this is not.
+   */
+  isNativeApp(): boolean {
+    return this.platform.is('capacitor');
+  }
+
   isWeb(): boolean {
     return !this.isNative();
   }

@@ -84,4 +84,35 @@ describe('DeleteUserComponent', () => {
     await done;
     expect(steps).toEqual([]);
   });
+
+  it('still tracks and signs out when Cancel closed the dialog before the removal was accepted', async () => {
+    const dialog = open();
+    dialog.pwd.set('secret');
+    dialog.deleteReasonType.set(5);
+    const done = dialog.ok();
+    await settle();
+    const request = backend().expectOne(routeUrl('api.account.delete'));
+    await dialog.dismiss();
+    request.flush({});
+    await done;
+    expect(steps).toEqual(['close {"value":false}', 'track UserDeletedAccount', 'logout']);
+  });
+
+  it('sends one removal for taps while it is on its way, and takes taps again after a refusal', async () => {
+    const dialog = open();
+    dialog.pwd.set('wrong');
+    dialog.deleteReasonType.set(4);
+    const first = dialog.ok();
+    void dialog.ok();
+    await settle();
+    backend()
+      .expectOne(routeUrl('api.account.delete'))
+      .flush({ code: 'H0062' }, { status: 400, statusText: 'Bad Request' });
+    await first;
+    void dialog.ok();
+    await settle();
+    backend().expectOne(routeUrl('api.account.delete')).flush({});
+    await settle();
+    expect(steps).toEqual(['track UserDeletedAccount', 'close {"value":true}', 'logout']);
+  });
 });

@@ -32,14 +32,19 @@ export class DeleteUserComponent {
   readonly pwd = signal('');
   readonly error = signal('');
 
+  /** A removal request is on its way: further taps on Remove are ignored. */
+  readonly removing = signal(false);
+
   private closed = false;
 
   async ok(): Promise<void> {
+    if (this.removing()) return;
     const type = this.deleteReasonType();
     if (type === null) {
       this.error.set(this.translation.get('global.user.delete.missingReasonType'));
       return;
     }
+    this.removing.set(true);
     try {
       await this.account.deleteAccount(this.pwd(), this.user?.passwordSet === true, {
         type,
@@ -47,12 +52,15 @@ export class DeleteUserComponent {
       });
     } catch {
       // Refused or failed: the user stays signed in and the dialog stays open.
+      this.removing.set(false);
       return;
     }
-    if (this.closed) return;
+    // The account is gone even when Cancel closed the dialog meanwhile: never stay signed in.
     this.mixpanel.track(IN_APP_USER_EVENTS.DELETE_ACCOUNT);
-    this.closed = true;
-    void this.sheet.dismiss({ value: true });
+    if (!this.closed) {
+      this.closed = true;
+      void this.sheet.dismiss({ value: true });
+    }
     this.loginService.logout();
   }
 

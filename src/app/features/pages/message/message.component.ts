@@ -12,6 +12,7 @@ import { KuravoRouter } from '../../services/kuravo-router.service';
 import { MessageService } from '../../services/message.service';
 import { Mixpanel } from '../../services/mixpanel.service';
 import {
+  contentWithTextBreaks,
   isMessage,
   messageDateLine,
   offersAction,
@@ -47,6 +48,7 @@ export class MessageComponent implements OnInit {
   protected readonly seeMore = offersSeeMore;
   protected readonly hasAction = offersAction;
   protected readonly actionTitle = ownActionTitle;
+  protected readonly content = contentWithTextBreaks;
 
   constructor() {
     addIcons({ chevronBack });

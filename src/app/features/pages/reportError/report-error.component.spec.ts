@@ -197,16 +197,30 @@ describe('ReportErrorComponent', () => {
     expect(nav.back).not.toHaveBeenCalled();
   });
 
-  it('sends each press, but drops outcomes that arrive once the page is being left', async () => {
+  it('ignores Send while a report is on its way, and takes it again after a failure', async () => {
     setUp();
     await fill({ topic: 'T', notes: 'N' });
     fixture.componentInstance.ok();
     fixture.componentInstance.ok();
-    const [first, second] = posts();
-    first.flush({});
-    second.flush({});
+    const [first, ...more] = posts();
+    expect(more).toEqual([]);
+    first.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
     await fixture.whenStable();
-    expect(dialogTitles()).toEqual(['global.label.information']);
+    fixture.componentInstance.ok();
+    posts()[0].flush({});
+    await fixture.whenStable();
+    expect(dialogTitles()).toEqual(['global.label.error', 'global.label.information']);
     expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an outcome that arrives once the page is being left', async () => {
+    setUp();
+    await fill({ topic: 'T', notes: 'N' });
+    fixture.componentInstance.ok();
+    fixture.componentInstance.ionViewWillLeave();
+    posts()[0].flush({});
+    await fixture.whenStable();
+    expect(dialogTitles()).toEqual([]);
+    expect(nav.back).not.toHaveBeenCalled();
   });
 });

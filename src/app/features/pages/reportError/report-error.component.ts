@@ -96,6 +96,9 @@ export class ReportErrorComponent {
     };
   });
 
+  /** A report is on its way: further taps on Send are ignored until its outcome. */
+  private reportInFlight = false;
+
   /** Raised whenever the page begins to be left; an outcome of an earlier one is dropped. */
   private visit = 0;
   /** Whether the client made an entry before this page, so one step back stays in it. */
@@ -119,6 +122,7 @@ export class ReportErrorComponent {
 
   /** Send. */
   ok(): void {
+    if (this.reportInFlight) return;
     this.isSending.set(true);
     if (this.form.invalid) return;
     const values = this.form.getRawValue();
@@ -145,19 +149,23 @@ export class ReportErrorComponent {
     this.mixpanel.track(IN_APP_USER_EVENTS.REPORT_BUG);
     const visit = this.visit;
     const current = () => visit === this.visit;
+    this.reportInFlight = true;
     try {
       this.reports.send(report).subscribe({
         next: (reply) => {
+          this.reportInFlight = false;
           if (!current()) return;
           // The pipeline hands a failed request back with an empty URL.
           if (reply.url) this.delivered();
           else this.failed();
         },
         error: () => {
+          this.reportInFlight = false;
           if (current()) this.failed();
         },
       });
     } catch {
+      this.reportInFlight = false;
       this.failed();
     }
   }

@@ -74,6 +74,16 @@ describe('ProfileAutosave', () => {
     expect(accepted).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, string[], number]>([
+    ['the same body again', ['a', 'a', 'a'], 1],
+    ['a changed body', ['a', 'a', 'b'], 2],
+    ['a change taken back', ['a', 'b', 'a'], 2],
+  ])('with an update in flight, a request of %s', (_, bodies, sent) => {
+    for (const body of bodies) saver.request(body);
+    answer(0, 'accepted');
+    expect(replies).toHaveLength(sent);
+  });
+
   it('does not resend after a failure: the change waits in the record for the next save', () => {
     saver.request();
     saver.request();

@@ -19,6 +19,9 @@ export class ProfileAutosave {
   readonly updated = signal(false);
 
   private changedInFlight = false;
+  /** What the update in flight carries, and what the last request asked to send. */
+  private inFlight: string | undefined;
+  private latest: string | undefined;
   private storedTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
 
@@ -31,10 +34,15 @@ export class ProfileAutosave {
     this.updated.set(true);
   }
 
-  /** Sends the record, or, with an update in flight, leaves it for after that reply. */
-  request(): void {
+  /**
+   * Sends the record, or, with an update in flight, leaves it for after that reply. With
+   * `snapshot` (the body as text), a request that carries what is already on its way, a second
+   * tap on Save, sends nothing more.
+   */
+  request(snapshot?: string): void {
+    this.latest = snapshot;
     if (this.pending()) {
-      this.changedInFlight = true;
+      if (snapshot === undefined || snapshot !== this.inFlight) this.changedInFlight = true;
       return;
     }
     this.start();
@@ -49,6 +57,7 @@ export class ProfileAutosave {
   private start(): void {
     this.pending.set(true);
     this.changedInFlight = false;
+    this.inFlight = this.latest;
     const generation = this.generation;
     let answered = false;
     const settle = (ok: boolean) => {

@@ -49,7 +49,10 @@ describe('SettingsComponent', () => {
   let logout: ReturnType<typeof vi.fn<() => void>>;
   let openedDialogs: unknown[];
 
-  async function open(record: UserReply = RECORD, { global = false } = {}): Promise<void> {
+  async function open(
+    record: UserReply = RECORD,
+    { global = false, app = false, phone = false } = {},
+  ): Promise<void> {
     dialogs = [];
     openedDialogs = [];
     track = vi.fn<(id: string, action?: object) => void>();
@@ -66,7 +69,12 @@ describe('SettingsComponent', () => {
         { provide: LoginService, useValue: { logout } },
         {
           provide: CommonService,
-          useValue: { isNative: () => false, isGlobal: () => global, constantsGetName: () => '' },
+          useValue: {
+            isNative: () => phone || app,
+            isNativeApp: () => app,
+            isGlobal: () => global,
+            constantsGetName: () => '',
+          },
         },
         {
           provide: LoadingController,
@@ -209,6 +217,50 @@ describe('SettingsComponent', () => {
     expect(dialogs[0].message).toBe('To delete an account, please reset your password first.');
   });
 
+  it.each<[string, (page: SettingsComponent) => Promise<void>, Parameters<typeof routeUrl>[0]]>([
+    ['the resend link', (p) => p.resendVerify(), 'api.resend.email.user'],
+    [
+      'the patient card row',
+      (p) => p.alwaysExpandCard(new Event('click')),
+      'api.account.expand.card',
+    ],
+    ['the hints row', (p) => p.showHints(new Event('click')), 'api.v2.optInOutShowHints'],
+    ['the beta row', (p) => p.optInOutBeta(new Event('click')), 'api.beta.optInOut'],
+    [
+      'the marketing row',
+      (p) => p.optInOutMarketing(new Event('click')),
+      'api.beta.optInOutMarketing',
+    ],
+  ])('%s sends one request for taps while it is on its way', async (_, tap, route) => {
+    await open();
+    const first = tap(page);
+    void tap(page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [request, ...more] = backend().match(routeUrl(route));
+    expect(more).toEqual([]);
+    request.flush({});
+    await first;
+  });
+
+  it('asks the password-reset question once for a double tap', async () => {
+    await open();
+    await Promise.all([page.resetPassword(), page.resetPassword()]);
+    expect(dialogs.map((d) => d.title)).toEqual(['Password reset']);
+  });
+
+  it('sends one update for a double tap on Save, and the next tap saves again', async () => {
+    await open();
+    page.save();
+    page.save();
+    updates()[0].flush({});
+    expect(updates()).toEqual([]);
+    page.settingsForm.controls.description.setValue('New');
+    page.save();
+    const [update] = updates();
+    expect(update.request.body).toMatchObject({ description: 'New' });
+    update.flush({});
+  });
+
   it('backs to the catalogue when the page is the first one', async () => {
     await open();
     await fixture.whenStable();
@@ -252,6 +304,80 @@ describe('SettingsComponent', () => {
     expect(lookup.cancelled).toBe(true);
     expect(page.results()).toBeUndefined();
     updates()[0].flush({});
+  });
+
+  describe('the national university on a phone', () => {
+    it('a phone’s browser gets the action-sheet select, not the wheel', async () => {
+      await open(RECORD, { phone: true });
+      const control = fixture.nativeElement.querySelector('#settings-university');
+      expect(control.tagName).toBe('ION-SELECT');
+    });
+
+    it('in the app, one tap opens the wheel at the chosen entry and Confirm saves the pick', async () => {
+      await open(RECORD, { app: true });
+      const control: HTMLElement = fixture.nativeElement.querySelector('#settings-university');
+      expect(control.textContent?.trim()).toBe(page.settingsForm.controls.university.value?.name);
+      control.click();
+      expect(page.pickerOpen()).toBe(true);
+      expect(page['pickerInitialValue']()).toBe(2);
+      page['pickerMoved'](new CustomEvent('ionChange', { detail: { value: 5 } }));
+      page['closePicker'](true);
+      const [update] = updates();
+      expect(update.request.body).toMatchObject({ university: 5 });
+      update.flush({});
+    });
+  });
+
+  describe('the international university', () => {
+    const recordLookup = () => backend().expectOne(routeUrl('api.getUniversity', { id: 2 }));
+    const changeGender = () => {
+      page.settingsForm.controls.sex.setValue(2);
+      page.onEvent();
+    };
+
+    it('keeps the pick when the lookup of the record’s university answers after it', async () => {
+      await open(RECORD, { global: true });
+      const lookup = recordLookup();
+      page.setUniversity({ id: 7, name: 'Seventh' });
+      updates()[0].flush({});
+      if (!lookup.cancelled) lookup.flush({ response: [{ id: 2, name: 'Second University' }] });
+      expect(page.settingsForm.controls.university.value).toEqual({ id: 7, name: 'Seventh' });
+      changeGender();
+      const [update] = updates();
+      expect(update.request.body).toMatchObject({ university: 7, sex: 2 });
+      update.flush({});
+    });
+
+    it.each<[string, (lookup: ReturnType<typeof recordLookup>) => void]>([
+      ['is still on its way', () => undefined],
+      ['answered without a list', (lookup) => lookup.flush({ error: 'x' })],
+      ['failed', (lookup) => lookup.flush({ error: 'x' }, { status: 500, statusText: 'x' })],
+    ])(
+      'a change of another field keeps the record’s university while its lookup %s',
+      async (_, answer) => {
+        await open(RECORD, { global: true });
+        const lookup = recordLookup();
+        answer(lookup);
+        changeGender();
+        const [update] = updates();
+        expect(update.request.body).toMatchObject({ university: 2, sex: 2 });
+        update.flush({});
+        if (!lookup.cancelled) lookup.flush({ response: [] });
+      },
+    );
+
+    it('a search reply on its way does not reopen the list another field’s save closed', async () => {
+      await open(RECORD, { global: true });
+      recordLookup().flush({ response: [{ id: 2, name: 'Second University' }] });
+      page.startSubjectFocus();
+      page.searchUniversity({ target: { value: 'Sev' } } as unknown as Event);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const search = backend().expectOne(routeUrl('api.getSearchUniversities', { query: 'Sev' }));
+      changeGender();
+      updates()[0].flush({});
+      if (!search.cancelled) search.flush({ response: [{ id: 8, name: 'Severn' }] });
+      expect(page.results()).toBeUndefined();
+    });
   });
 
   it('changes the language: the texts, one update without the language, one language post', async () => {

@@ -137,6 +137,13 @@ export class SettingsComponent implements OnInit, OnDestroy {
   private searching: Subscription | null = null;
   private pickedUniversity = 0;
   private universityLookup: Subscription | null = null;
+  /**
+   * The university control shows the record's university or the user's pick. Until the
+   * lookup of the record's id has answered with an entry, a save keeps the record's id.
+   */
+  private universityKnown = true;
+  /** Actions on their way: a tap on their control meanwhile is ignored. */
+  private readonly running = new Set<'resend' | 'reset' | 'switch' | 'dialog'>();
 
   constructor() {
     addIcons({ chevronBack, chevronForward, settingsOutline });
@@ -151,7 +158,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
         error: () => undefined,
       });
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_SETTINGS_PAGE);
-    this.isNative = this.common.isNative();
+    // The wheel is for the app shell; a phone's browser keeps the action-sheet select.
+    this.isNative = this.common.isNativeApp();
     this.isGlobal = this.common.isGlobal();
     this.setLanguageConstant();
     this.settingsForm = new FormGroup({
@@ -217,6 +225,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
   /** Fills the university control from the record's id. */
   getUniversity(): void {
     this.universityLookup?.unsubscribe();
+    this.universityKnown = true;
     const id = this.user()?.university;
     if (!id) return;
     if (!this.isGlobal) {
@@ -224,10 +233,13 @@ export class SettingsComponent implements OnInit, OnDestroy {
       this.settingsForm.controls.university.setValue(entry ?? NO_UNIVERSITY);
       return;
     }
+    this.universityKnown = false;
     this.universityLookup = this.universities$.getUniversity(id).subscribe({
       next: (reply) => {
         const entry = Array.isArray(reply?.response) ? reply.response[0] : undefined;
-        if (entry) this.settingsForm.controls.university.setValue(entry);
+        if (!entry) return;
+        this.settingsForm.controls.university.setValue(entry);
+        this.universityKnown = true;
         this.changes.markForCheck();
       },
       error: () => undefined,
@@ -269,7 +281,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
   onEvent(): void {
     this.accountUpdate();
     this.save();
-    this.results.set(undefined);
+    this.closeResults();
   }
 
   setLanguageConstant(): void {
@@ -285,9 +297,9 @@ export class SettingsComponent implements OnInit, OnDestroy {
     user.sex = asId(form.sex);
     user.type = asId(form.type);
     user.occupation_status = asId(form.occupation_status);
-    user.university = form.university?.id || null;
+    if (this.universityKnown) user.university = form.university?.id || null;
     user.description = form.description;
-    this.autosave.request();
+    this.autosave.request(JSON.stringify(user.getObject()));
   }
 
   accountUpdate(): void {
@@ -331,7 +343,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
   }
 
   setUniversity(item: University): void {
-    this.settingsForm.controls.university.setValue(item);
+    this.pickUniversity(item);
     // A lookup still under way would bring the list back over the pick.
     this.stopSearch();
     this.onEvent();
@@ -369,30 +381,38 @@ export class SettingsComponent implements OnInit, OnDestroy {
     if (!confirmed) return;
     const entry = UNIVERSITIES.find((university) => university.id === this.pickedUniversity);
     if (!entry) return;
-    this.settingsForm.controls.university.setValue(entry);
+    this.pickUniversity(entry);
     this.onEvent();
   }
 
   // The account rows and actions.
 
-  async resendVerify(): Promise<void> {
-    const reply = await this.userService.resendUser([]).catch(() => null);
-    if (!reply?.url) return;
-    await this.inform('global.label.information', 'global.message.resendedEmail');
+  resendVerify(): Promise<void> {
+    return this.once('resend', async () => {
+      const reply = await this.userService.resendUser([]).catch(() => null);
+      if (!reply?.url) return;
+      await this.inform('global.label.information', 'global.message.resendedEmail');
+    });
   }
 
-  async downloadAccount(): Promise<void> {
-    const user = this.user();
-    if (!user) return;
-    if (user.passwordSet === false) {
-      await this.inform('global.label.information', 'global.message.downloadCsvSetPasswordFirst');
-      return;
-    }
-    this.mixpanel.track(IN_APP_USER_EVENTS.DOWNLOAD_ACCOUNT);
-    await this.openDialog(UserDataComponent, user);
+  downloadAccount(): Promise<void> {
+    return this.once('dialog', async () => {
+      const user = this.user();
+      if (!user) return;
+      if (user.passwordSet === false) {
+        await this.inform('global.label.information', 'global.message.downloadCsvSetPasswordFirst');
+        return;
+      }
+      this.mixpanel.track(IN_APP_USER_EVENTS.DOWNLOAD_ACCOUNT);
+      await this.openDialog(UserDataComponent, user);
+    });
   }
 
-  async resetPassword(): Promise<void> {
+  resetPassword(): Promise<void> {
+    return this.once('reset', () => this.askAndResetPassword());
+  }
+
+  private async askAndResetPassword(): Promise<void> {
     const answer = await this.modalService.showConfirmDialog(
       this.translation.get('global.label.passwordReset'),
       this.translation.get('global.message.passwordReset'),
@@ -410,8 +430,12 @@ export class SettingsComponent implements OnInit, OnDestroy {
     );
   }
 
-  async alwaysExpandCard(event?: Event): Promise<void> {
+  alwaysExpandCard(event?: Event): Promise<void> {
     event?.preventDefault();
+    return this.once('switch', () => this.alwaysExpandCardSwitch());
+  }
+
+  private async alwaysExpandCardSwitch(): Promise<void> {
     const user = this.user();
     if (!user) return;
     const next = !user.alwaysExpandCard;
@@ -431,8 +455,12 @@ export class SettingsComponent implements OnInit, OnDestroy {
    * The backend's answer wins over the local flip; an answer without the flag (a failure, or
    * no body) puts the switch back where it was.
    */
-  async showHints(event?: Event): Promise<void> {
+  showHints(event?: Event): Promise<void> {
     event?.preventDefault();
+    return this.once('switch', () => this.showHintsSwitch());
+  }
+
+  private async showHintsSwitch(): Promise<void> {
     const user = this.user();
     if (!user) return;
     const before = user.showHints;
@@ -447,8 +475,12 @@ export class SettingsComponent implements OnInit, OnDestroy {
     await overlay.dismiss();
   }
 
-  async optInOutBeta(event?: Event): Promise<void> {
+  optInOutBeta(event?: Event): Promise<void> {
     event?.preventDefault();
+    return this.once('switch', () => this.optInOutBetaSwitch());
+  }
+
+  private async optInOutBetaSwitch(): Promise<void> {
     const user = this.user();
     if (!user) return;
     const overlay = await this.getLoaderInstance();
@@ -462,8 +494,12 @@ export class SettingsComponent implements OnInit, OnDestroy {
     }
   }
 
-  async optInOutMarketing(event?: Event): Promise<void> {
+  optInOutMarketing(event?: Event): Promise<void> {
     event?.preventDefault();
+    return this.once('switch', () => this.optInOutMarketingSwitch());
+  }
+
+  private async optInOutMarketingSwitch(): Promise<void> {
     const user = this.user();
     if (!user) return;
     this.mixpanel.track(IN_APP_USER_EVENTS.OPTIN_OUT_MARKETING, { value: !user.acceptMarketing });
@@ -507,15 +543,20 @@ export class SettingsComponent implements OnInit, OnDestroy {
     void this.navController.navigateForward(['/reportError']);
   }
 
-  async deleteAccount(): Promise<void> {
+  deleteAccount(): Promise<void> {
     this.mixpanel.track(IN_APP_USER_EVENTS.TRY_DELETE_ACCOUNT);
-    const user = this.user();
-    if (!user) return;
-    if (user.passwordSet === false) {
-      await this.inform('global.label.information', 'global.message.deleteAccountSetPasswordFirst');
-      return;
-    }
-    await this.openDialog(DeleteUserComponent, user);
+    return this.once('dialog', async () => {
+      const user = this.user();
+      if (!user) return;
+      if (user.passwordSet === false) {
+        await this.inform(
+          'global.label.information',
+          'global.message.deleteAccountSetPasswordFirst',
+        );
+        return;
+      }
+      await this.openDialog(DeleteUserComponent, user);
+    });
   }
 
   async logout(): Promise<void> {
@@ -559,10 +600,38 @@ export class SettingsComponent implements OnInit, OnDestroy {
     });
   }
 
+  /** The user's pick wins over a lookup of the record's university still on its way. */
+  private pickUniversity(entry: UniversityChoice): void {
+    this.universityLookup?.unsubscribe();
+    this.universityLookup = null;
+    this.universityKnown = true;
+    this.settingsForm.controls.university.setValue(entry);
+  }
+
+  /**
+   * Closes the result list. A search reply still on its way would open it again, so the search
+   * ends too; the field's next focus starts a fresh one.
+   */
+  private closeResults(): void {
+    this.stopSearch();
+    this.results.set(undefined);
+  }
+
   private stopSearch(): void {
     this.searching?.unsubscribe();
     this.searching = null;
     this.searchTerm$ = null;
+  }
+
+  /** Runs `action` unless the same kind of action is still on its way. */
+  private async once(kind: 'resend' | 'reset' | 'switch' | 'dialog', action: () => Promise<void>) {
+    if (this.running.has(kind)) return;
+    this.running.add(kind);
+    try {
+      await action();
+    } finally {
+      this.running.delete(kind);
+    }
   }
 
   private async openDialog(component: unknown, user: User): Promise<void> {

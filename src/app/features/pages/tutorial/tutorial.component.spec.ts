@@ -11,7 +11,11 @@ import { TutorialModule } from './tutorial.module';
 describe('TutorialComponent', () => {
   let steps: string[];
 
-  async function open(): Promise<{ page: TutorialComponent; slider: TutorialSliderComponent }> {
+  async function open(): Promise<{
+    page: TutorialComponent;
+    slider: TutorialSliderComponent;
+    element: HTMLElement;
+  }> {
     steps = [];
     TestBed.configureTestingModule({
       imports: [TutorialModule],
@@ -38,7 +42,7 @@ describe('TutorialComponent', () => {
     const slider = fixture.debugElement.query(
       (el) => el.componentInstance instanceof TutorialSliderComponent,
     ).componentInstance as TutorialSliderComponent;
-    return { page: fixture.componentInstance, slider };
+    return { page: fixture.componentInstance, slider, element: fixture.nativeElement };
   }
 
   it.each([[0], [2]])(
@@ -60,4 +64,39 @@ describe('TutorialComponent', () => {
       ]);
     },
   );
+
+  describe('the slider', () => {
+    function swipe(element: HTMLElement, dx: number): void {
+      const area = element.querySelector('.slider')!;
+      const at = (type: string, clientX: number) =>
+        area.dispatchEvent(new MouseEvent(type, { clientX, bubbles: true }));
+      at('pointerdown', 200);
+      at('pointermove', 200 + dx / 2);
+      at('pointermove', 200 + dx);
+      at('pointerup', 200 + dx);
+    }
+
+    it.each<[string, number, number, number]>([
+      ['forward', 0, 1, -120],
+      ['back', 2, 1, 120],
+      ['forward on the last slide', 2, 2, -120],
+      ['back on the first slide', 0, 0, 120],
+      ['too short', 1, 1, -20],
+    ])('a swipe %s from slide %i shows slide %i', async (_, from, to, dx) => {
+      const { slider, element } = await open();
+      slider.slideTo(from);
+      swipe(element, dx);
+      expect(slider.getActiveIndex()).toBe(to);
+    });
+
+    it('moves to a page dot’s slide in a transition of 400 ms', async () => {
+      const { slider, element } = await open();
+      (element.querySelectorAll('.dot')[2] as HTMLElement).click();
+      TestBed.tick();
+      const track = element.querySelector('.slider__track') as HTMLElement;
+      expect(slider.getActiveIndex()).toBe(2);
+      expect(track.style.transition).toBe('transform 400ms ease');
+      expect(track.style.transform).toBe('translateX(calc(-200% + 0px))');
+    });
+  });
 });

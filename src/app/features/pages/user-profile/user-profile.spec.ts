@@ -1,4 +1,17 @@
+import { HttpResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import en from '../../../../assets/i18n/en.json';
+import { provideCasePipeline } from '../../../../testing/case-harness';
+import { provideMemoryStorage } from '../../../../testing/memory-storage';
+import { UserService } from '../../services/user.service';
 import { patientsLine, rankingLine, toUserInfo, universityText } from './user-profile';
+import { UserProfileComponent } from './user-profile.component';
+import { UserProfileModule } from './user-profile.module';
 
 describe('another user profile texts', () => {
   it.each<[unknown, unknown[]]>([
@@ -68,5 +81,42 @@ describe('another user profile texts', () => {
     const info = toUserInfo(body);
     expect(info.profession?.translate).toBe(profession);
     expect(info.occupation?.translate).toBe(occupation);
+  });
+});
+
+describe('UserProfileComponent', () => {
+  async function columns(body: object): Promise<string[]> {
+    TestBed.configureTestingModule({
+      imports: [UserProfileModule],
+      providers: [
+        provideZonelessChangeDetection(),
+        ...provideCasePipeline(),
+        ...provideMemoryStorage(),
+        { provide: IonModalToken, useValue: { dismiss: () => Promise.resolve(true) } },
+        {
+          provide: UserService,
+          useValue: { getUserInfo: () => of(new HttpResponse({ body, status: 200 })) },
+        },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    const fixture = TestBed.createComponent(UserProfileComponent);
+    fixture.componentInstance.user = 'u-2';
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const texts = fixture.nativeElement.querySelectorAll('.user-profile__text');
+    return [...texts].map((text: Element) => text.textContent!.trim());
+  }
+
+  it.each<[object, string[]]>([
+    [{ university: 0, rank: 1, patients: 1 }, ['No data', '1st position', '1 patient']],
+    [
+      { university: 5, university_name: 'X', rank: 2, patients: 0 },
+      ['X', '2nd position', '0 patients'],
+    ],
+    [{ rank: 4, patients: 34 }, ['No data', '4th position', '34 patients']],
+    [{ rank: -1 }, ['No data', 'Too few patients', '']],
+  ])('writes the columns of %j as one word per number', async (body, shown) => {
+    expect(await columns(body)).toEqual(shown);
   });
 });

@@ -12,6 +12,7 @@ import {
   routeUrl,
 } from '../../../../testing/case-harness';
 import { provideMemoryStorage } from '../../../../testing/memory-storage';
+import { UserEvent } from '../../../shared/events/user-event.service';
 import { FileSaver } from '../../services/file-saver.service';
 import { User } from '../../shared/model/user.model';
 import { UserDataComponent } from './user-data.component';
@@ -114,5 +115,29 @@ describe('UserDataComponent', () => {
     await settle();
     expect(saved).toEqual([]);
     expect(dialogs.map((d) => d.message)).toEqual(messages);
+  });
+
+  it('drops an export still on its way at a sign-out', async () => {
+    const dialog = open();
+    dialog.pwd.set('secret');
+    void dialog.ok();
+    const request = backend().expectOne(routeUrl('api.account.getData'));
+    TestBed.inject(UserEvent).logoutEvent.next();
+    expect(request.cancelled).toBe(true);
+    await settle();
+    expect(saved).toEqual([]);
+  });
+
+  it('sends one export for a second tap while the dialog closes', async () => {
+    const dialog = open();
+    dialog.pwd.set('secret');
+    void dialog.ok();
+    void dialog.ok();
+    backend()
+      .expectOne(routeUrl('api.account.getData'))
+      .flush(new Uint8Array([1]).buffer);
+    await settle();
+    expect(saved).toHaveLength(1);
+    expect(closings).toEqual([{ value: true }]);
   });
 });

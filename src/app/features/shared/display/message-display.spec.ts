@@ -1,5 +1,10 @@
 import { pictureAddress } from './css-url';
-import { messageDateLine, offersAction, offersSeeMore } from './message-display';
+import {
+  contentWithTextBreaks,
+  messageDateLine,
+  offersAction,
+  offersSeeMore,
+} from './message-display';
 import { Message, MessageNotification } from '../model/message.model';
 
 const at = (sender: MessageNotification['sender']): Message => ({
@@ -39,5 +44,19 @@ describe('message cards', () => {
     [null, null],
   ])('takes the picture address %j as %j', (address, taken) => {
     expect(pictureAddress(address)).toBe(taken);
+  });
+});
+
+describe('contentWithTextBreaks', () => {
+  it.each<[string | null | undefined, string]>([
+    ['Ward round at eight.\nBring the charts.', 'Ward round at eight.\nBring the charts.'],
+    ['<p>One</p>\n<p>Two</p>', '<p>One</p><p>Two</p>'],
+    ['<ul>\r\n  <li>a</li>\n\n  <li>b</li>\n</ul>', '<ul><li>a</li><li>b</li></ul>'],
+    ['<p>First\nsecond</p>', '<p>First\nsecond</p>'],
+    ['<b>Good</b> <i>luck</i>', '<b>Good</b> <i>luck</i>'],
+    [null, ''],
+    [undefined, ''],
+  ])('keeps the text breaks of %j and drops those of the markup', (content, shown) => {
+    expect(contentWithTextBreaks(content)).toBe(shown);
   });
 });

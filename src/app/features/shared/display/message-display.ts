@@ -33,6 +33,14 @@ export function ownActionTitle(notification: MessageNotification | null | undefi
   return typeof own === 'string' ? own : '';
 }
 
+/**
+ * The content for a page that keeps the line breaks of its text: a break that stands between
+ * two tags only lays the markup out, and would show as an empty line.
+ */
+export function contentWithTextBreaks(content: string | null | undefined): string {
+  return (content ?? '').replace(/>[ \t]*(\r?\n[ \t]*)+</g, '><');
+}
+
 /** An entry the pages can show: an object with its content object. */
 export function isMessage(entry: unknown): entry is Message {
   if (typeof entry !== 'object' || entry === null) return false;
