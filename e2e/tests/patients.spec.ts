@@ -263,6 +263,20 @@ test.describe('patients page on a phone', () => {
     await expect(page).toHaveURL(/\/ranking$/);
   });
 
+  test('a new patient whose create answers after the user left opens nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await openCatalogue(page);
+    await standIn.delay(CREATE, 1500);
+    await catalogue(page).locator('.new-patient-fab').click();
+    await expect.poll(() => countOf(standIn, CREATE)).toBe(1);
+    await page.locator('#tab-button-ranking').click();
+    await expect(page).toHaveURL(/\/ranking$/);
+    await page.waitForTimeout(2500);
+    await expect(page).toHaveURL(/\/ranking$/);
+  });
+
   test('the floating "New patient" button leaves the last card readable', async ({
     page,
     standIn,

@@ -5,6 +5,7 @@ import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 
 import { UI_KIT } from '../../shared/ui-kit';
 import { LongPressDirective } from '../directives/long-press.directive';
+import { OutsideLinksDirective } from '../directives/outside-links.directive';
 import { ArraySortPipe } from '../pipes/array-sort.pipe';
 import { DerpPipe } from '../pipes/derp.pipe';
 import { DisplayPipesModule } from '../pipes/display-pipes.module';
@@ -37,6 +38,7 @@ const PASSED_ON = [
   TranslateDirective,
   ...UI_KIT,
   DisplayPipesModule,
+  OutsideLinksDirective,
 ];
 
 /** What every page and shared dialog template may use. */

@@ -638,6 +638,54 @@ describe('ExamsComponent: one start and one chooser per tap', () => {
   });
 });
 
+describe('ExamsComponent: the queue chooser and the visit', () => {
+  /** A chooser that stays open until it is dismissed, and closes with `choice` when it is. */
+  function openSheet(choice: unknown) {
+    let close: (result: { data?: unknown }) => void = () => {};
+    const sheet = {
+      onWillDismiss: () => new Promise((resolve) => (close = resolve)),
+      present: vi.fn(() => Promise.resolve()),
+      dismiss: vi.fn(async () => {
+        close({ data: choice });
+        return true;
+      }),
+    };
+    return sheet;
+  }
+
+  it.each(['ionViewWillLeave', 'ngOnDestroy'] as const)(
+    '%s dismisses the open chooser, and what it closes with switches nothing',
+    async (end) => {
+      const t = setUp();
+      await t.entered();
+      const sheet = openSheet({ module: 'q-last' });
+      vi.mocked(TestBed.inject(ModalController).create).mockResolvedValueOnce(sheet as never);
+      void t.page.changeModule();
+      await settle();
+      expect(sheet.present).toHaveBeenCalledTimes(1);
+      t.page[end]();
+      await settle();
+      expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+      expect(t.requests(/exams\/switch/)).toHaveLength(0);
+    },
+  );
+
+  it('a chooser made after the page was left is never shown', async () => {
+    const t = setUp();
+    await t.entered();
+    const sheet = openSheet(undefined);
+    let made: (value: unknown) => void = () => {};
+    vi.mocked(TestBed.inject(ModalController).create).mockReturnValueOnce(
+      new Promise((resolve) => (made = resolve)) as never,
+    );
+    void t.page.changeModule();
+    t.page.ionViewWillLeave();
+    made(sheet);
+    await settle();
+    expect(sheet.present).not.toHaveBeenCalled();
+  });
+});
+
 describe('ExamsComponent: visits', () => {
   it('counts a repeated enter once and ends the account watch on leaving', async () => {
     const t = setUp();

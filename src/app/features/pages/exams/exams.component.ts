@@ -194,6 +194,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   private starting = false;
   /** The queue chooser is being opened or is open. */
   private choosing = false;
+  /** The chooser this visit shows; it goes with the visit. */
+  private chooser: HTMLIonModalElement | null = null;
   /** Raised by every queue the user picks: a fallback switch still under way then changes nothing. */
   private userChoice = 0;
   private readonly identity = new VisitIdentity<ExamsUser>(this.loginService, {
@@ -279,6 +281,9 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     this.watches = [];
     // A refresher or a scroller left loading would still spin when the page is shown again.
     this.timers.cancelAll();
+    // A chooser left open would switch the queue of a page no longer shown.
+    void this.chooser?.dismiss();
+    this.chooser = null;
   }
 
   /** Once the connection is back the queues and the list are read again, as on entering. */
@@ -408,6 +413,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   async changeModule(_event?: unknown): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
+    const visit = this.visit;
     let choice: BranchChoice | undefined;
     try {
       const sheet = await this.modalController.create({
@@ -417,6 +423,8 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
         id: BRANCHES_MODAL_ID,
         backdropDismiss: true,
       });
+      if (visit !== this.visit) return;
+      this.chooser = sheet;
       const closing = sheet.onWillDismiss<BranchChoice>();
       await sheet.present();
       choice = (await closing).data;
@@ -425,8 +433,9 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
       this.logger.error(failure);
     } finally {
       this.choosing = false;
+      if (visit === this.visit) this.chooser = null;
     }
-    if (!choice?.module) return;
+    if (visit !== this.visit || !choice?.module) return;
     const queue = this.allModules().find((module) => module.hash === choice.module);
     if (queue) this.selectModule(queue);
   }

@@ -659,6 +659,21 @@ describe('PatientsComponent: new items', () => {
     expect(t.navigate).toHaveBeenCalledWith(path);
   });
 
+  it.each([
+    ['simulated patient', { id: 'new-1', type: 0 }],
+    ['quiz', { id: 'qz-1', type: 1, mode: 1 }],
+    ['article', { id: 'ar-1', type: 3 }],
+  ])('a created %s that answers after the page was left opens nothing', async (_what, item) => {
+    const t = await ready();
+    await t.page.create();
+    const late = t.one(/patients\/create$/);
+    t.page.ionViewWillLeave();
+    late.flush(item);
+    expect(t.requests(/quizzes\/.*\/start$/)).toHaveLength(0);
+    expect(t.navigate).not.toHaveBeenCalled();
+    expect(t.page.creating).toBe(false);
+  });
+
   it('ignores taps while loading and while a request runs; a refusal lets the next tap ask again', async () => {
     const t = await ready();
     t.page.showPatients = false;

@@ -390,8 +390,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     }
     if (queue.type === CASE_QUEUE_TYPE.COURSE.id) return;
     this.creating = true;
+    const visit = this.visit;
     this.patientsService.create().subscribe({
-      next: (item) => this.openCreated(item, queue),
+      next: (item) => this.openCreated(item, queue, visit === this.visit),
       error: () => this.createEnded(),
       complete: () => this.createEnded(),
     });
@@ -715,21 +716,22 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     return this.baskets.length + this.archived.length >= held && !queue.resetable;
   }
 
-  private openCreated(item: QueueItem | null, queue: CaseQueue | undefined): void {
+  /** `open` is false when the page was left before the reply: the item is made, not shown. */
+  private openCreated(item: QueueItem | null, queue: CaseQueue | undefined, open: boolean): void {
     switch (item?.type) {
       case IN_QUEUE_TYPE.SIMULATION:
         this.mixpanel.track('patient_new', { id: item.id, category: queue?.hash });
-        this.goToPatient(item);
+        if (open) this.goToPatient(item);
         this.patientsService
           .incrementPatientsNumber()
           .catch((failure: unknown) => this.logger.error(failure));
         break;
       case IN_QUEUE_TYPE.QUIZ:
       case IN_QUEUE_TYPE.QUIZ_QUESTION:
-        this.goToQuiz(item, true);
+        if (open) this.goToQuiz(item, true);
         break;
       case IN_QUEUE_TYPE.ARTICLE:
-        this.goToArticle(item);
+        if (open) this.goToArticle(item);
         break;
     }
     this.createEnded();

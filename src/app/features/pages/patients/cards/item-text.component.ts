@@ -2,17 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   booleanAttribute,
-  ElementRef,
   computed,
-  inject,
   input,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { OutsideLinksDirective } from '../../../directives/outside-links.directive';
 import { partnerLine, shortId } from '../../../shared/display/queue-item-display';
 import { QueueItem } from '../../../shared/model/queue-item.model';
 import { SanitizeHtmlPipe } from '../../../../shared/sanitize/sanitize-html.pipe';
-import { StaticLinkService } from '../../../../shared/static-link/static-link.service';
 
 /**
  * The text rows of a quiz or lesson card: the title with the short id, the partner line and the
@@ -25,7 +23,7 @@ import { StaticLinkService } from '../../../../shared/static-link/static-link.se
   selector: 'app-item-text',
   imports: [TranslatePipe, SanitizeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(click)': 'followLink($event)' },
+  hostDirectives: [OutsideLinksDirective],
   template: `
     <div class="title-row">
       @if (angularBinding()) {
@@ -51,9 +49,6 @@ import { StaticLinkService } from '../../../../shared/static-link/static-link.se
   styleUrl: './item-text.component.scss',
 })
 export class ItemTextComponent {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly staticLink = inject(StaticLinkService);
-
   readonly item = input.required<QueueItem>();
   /** The quiz's name or the lesson's title. */
   readonly title = input<string | null | undefined>(undefined);
@@ -63,14 +58,4 @@ export class ItemTextComponent {
   protected readonly partner = computed(() =>
     partnerLine(this.item().partner?.type, this.item().partner),
   );
-
-  protected followLink(event: Event): void {
-    const target = event.target;
-    const link = target instanceof Element ? target.closest('a[href]') : null;
-    if (!(link instanceof HTMLAnchorElement) || !this.host.nativeElement.contains(link)) return;
-    // Left to the web view the link would replace the app, and the card would open as well.
-    event.preventDefault();
-    event.stopPropagation();
-    this.staticLink.openLink(link.href);
-  }
 }
