@@ -163,6 +163,28 @@ test.describe('the case page on a very wide screen', () => {
     expect(bar.x + bar.width).toBeLessThanOrEqual(column.x);
     await page.screenshot({ path: `${SHOTS}/case-column-1600.png` });
   });
+
+  test('the last wrong attempt takes "Make a diagnosis" off the column beside the result', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    const makeDiagnosis = card(page).locator('.make-diagnosis');
+    await expect(makeDiagnosis).toBeVisible();
+    await expect(clock(page)).not.toHaveText('00:00:00');
+    // Nothing else happens on the page: the event alone must redraw the card.
+    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+      diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
+      attempts: 3,
+      overdiagnosed: false,
+      value: 'ST-elevation myocardial infarction',
+    });
+    await expect(dialog(page, 'kuravo-diagnosis-result-modal')).toBeVisible();
+    await expect(clock(page)).toHaveText('00:00:00');
+    await expect(makeDiagnosis).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/case-column-1600-attempts-used-up.png` });
+  });
 });
 
 test.describe('the case page on a phone', () => {

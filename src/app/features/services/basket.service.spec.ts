@@ -231,6 +231,56 @@ describe('BasketService', () => {
       expect(basket.getCorrectTreatments()).toEqual([{ id: 'm1' }]);
     });
 
+    it('its case-state signals follow each event, an opening and a close', () => {
+      const { basket, events } = setUp();
+      // Read once before the changes, as a template would have done.
+      const shown = () => ({
+        diagnosed: basket.diagnosed(),
+        over: basket.overDiagnosed(),
+        attempts: `${basket.diagnosisAttempts()}/${basket.maxDiagnosisAttempts()}`,
+        cured: basket.cured(),
+        treatable: basket.treatable(),
+        afterIncorrect: basket.treatableAfterIncorrectDiagnosis(),
+        treatments: `${basket.treatmentsAttempts()}/${basket.maxTreatmentsAttempts()}`,
+        readOnly: basket.readOnly(),
+      });
+      const closed = {
+        diagnosed: false,
+        over: false,
+        attempts: '0/0',
+        cured: false,
+        treatable: false,
+        afterIncorrect: false,
+        treatments: '0/0',
+        readOnly: false,
+      };
+      expect(shown()).toEqual(closed);
+      basket.initializeBasket(
+        caseRecord({ id: 'c7', timer: null, diagnosis_attempts: 2, readOnly: true }),
+      );
+      const open = {
+        ...closed,
+        attempts: '2/3',
+        treatable: true,
+        treatments: '0/3',
+        readOnly: true,
+      };
+      expect(shown()).toEqual(open);
+      events.diagnosisEvent.emit({ diagnose: { correct: false }, attempts: 3 });
+      expect(shown()).toEqual({ ...open, over: true, attempts: '3/3' });
+      events.curedEvent.emit({ cured: true, attempts: 1, medicaments: [] });
+      expect(shown()).toEqual({
+        ...open,
+        over: true,
+        attempts: '3/3',
+        cured: true,
+        treatments: '1/3',
+      });
+      basket.closeSession('c7');
+      expect(shown()).toEqual(closed);
+      saves();
+    });
+
     it('events after the case closed change nothing', () => {
       const { basket, events } = setUp();
       basket.initializeBasket(caseRecord({ id: 'c7' }));

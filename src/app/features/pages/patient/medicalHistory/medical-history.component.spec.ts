@@ -407,6 +407,47 @@ describe('MedicalHistoryComponent', () => {
       expect(controls(root)).toBe('');
     });
 
+    // Nothing but the event itself: no other tick redraws the card here.
+    it.each<[string, Partial<PatientBasket>, (events: PatientChannelEvents) => void, string]>([
+      [
+        'the last wrong attempt',
+        { diagnosis_attempts: 2 },
+        (events) =>
+          events.diagnosisEvent.emit({ diagnose: { disease: 'Flu', correct: false }, attempts: 3 }),
+        '',
+      ],
+      [
+        'an over-diagnosed reply',
+        {},
+        (events) =>
+          events.diagnosisEvent.emit({
+            diagnose: { disease: 'Flu', correct: false },
+            attempts: 1,
+            overdiagnosed: true,
+          }),
+        '',
+      ],
+      [
+        'a right diagnosis',
+        {},
+        (events) =>
+          events.diagnosisEvent.emit({ diagnose: { disease: 'Flu', correct: true }, attempts: 1 }),
+        'treat',
+      ],
+      [
+        'a cure',
+        { diagnosed: true },
+        (events) => events.curedEvent.emit({ cured: true, attempts: 1, medicaments: [] }),
+        '',
+      ],
+    ])('redraws its buttons on %s by itself', async (_case, extra, happen, shown) => {
+      const { fixture, root, events } = setUp({ record: caseRecord(extra) });
+      await fixture.whenStable();
+      happen(events);
+      await fixture.whenStable();
+      expect(controls(root)).toBe(shown);
+    });
+
     it('"Make a diagnosis" closes the card and opens the diseases list', () => {
       const { root, modal, render } = setUp();
       root.querySelector<HTMLElement>('.card-handle')!.click();
