@@ -216,6 +216,28 @@ test.describe('the case page on a phone', () => {
     expect(await timerSaves(standIn)).toHaveLength(1);
   });
 
+  test('a user who switched the card off finds it closed, however late the user reload answers', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    const off = await page.request.post('/api/v1/account/expand/card', {
+      headers: { Authorization: `Bearer ${DEMO.token}` },
+      data: { expandCard: false },
+    });
+    expect(off.ok()).toBe(true);
+    // The case page's reload of the user answers after the card's second has passed.
+    await standIn.delay('api.settings.user', 2500);
+    await openCase(page, standIn);
+    await expect(cardSection(page, 'patient-header')).toContainText('Jan Kowalski');
+    await expect
+      .poll(async () => (await standIn.requests('api.settings.user')).length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(4000);
+    await expect(card(page)).not.toHaveClass(/toggled/);
+    await page.screenshot({ path: `${SHOTS}/case-card-switched-off-390.png` });
+  });
+
   test('another case becoming active warns and returns to the start page', async ({
     page,
     standIn,

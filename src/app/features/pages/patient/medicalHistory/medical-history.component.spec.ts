@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
@@ -320,6 +324,26 @@ describe('MedicalHistoryComponent', () => {
       vi.advanceTimersByTime(1);
       render();
       expect(opened(root)).toEqual({ card: opens, backdrop: opens });
+    });
+
+    // The case page reloads the user as it enters; the card's start value must not decide.
+    it.each<[string, (request: TestRequest) => void, boolean]>([
+      ['a record that switches it off', (r) => r.flush({ alwaysExpandCard: false }), false],
+      ['a record that asks for it', (r) => r.flush({ alwaysExpandCard: true }), true],
+      ['a failed reload, on the held wish', (r) => r.error(new ProgressEvent('error')), true],
+    ])('decides on %s when the second has passed', (_case, answer, opens) => {
+      vi.useFakeTimers();
+      const { root, render, backend } = setUp({ expand: true });
+      TestBed.inject(UserService).get().subscribe();
+      const reload = backend.expectOne(
+        TestBed.inject(RouteProviderService).route('api.settings.user'),
+      );
+      vi.advanceTimersByTime(1500);
+      render();
+      expect(opened(root).card).toBe(false);
+      answer(reload);
+      render();
+      expect(opened(root).card).toBe(opens);
     });
 
     it('stays closed when a case page closed it within that second', () => {

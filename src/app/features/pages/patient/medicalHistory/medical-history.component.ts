@@ -102,6 +102,7 @@ export class MedicalHistoryComponent {
   /** The loads of the case taken up last; replaced when the card takes up another. */
   private loads = new Subscription();
   private autoOpen: ReturnType<typeof setTimeout> | undefined;
+  private autoOpenWish = new Subscription();
 
   constructor() {
     addIcons({ alertCircleOutline, checkmark, chevronDown, close, timeOutline });
@@ -238,12 +239,16 @@ export class MedicalHistoryComponent {
 
   private scheduleAutoOpen(): void {
     clearTimeout(this.autoOpen);
-    const wish = this.userService.alwaysExpandPatientCard;
-    if (wish !== true && wish !== null) return;
+    this.autoOpenWish.unsubscribe();
+    // The wish is read when the second has passed, from the user record the case page has
+    // reloaded by then (or what is held when that reload failed), not from the start value.
     this.autoOpen = setTimeout(() => {
-      if (this.medicalHistoryToggled() === null) {
-        this.userEvent.medicalHistoryToggle.next({ toggle: true, force: false });
-      }
+      this.autoOpenWish = this.userService.settled().subscribe(() => {
+        const wish = this.userService.alwaysExpandPatientCard;
+        if ((wish === true || wish === null) && this.medicalHistoryToggled() === null) {
+          this.userEvent.medicalHistoryToggle.next({ toggle: true, force: false });
+        }
+      });
     }, AUTO_OPEN_MS);
   }
 
@@ -253,6 +258,7 @@ export class MedicalHistoryComponent {
 
   private forget(): void {
     clearTimeout(this.autoOpen);
+    this.autoOpenWish.unsubscribe();
     this.loads.unsubscribe();
     this.initial.set(null);
     this.symptoms.set([]);
