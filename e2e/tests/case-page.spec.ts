@@ -216,6 +216,41 @@ test.describe('the case page on a phone', () => {
     expect(await timerSaves(standIn)).toHaveLength(1);
   });
 
+  test('a failed session close keeps the cured case open and lets Summary be tried again', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    await standIn.publish(CASE_CHANNEL, 'CuredEvent', {
+      cured: true,
+      attempts: 1,
+      medicaments: [],
+      overtreated: false,
+    });
+    const result = dialog(page, 'kuravo-treatment-result-modal');
+    await expect(result).toBeVisible();
+    await standIn.respond(SESSION_CLOSE, 500, { error: 'down' }, 1);
+    await result.locator('.treatment-result__summary').click();
+
+    const warning = dialog(page, 'kuravo-confirm-dialog');
+    await expect(warning).toContainText('Something went wrong');
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+    // Still the running case: its clock goes on from where it stopped.
+    await expect(clock(page)).not.toHaveText('00:00:00');
+    const shown = await clock(page).textContent();
+    await expect(clock(page)).not.toHaveText(shown ?? '');
+    await expect(clock(page)).not.toHaveText('00:00:00');
+    await page.screenshot({ path: `${SHOTS}/case-session-close-failed-390.png` });
+    await closeDialog(page, 'kuravo-confirm-dialog');
+
+    await expect(result).toBeVisible();
+    await result.locator('.treatment-result__summary').click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
+    await expect(page.locator('app-summary')).toBeVisible();
+    expect(await standIn.requests(SESSION_CLOSE)).toHaveLength(2);
+  });
+
   test('a user who switched the card off finds it closed, however late the user reload answers', async ({
     page,
     standIn,

@@ -169,6 +169,27 @@ describe('BasketService', () => {
       expect(sent.request.body).toEqual({ id: 'c7' });
       sent.flush({});
     });
+
+    // The pipeline hands a failure back as a reply with the error body (and no URL).
+    it.each([
+      ['a closed session', { status: 200 }, true, null],
+      ['a failed close', { status: 500 }, false, 23],
+    ])('the cured close after %s', async (_case, { status }, closed, clockAfter) => {
+      const { basket } = setUp();
+      basket.initializeBasket(caseRecord({ id: 'c7', timer: 20 }));
+      await seconds(1);
+      const outcome: boolean[] = [];
+      basket.closeCuredSession('c7').subscribe((value) => outcome.push(value));
+      expect(saves()).toEqual([['c7', 21]]);
+      expect(basket.getTimer()).toBe(0);
+      backend()
+        .expectOne(routeUrl('api.patients.session.close'))
+        .flush({ code: 'C0001' }, { status, statusText: 'Reply' });
+      expect(outcome).toEqual([closed]);
+      await seconds(2);
+      expect(basket._uuid.value).toBe(closed ? null : 'c7');
+      expect(closed ? null : basket.getTimer()).toBe(clockAfter);
+    });
   });
 
   describe('case-channel events', () => {

@@ -1,6 +1,16 @@
-import { HttpClient, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, firstValueFrom, timer } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  catchError,
+  firstValueFrom,
+  map,
+  of,
+  tap,
+  timer,
+} from 'rxjs';
 
 import { PatientChannelEvents } from '../../shared/channel/patient-channel-events';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
@@ -108,13 +118,38 @@ export class BasketService {
    * case's state is left alone. Returns the backend's session close for `id`, not yet sent.
    */
   closeSession(id: string | number): Observable<unknown> {
-    if (this.basket && sameCase(this.basket.id, id)) {
+    if (this.isOpen(id)) {
       this.stopTimer();
-      this.basket = null;
-      this._uuid.next(null);
-      this.changed();
+      this.drop();
     }
     return this.http.post(this.routes.route('api.patients.session.close'), { id });
+  }
+
+  /**
+   * The cured case's close: stops and saves the clock, then sends the session close. Only a
+   * close the backend took drops the case state; after a failure the case stays open, its
+   * clock running on from where it stopped. Yields whether the session was closed.
+   */
+  closeCuredSession(id: string | number, context?: HttpContext): Observable<boolean> {
+    const open = this.isOpen(id);
+    const time = this.getTimer();
+    if (open) this.stopTimer();
+    return this.http
+      .post(
+        this.routes.route('api.patients.session.close'),
+        { id },
+        { observe: 'response', context },
+      )
+      .pipe(
+        // A failure handed over by the HTTP pipeline carries no URL.
+        map((reply) => !!reply.url),
+        catchError(() => of(false)),
+        tap((closed) => {
+          if (!open || !this.isOpen(id)) return;
+          if (closed) this.drop();
+          else this.startTimer(time);
+        }),
+      );
   }
 
   startTimer(start: unknown): void {
@@ -249,6 +284,16 @@ export class BasketService {
 
   setVitalSigns(vitalSigns: VitalSigns): void {
     if (this.basket) this.basket.vitalsigns = vitalSigns;
+  }
+
+  private isOpen(id: string | number): boolean {
+    return !!this.basket && sameCase(this.basket.id, id);
+  }
+
+  private drop(): void {
+    this.basket = null;
+    this._uuid.next(null);
+    this.changed();
   }
 
   private changed(): void {

@@ -256,6 +256,45 @@ describe('PatientComponent', () => {
       expect(timerSaves()).toEqual([]);
     });
 
+    it.each([
+      ['a failed reply', 500],
+      ['a lost request', 0],
+    ])(
+      'after %s to the session close keeps the case open and offers the summary again',
+      async (_case, status) => {
+        const { page, events, dialogs, navigate, confirm, basket, sessionCloses, timerSaves } =
+          setUp();
+        page.ionViewWillEnter();
+        events.curedEvent.emit({ cured: true, attempts: 1, medicaments: [] });
+        await settle();
+        dialogs[0].close(true);
+        await settle();
+        timerSaves();
+        const [failed] = sessionCloses();
+        if (status === 0) failed.error(new ProgressEvent('error'));
+        else failed.flush({ code: 'C0001' }, { status, statusText: 'Error' });
+        await settle();
+        expect(navigate).not.toHaveBeenCalled();
+        expect(confirm).toHaveBeenCalledWith('Error', expect.any(String), false);
+        // The case is still the open one: its state, its clock and the result with its button.
+        expect(basket.cured()).toBe(true);
+        expect(basket.diagnosisAttempts()).toBe(0);
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(basket.getTimer()).toBeGreaterThan(40);
+        expect(dialogs.map((d) => d.cssClass)).toEqual([
+          'kuravo-treatment-result-modal',
+          'kuravo-treatment-result-modal',
+        ]);
+
+        dialogs[1].close(true);
+        await settle();
+        sessionCloses()[0].flush({});
+        expect(navigate).toHaveBeenCalledWith(['/patient', 'c-1', 'summary']);
+        expect(basket.cured()).toBe(false);
+        expect(timerSaves()).toHaveLength(1);
+      },
+    );
+
     it('leaves the user on the case page when the treatment result closes otherwise', async () => {
       const { page, events, dialogs, navigate, sessionCloses } = setUp();
       page.ionViewWillEnter();

@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, debounceTime, filter } from 'rxjs';
 
+import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
 import { AppResumeService } from '../../../core/platform/app-resume.service';
 import { PatientChannelEvents } from '../../../shared/channel/patient-channel-events';
 import { PatientChannelService } from '../../../shared/channel/patient-channel.service';
@@ -242,16 +243,37 @@ export class PatientComponent implements AfterViewInit {
     const record = this.basket();
     if (!record) return;
     const id = String(record.id);
+    const generation = this.visitGeneration;
     void this.openDialog(TreatmentsOrderModal, 'kuravo-treatment-result-modal', {}).then((modal) =>
       modal?.onWillDismiss().then(({ data }) => {
-        if (data !== true) return;
-        this.basketService.closeSession(id).subscribe({
-          // The summary opens whatever the backend answered.
-          next: () => void this.router.navigate(['/patient', id, 'summary']),
-          error: () => void this.router.navigate(['/patient', id, 'summary']),
-        });
+        if (data === true && generation === this.visitGeneration) this.closeCuredCase(id);
       }),
     );
+  }
+
+  /**
+   * The summary's resolver sends a case still open back to its interview, so the summary opens
+   * only once the session is closed; after a failure the result comes back for another try.
+   */
+  private closeCuredCase(id: string): void {
+    const generation = this.visitGeneration;
+    const { context, original } = withOriginalStatus();
+    this.basketService.closeCuredSession(id, context).subscribe((closed) => {
+      if (generation !== this.visitGeneration) return;
+      if (closed) {
+        void this.router.navigate(['/patient', id, 'summary']);
+        return;
+      }
+      // A 400 has shown its own dialog; without a connection the offline block says it all.
+      if (original.status !== 400 && original.status !== 0) {
+        void this.modalService.showConfirmDialog(
+          this.translation.instant('global.label.error'),
+          this.translation.instant('global.error.undefined'),
+          false,
+        );
+      }
+      this.showTreatmentResult();
+    });
   }
 
   private otherCaseActivated(basketId: unknown): void {
