@@ -155,6 +155,59 @@ test.describe('diagnostic tests', () => {
     await expect(badgeIn(page, 'app-diagnostics')).toHaveText('0');
   });
 
+  test("the next case's catalogue takes none of the previous case's results while its own load", async ({
+    page,
+    standIn,
+  }) => {
+    await openTests(page, standIn);
+    // The first case's chest X-ray comes back.
+    await standIn.publish(CASE_CHANNEL, 'TestEvent', {
+      tests: [
+        {
+          uuid: 't-chest-xray',
+          name: 'Chest X-ray',
+          all_required: true,
+          parameters: [{ uuid: 'p-chest-xray', name: 'Chest radiograph', result: 'Clear' }],
+        },
+      ],
+    });
+    await expect(results(page)).toBeVisible();
+    await results(page).locator('ion-footer').click();
+    await expect(results(page)).toHaveCount(0);
+    await expect(hub(page).locator('.diagnostics__order')).toHaveCount(3);
+
+    await hub(page).locator('.diagnostics__patients').click();
+    await expect(page).toHaveURL(/\/$/);
+    // The second case's returned tests are slow to come.
+    await standIn.delay('api.patients.patient.tests', 4000);
+    await page.locator('app-patients app-simulation-card', { hasText: 'Maria Wiśniewska' }).click();
+    await expect(page).toHaveURL(/\/patient\/2b7d90e4-13aa-4c62-8f05-71c9d2e6a8b4\/interview$/);
+    await page
+      .locator('app-patient:not(.ion-page-hidden) ion-tab-button', { hasText: 'Tests' })
+      .click();
+    await hub(page).locator('.diagnostics__kind[data-kind="2"]').click();
+    await expect(page).toHaveURL(/\/diagnostics\/list$/);
+
+    const xray = rows(page).filter({ hasText: 'Chest radiograph' });
+    await expect(xray).toContainText('70');
+    await expect(xray).not.toContainText('Result');
+    await xray.click();
+    await expect(xray.locator('.cart-mark--remove')).toBeVisible();
+    await expect(results(page)).toHaveCount(0);
+    const adds = await standIn.requests('api.patients.patient.tests.addToBasket');
+    expect(adds.map((request) => [request.path, request.body])).toEqual([
+      [
+        '/api/v1/vp/2b7d90e4-13aa-4c62-8f05-71c9d2e6a8b4/tests/add',
+        { testId: 't-chest-xray', parameterId: null },
+      ],
+    ]);
+    // Its own results mark its rows once they are in.
+    await expect(rows(page).filter({ hasText: 'Troponin I' })).toContainText('Result', {
+      timeout: 15_000,
+    });
+    await page.screenshot({ path: `${SHOTS}/tests-catalogue-second-case.png` });
+  });
+
   test('pages through returned pictures, texts and findings, markup made harmless', async ({
     page,
     standIn,
