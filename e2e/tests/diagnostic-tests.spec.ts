@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, StandIn, expect, signIn, test } from './support';
+import { DEMO, StandIn, expect, pullDown, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
@@ -206,6 +206,32 @@ test.describe('diagnostic tests', () => {
       timeout: 15_000,
     });
     await page.screenshot({ path: `${SHOTS}/tests-catalogue-second-case.png` });
+  });
+
+  test('a failed basket reading says so, claims no order, and a pull reads the basket again', async ({
+    page,
+    standIn,
+  }) => {
+    await openTests(page, standIn);
+    const readings = () => standIn.requests('api.patients.patient.tests.getFromBasket');
+    const before = (await readings()).length;
+    await standIn.respond('api.patients.patient.tests.getFromBasket', 500, { error: 'down' }, 1);
+    await page.goto(`/patient/${CASE_ID}/diagnostics/orders`);
+    const failure = basketPage(page).locator('.tests-orders__failure');
+    await expect(failure).toHaveText(/Something went wrong/);
+    await expect(basketPage(page)).not.toContainText('The order has been submitted');
+    await expect(basketPage(page).locator('ion-button.tests-orders__order')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await page.screenshot({ path: `${SHOTS}/tests-basket-reading-failed.png` });
+
+    await pullDown(page, basketPage(page).locator('ion-content'));
+    await expect(failure).toHaveCount(0);
+    await expect(basketPage(page).locator('.tests-orders__empty')).toHaveText(
+      'The order has been submitted, we are waiting for the test results.',
+    );
+    expect((await readings()).length - before).toBe(2);
   });
 
   test('pages through returned pictures, texts and findings, markup made harmless', async ({
