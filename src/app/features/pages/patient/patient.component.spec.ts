@@ -4,6 +4,7 @@ import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationEnd, Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -27,7 +28,7 @@ import { DiagnosisResultModalComponent } from '../diagnosis-result/diagnosis-res
 import { GameOverModalComponent } from '../gameOver/game-over-modal.component';
 import { TestsResultsComponent } from '../testsResults/tests-results.component';
 import { TreatmentsOrderModal } from '../treatmentsOrderModal/treatments-order-modal.component';
-import { PatientComponent } from './patient.component';
+import { CASE_TABS, PatientComponent } from './patient.component';
 import { PatientModule } from './patient.module';
 
 interface OpenedDialog {
@@ -65,6 +66,7 @@ function setUp(record: PatientBasket | null = caseRecord()) {
       { provide: PatientChannelService, useValue: channel },
       { provide: AppResumeService, useValue: resume },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: NavController, useValue: { navigateRoot: vi.fn(() => Promise.resolve(true)) } },
       { provide: PatientContent, useValue: { download: vi.fn() } },
       {
         provide: ModalController,
@@ -446,6 +448,29 @@ describe('PatientComponent', () => {
       expect(timerSaves()).toEqual([]);
     });
   });
+
+  // Left on the test catalogue, say, the tests tab still opens the hub.
+  it.each(CASE_TABS.map((tab) => tab.name))(
+    'the %s tab opens its own page, not the last one of its stack',
+    (name) => {
+      const { page } = setUp();
+      page.ionViewWillEnter();
+      const { navigateRoot } = TestBed.inject(NavController);
+      const tabs = document.createElement('ion-tabs');
+      const bar = tabs.appendChild(document.createElement('ion-tab-bar'));
+      const reachedTabs = vi.fn();
+      tabs.addEventListener('ionTabButtonClick', reachedTabs);
+      bar.addEventListener('ionTabButtonClick', (event) => page['openTab'](event));
+      bar.dispatchEvent(
+        new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: name } }),
+      );
+      expect(navigateRoot).toHaveBeenCalledWith(['/patient', 'c-1', name], {
+        animated: false,
+        animationDirection: 'back',
+      });
+      expect(reachedTabs).not.toHaveBeenCalled();
+    },
+  );
 
   it('moves the tab bar and lowers the card on the window events of the card and child pages', () => {
     // A deep-linked child page may signal before the page is first entered.

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, debounceTime, filter } from 'rxjs';
 
@@ -66,6 +67,7 @@ export class PatientComponent implements AfterViewInit {
   private readonly patientContent = inject(PatientContent);
   private readonly userService = inject(UserService);
   private readonly modals = inject(ModalController);
+  private readonly navController = inject(NavController);
   private readonly modalService = inject(ModalService);
   private readonly translation = inject(TranslationService);
   private readonly platform = inject(Platform);
@@ -115,6 +117,21 @@ export class PatientComponent implements AfterViewInit {
 
   ionViewWillLeave(): void {
     this.leave();
+  }
+
+  /**
+   * A tab opens its own page, as its path says, not the last page left in its stack (the
+   * tabs' own handling would restore that one, a test catalogue or an ECG, say).
+   */
+  protected openTab(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string } | undefined>).detail?.tab;
+    const record = this.basket();
+    if (!tab || !record) return;
+    event.stopPropagation();
+    void this.navController.navigateRoot(['/patient', String(record.id), tab], {
+      animated: false,
+      animationDirection: 'back',
+    });
   }
 
   private enter(): void {
