@@ -59,7 +59,7 @@ export class BasketService {
   private readonly logger = inject(LoggerService);
 
   private basket: Basket | null = null;
-  /** Raised by every change of the case state, so the signals below follow it. */
+  /** Raised by every change of the case state, so the case-state signals follow it. */
   private readonly changes = signal(0);
   private running = false;
   private ticks: Subscription | null = null;
