@@ -165,6 +165,28 @@ test.describe('the case page on a very wide screen', () => {
     expect(bar.x + bar.width).toBeLessThanOrEqual(column.x);
     await page.screenshot({ path: `${SHOTS}/case-column-1600.png` });
   });
+
+  test('the last wrong attempt takes "Make a diagnosis" off the column beside the result', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    const makeDiagnosis = card(page).locator('.make-diagnosis');
+    await expect(makeDiagnosis).toBeVisible();
+    await expect(clock(page)).not.toHaveText('00:00:00');
+    // Nothing else happens on the page: the event alone must redraw the card.
+    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+      diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
+      attempts: 3,
+      overdiagnosed: false,
+      value: 'ST-elevation myocardial infarction',
+    });
+    await expect(dialog(page, 'kuravo-diagnosis-result-modal')).toBeVisible();
+    await expect(clock(page)).toHaveText('00:00:00');
+    await expect(makeDiagnosis).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/case-column-1600-attempts-used-up.png` });
+  });
 });
 
 test.describe('the case page on a phone', () => {
@@ -194,6 +216,63 @@ test.describe('the case page on a phone', () => {
     await page.waitForTimeout(500);
     expect(await standIn.requests(SESSION_CLOSE)).toHaveLength(1);
     expect(await timerSaves(standIn)).toHaveLength(1);
+  });
+
+  test('a failed session close keeps the cured case open and lets Summary be tried again', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await openCase(page, standIn);
+    await standIn.publish(CASE_CHANNEL, 'CuredEvent', {
+      cured: true,
+      attempts: 1,
+      medicaments: [],
+      overtreated: false,
+    });
+    const result = dialog(page, 'kuravo-treatment-result-modal');
+    await expect(result).toBeVisible();
+    await standIn.respond(SESSION_CLOSE, 500, { error: 'down' }, 1);
+    await result.locator('.treatment-result__summary').click();
+
+    const warning = dialog(page, 'kuravo-confirm-dialog');
+    await expect(warning).toContainText('Something went wrong');
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
+    // Still the running case: its clock goes on from where it stopped.
+    await expect(clock(page)).not.toHaveText('00:00:00');
+    const shown = await clock(page).textContent();
+    await expect(clock(page)).not.toHaveText(shown ?? '');
+    await expect(clock(page)).not.toHaveText('00:00:00');
+    await page.screenshot({ path: `${SHOTS}/case-session-close-failed-390.png` });
+    await closeDialog(page, 'kuravo-confirm-dialog');
+
+    await expect(result).toBeVisible();
+    await result.locator('.treatment-result__summary').click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
+    await expect(page.locator('app-summary')).toBeVisible();
+    expect(await standIn.requests(SESSION_CLOSE)).toHaveLength(2);
+  });
+
+  test('a user who switched the card off finds it closed, however late the user reload answers', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    const off = await page.request.post('/api/v1/account/expand/card', {
+      headers: { Authorization: `Bearer ${DEMO.token}` },
+      data: { expandCard: false },
+    });
+    expect(off.ok()).toBe(true);
+    // The case page's reload of the user answers after the card's second has passed.
+    await standIn.delay('api.settings.user', 2500);
+    await openCase(page, standIn);
+    await expect(cardSection(page, 'patient-header')).toContainText('Jan Kowalski');
+    await expect
+      .poll(async () => (await standIn.requests('api.settings.user')).length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(4000);
+    await expect(card(page)).not.toHaveClass(/toggled/);
+    await page.screenshot({ path: `${SHOTS}/case-card-switched-off-390.png` });
   });
 
   test('another case becoming active warns and returns to the start page', async ({

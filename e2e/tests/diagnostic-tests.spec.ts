@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, StandIn, expect, signIn, test } from './support';
+import { DEMO, StandIn, expect, pullDown, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
@@ -153,6 +153,85 @@ test.describe('diagnostic tests', () => {
     await expect(history).toHaveCount(3);
     await expect(history.nth(2)).toContainText('Chest X-ray');
     await expect(badgeIn(page, 'app-diagnostics')).toHaveText('0');
+  });
+
+  test("the next case's catalogue takes none of the previous case's results while its own load", async ({
+    page,
+    standIn,
+  }) => {
+    await openTests(page, standIn);
+    // The first case's chest X-ray comes back.
+    await standIn.publish(CASE_CHANNEL, 'TestEvent', {
+      tests: [
+        {
+          uuid: 't-chest-xray',
+          name: 'Chest X-ray',
+          all_required: true,
+          parameters: [{ uuid: 'p-chest-xray', name: 'Chest radiograph', result: 'Clear' }],
+        },
+      ],
+    });
+    await expect(results(page)).toBeVisible();
+    await results(page).locator('ion-footer').click();
+    await expect(results(page)).toHaveCount(0);
+    await expect(hub(page).locator('.diagnostics__order')).toHaveCount(3);
+
+    await hub(page).locator('.diagnostics__patients').click();
+    await expect(page).toHaveURL(/\/$/);
+    // The second case's returned tests are slow to come.
+    await standIn.delay('api.patients.patient.tests', 4000);
+    await page.locator('app-patients app-simulation-card', { hasText: 'Maria Wiśniewska' }).click();
+    await expect(page).toHaveURL(/\/patient\/2b7d90e4-13aa-4c62-8f05-71c9d2e6a8b4\/interview$/);
+    await page
+      .locator('app-patient:not(.ion-page-hidden) ion-tab-button', { hasText: 'Tests' })
+      .click();
+    await hub(page).locator('.diagnostics__kind[data-kind="2"]').click();
+    await expect(page).toHaveURL(/\/diagnostics\/list$/);
+
+    const xray = rows(page).filter({ hasText: 'Chest radiograph' });
+    await expect(xray).toContainText('70');
+    await expect(xray).not.toContainText('Result');
+    await xray.click();
+    await expect(xray.locator('.cart-mark--remove')).toBeVisible();
+    await expect(results(page)).toHaveCount(0);
+    const adds = await standIn.requests('api.patients.patient.tests.addToBasket');
+    expect(adds.map((request) => [request.path, request.body])).toEqual([
+      [
+        '/api/v1/vp/2b7d90e4-13aa-4c62-8f05-71c9d2e6a8b4/tests/add',
+        { testId: 't-chest-xray', parameterId: null },
+      ],
+    ]);
+    // Its own results mark its rows once they are in.
+    await expect(rows(page).filter({ hasText: 'Troponin I' })).toContainText('Result', {
+      timeout: 15_000,
+    });
+    await page.screenshot({ path: `${SHOTS}/tests-catalogue-second-case.png` });
+  });
+
+  test('a failed basket reading says so, claims no order, and a pull reads the basket again', async ({
+    page,
+    standIn,
+  }) => {
+    await openTests(page, standIn);
+    const readings = () => standIn.requests('api.patients.patient.tests.getFromBasket');
+    const before = (await readings()).length;
+    await standIn.respond('api.patients.patient.tests.getFromBasket', 500, { error: 'down' }, 1);
+    await page.goto(`/patient/${CASE_ID}/diagnostics/orders`);
+    const failure = basketPage(page).locator('.tests-orders__failure');
+    await expect(failure).toHaveText(/Something went wrong/);
+    await expect(basketPage(page)).not.toContainText('The order has been submitted');
+    await expect(basketPage(page).locator('ion-button.tests-orders__order')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await page.screenshot({ path: `${SHOTS}/tests-basket-reading-failed.png` });
+
+    await pullDown(page, basketPage(page).locator('ion-content'));
+    await expect(failure).toHaveCount(0);
+    await expect(basketPage(page).locator('.tests-orders__empty')).toHaveText(
+      'The order has been submitted, we are waiting for the test results.',
+    );
+    expect((await readings()).length - before).toBe(2);
   });
 
   test('pages through returned pictures, texts and findings, markup made harmless', async ({

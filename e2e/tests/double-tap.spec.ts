@@ -91,6 +91,34 @@ const BUTTONS: SendingButton[] = [
       route: 'api.patients.patient.examinations.check',
     }),
   ),
+  {
+    name: 'the tests basket\'s "Order a test"',
+    open: async (page) => {
+      await signIn(page);
+      await page.request.post(`/api/v1/vp/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/tests/add`, {
+        headers: { Authorization: `Bearer ${DEMO.token}` },
+        data: { testId: 't-lipids', parameterId: 'p-ldl' },
+      });
+      await page.goto(`/patient/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/diagnostics/orders`);
+      await expect(page.locator('app-tests-orders .tests-orders__row')).toHaveCount(1);
+    },
+    button: (page) => page.locator('app-tests-orders ion-button.tests-orders__order'),
+    route: 'api.patients.patient.tests.order',
+  },
+  {
+    name: "the ordered treatments' Apply",
+    open: async (page) => {
+      await signIn(page);
+      await page.request.post(`/api/v1/vp/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/treatments/store`, {
+        headers: { Authorization: `Bearer ${DEMO.token}` },
+        data: { uuid: 'm-oxygen', type: 1, name: 'Oxygen therapy' },
+      });
+      await page.goto(`/patient/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/treatment`);
+      await expect(page.locator('app-treatments ion-button.orders__apply')).toBeVisible();
+    },
+    button: (page) => page.locator('app-treatments ion-button.orders__apply'),
+    route: 'api.patients.patient.treat',
+  },
   // quiz, lesson and comment threads
   {
     name: 'the quiz summary thread Send',

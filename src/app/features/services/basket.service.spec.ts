@@ -169,6 +169,27 @@ describe('BasketService', () => {
       expect(sent.request.body).toEqual({ id: 'c7' });
       sent.flush({});
     });
+
+    // The pipeline hands a failure back as a reply with the error body (and no URL).
+    it.each([
+      ['a closed session', { status: 200 }, true, null],
+      ['a failed close', { status: 500 }, false, 23],
+    ])('the cured close after %s', async (_case, { status }, closed, clockAfter) => {
+      const { basket } = setUp();
+      basket.initializeBasket(caseRecord({ id: 'c7', timer: 20 }));
+      await seconds(1);
+      const outcome: boolean[] = [];
+      basket.closeCuredSession('c7').subscribe((value) => outcome.push(value));
+      expect(saves()).toEqual([['c7', 21]]);
+      expect(basket.getTimer()).toBe(0);
+      backend()
+        .expectOne(routeUrl('api.patients.session.close'))
+        .flush({ code: 'C0001' }, { status, statusText: 'Reply' });
+      expect(outcome).toEqual([closed]);
+      await seconds(2);
+      expect(basket._uuid.value).toBe(closed ? null : 'c7');
+      expect(closed ? null : basket.getTimer()).toBe(clockAfter);
+    });
   });
 
   describe('case-channel events', () => {
@@ -229,6 +250,56 @@ describe('BasketService', () => {
       basket.initializeBasket(caseRecord({ id: 'case-1', timer: 5 }));
       expect(basket.isOverTreated()).toBe(false);
       expect(basket.getCorrectTreatments()).toEqual([{ id: 'm1' }]);
+    });
+
+    it('its case-state signals follow each event, an opening and a close', () => {
+      const { basket, events } = setUp();
+      // Read once before the changes, as a template would have done.
+      const shown = () => ({
+        diagnosed: basket.diagnosed(),
+        over: basket.overDiagnosed(),
+        attempts: `${basket.diagnosisAttempts()}/${basket.maxDiagnosisAttempts()}`,
+        cured: basket.cured(),
+        treatable: basket.treatable(),
+        afterIncorrect: basket.treatableAfterIncorrectDiagnosis(),
+        treatments: `${basket.treatmentsAttempts()}/${basket.maxTreatmentsAttempts()}`,
+        readOnly: basket.readOnly(),
+      });
+      const closed = {
+        diagnosed: false,
+        over: false,
+        attempts: '0/0',
+        cured: false,
+        treatable: false,
+        afterIncorrect: false,
+        treatments: '0/0',
+        readOnly: false,
+      };
+      expect(shown()).toEqual(closed);
+      basket.initializeBasket(
+        caseRecord({ id: 'c7', timer: null, diagnosis_attempts: 2, readOnly: true }),
+      );
+      const open = {
+        ...closed,
+        attempts: '2/3',
+        treatable: true,
+        treatments: '0/3',
+        readOnly: true,
+      };
+      expect(shown()).toEqual(open);
+      events.diagnosisEvent.emit({ diagnose: { correct: false }, attempts: 3 });
+      expect(shown()).toEqual({ ...open, over: true, attempts: '3/3' });
+      events.curedEvent.emit({ cured: true, attempts: 1, medicaments: [] });
+      expect(shown()).toEqual({
+        ...open,
+        over: true,
+        attempts: '3/3',
+        cured: true,
+        treatments: '1/3',
+      });
+      basket.closeSession('c7');
+      expect(shown()).toEqual(closed);
+      saves();
     });
 
     it('events after the case closed change nothing', () => {

@@ -1,6 +1,16 @@
-import { HttpClient, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, firstValueFrom, timer } from 'rxjs';
+import { HttpClient, HttpContext, HttpResponse } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import {
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  catchError,
+  firstValueFrom,
+  map,
+  of,
+  tap,
+  timer,
+} from 'rxjs';
 
 import { PatientChannelEvents } from '../../shared/channel/patient-channel-events';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
@@ -27,15 +37,34 @@ export class BasketService {
   /** The case clock in whole seconds; 0 at creation and after every stop. */
   readonly currentTime = new BehaviorSubject<number>(0);
 
+  /*
+   * The case state as screens show it. Channel events change it while no screen is busy, and
+   * without zone.js only a signal tells a template to redraw.
+   */
+  readonly diagnosed = this.follow(() => this.isDiagnosed() === true);
+  readonly overDiagnosed = this.follow(() => this.isOverDiagnosed());
+  readonly diagnosisAttempts = this.follow(() => this.getDiagnosisAttempts() ?? 0);
+  readonly maxDiagnosisAttempts = this.follow(() => this.getMaxDiagnosisAttempts() ?? 0);
+  readonly cured = this.follow(() => this.isCured() === true);
+  readonly treatable = this.follow(() => this.canBeTreated() === true);
+  readonly treatableAfterIncorrectDiagnosis = this.follow(
+    () => this.canBeTreatedAfterIncorrectDiagnose() === true,
+  );
+  readonly treatmentsAttempts = this.follow(() => this.getTreatmentsAttempts() ?? 0);
+  readonly maxTreatmentsAttempts = this.follow(() => this.getMaxTreatmentsAttempts() ?? 0);
+  readonly readOnly = this.follow(() => this.basket?.readOnly === true);
+
   private readonly http = inject(HttpClient);
   private readonly routes = inject(RouteProviderService);
   private readonly logger = inject(LoggerService);
 
   private basket: Basket | null = null;
+  /** Raised by every change of the case state, so the case-state signals follow it. */
+  private readonly changes = signal(0);
   private running = false;
   private ticks: Subscription | null = null;
-  private overDiagnosed = false;
-  private overTreated = false;
+  private overDiagnosedFlag = false;
+  private overTreatedFlag = false;
   private correctTreatments: unknown[] = [];
 
   constructor() {
@@ -45,8 +74,9 @@ export class BasketService {
       this.logger.log('DiagnosisEvent occurred inside basket service');
       this.basket.diagnosed = event.diagnose?.correct;
       this.basket.diagnosis_attempts = event.attempts;
-      this.overDiagnosed = event.overdiagnosed === true || this.attemptsUsedUp();
-      if (this.overDiagnosed) this.stopTimer();
+      this.overDiagnosedFlag = event.overdiagnosed === true || this.attemptsUsedUp();
+      this.changed();
+      if (this.overDiagnosedFlag) this.stopTimer();
     });
     events.curedEvent.subscribe((event) => {
       if (!this.basket) return;
@@ -54,7 +84,8 @@ export class BasketService {
       this.basket.cured = event.cured;
       this.basket.treatments_attempts = event.attempts;
       this.correctTreatments = event.medicaments ?? [];
-      this.overTreated = event.overtreated === true;
+      this.overTreatedFlag = event.overtreated === true;
+      this.changed();
     });
   }
 
@@ -64,8 +95,9 @@ export class BasketService {
     if (this.running && this.basket && !sameCase(this.basket.id, record.id)) this.stopTimer();
     this.basket = new Basket(record);
     this._uuid.next(String(record.id));
-    this.overDiagnosed = false;
-    this.overTreated = false;
+    this.overDiagnosedFlag = false;
+    this.overTreatedFlag = false;
+    this.changed();
     this.startTimer(record.timer ?? 0);
   }
 
@@ -86,12 +118,38 @@ export class BasketService {
    * case's state is left alone. Returns the backend's session close for `id`, not yet sent.
    */
   closeSession(id: string | number): Observable<unknown> {
-    if (this.basket && sameCase(this.basket.id, id)) {
+    if (this.isOpen(id)) {
       this.stopTimer();
-      this.basket = null;
-      this._uuid.next(null);
+      this.drop();
     }
     return this.http.post(this.routes.route('api.patients.session.close'), { id });
+  }
+
+  /**
+   * The cured case's close: stops and saves the clock, then sends the session close. Only a
+   * close the backend took drops the case state; after a failure the case stays open, its
+   * clock running on from where it stopped. Yields whether the session was closed.
+   */
+  closeCuredSession(id: string | number, context?: HttpContext): Observable<boolean> {
+    const open = this.isOpen(id);
+    const time = this.getTimer();
+    if (open) this.stopTimer();
+    return this.http
+      .post(
+        this.routes.route('api.patients.session.close'),
+        { id },
+        { observe: 'response', context },
+      )
+      .pipe(
+        // A failure handed over by the HTTP pipeline carries no URL.
+        map((reply) => !!reply.url),
+        catchError(() => of(false)),
+        tap((closed) => {
+          if (!open || !this.isOpen(id)) return;
+          if (closed) this.drop();
+          else this.startTimer(time);
+        }),
+      );
   }
 
   startTimer(start: unknown): void {
@@ -139,6 +197,7 @@ export class BasketService {
 
   setDiagnosisAttempts(attempts: number): void {
     if (this.basket) this.basket.diagnosis_attempts = attempts;
+    this.changed();
   }
 
   getMaxDiagnosisAttempts(): number | undefined {
@@ -151,6 +210,7 @@ export class BasketService {
 
   setTreatmentsAttempts(attempts: number): void {
     if (this.basket) this.basket.treatments_attempts = attempts;
+    this.changed();
   }
 
   getMaxTreatmentsAttempts(): number | undefined {
@@ -184,6 +244,7 @@ export class BasketService {
 
   setDiagnosed(diagnosed: boolean): void {
     if (this.basket) this.basket.diagnosed = diagnosed;
+    this.changed();
   }
 
   canBeTreated(): boolean | undefined {
@@ -196,22 +257,25 @@ export class BasketService {
 
   setCured(cured: boolean): void {
     if (this.basket) this.basket.cured = cured;
+    this.changed();
   }
 
   isOverTreated(): boolean {
-    return !!this.basket && this.overTreated;
+    return !!this.basket && this.overTreatedFlag;
   }
 
   setOverTreated(overTreated: boolean): void {
-    this.overTreated = overTreated;
+    this.overTreatedFlag = overTreated;
+    this.changed();
   }
 
   isOverDiagnosed(): boolean {
-    return !!this.basket && (this.overDiagnosed || this.attemptsUsedUp());
+    return !!this.basket && (this.overDiagnosedFlag || this.attemptsUsedUp());
   }
 
   setOverDiagnosed(overDiagnosed: boolean): void {
-    this.overDiagnosed = overDiagnosed;
+    this.overDiagnosedFlag = overDiagnosed;
+    this.changed();
   }
 
   getVitalSigns(): VitalSigns | null {
@@ -220,6 +284,27 @@ export class BasketService {
 
   setVitalSigns(vitalSigns: VitalSigns): void {
     if (this.basket) this.basket.vitalsigns = vitalSigns;
+  }
+
+  private isOpen(id: string | number): boolean {
+    return !!this.basket && sameCase(this.basket.id, id);
+  }
+
+  private drop(): void {
+    this.basket = null;
+    this._uuid.next(null);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.changes.update((n) => n + 1);
+  }
+
+  private follow<T>(read: () => T) {
+    return computed(() => {
+      this.changes();
+      return read();
+    });
   }
 
   private attemptsUsedUp(): boolean {

@@ -173,6 +173,28 @@ describe('DiagnosticsService', () => {
       expect(diagnostics.getOrderedTestsIds()).toEqual([]);
     });
 
+    it("gives a case none of another case's results until its own load answers", async () => {
+      const { diagnostics, events } = setUp();
+      const first = diagnostics.getArchive('A');
+      backend()
+        .expectOne(routeUrl('api.patients.patient.tests', { basket: 'A' }))
+        .flush([returned('a', ['pa'], true)]);
+      await first;
+      events.testEvent.emit({ tests: [returned('a2', ['pa2'])] });
+      expect(diagnostics.getOrderedTestsIds('A')).toEqual(['pa', 'a', 'pa2']);
+
+      const second = diagnostics.getArchive('B');
+      expect(diagnostics.holdsArchiveOf('B')).toBe(false);
+      expect(diagnostics.getArchived('B')).toEqual([]);
+      expect(diagnostics.getOrderedTestsIds('B')).toEqual([]);
+      backend()
+        .expectOne(routeUrl('api.patients.patient.tests', { basket: 'B' }))
+        .flush([returned('b', ['pb'])]);
+      await second;
+      expect(diagnostics.getOrderedTestsIds('B')).toEqual(['pb']);
+      expect(diagnostics.getArchived('A')).toEqual([]);
+    });
+
     it('keeps the newest load when an older reply arrives last', async () => {
       const { diagnostics } = setUp();
       const first = diagnostics.getArchive('A');

@@ -1,6 +1,6 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, firstValueFrom, share } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom, map, share } from 'rxjs';
 
 import { PatientChannelEvents } from '../../shared/channel/patient-channel-events';
 import { UserEvent } from '../../shared/events/user-event.service';
@@ -16,6 +16,12 @@ type TestLike = Pick<DiagnosticTest, 'uuid' | 'name'> &
   Partial<Pick<DiagnosticTest, 'type' | 'price' | 'inBasket'>>;
 type ParameterLike = Pick<TestParameter, 'uuid' | 'name'> &
   Partial<Pick<TestParameter, 'price' | 'inBasket'>>;
+
+/** The returned tests of one case; `caseId` is empty before any load. */
+interface CaseArchive {
+  caseId: string;
+  tests: ArchivedTest[];
+}
 
 /** Whatever the archive route answered, as the list every reader expects. */
 function asArchive(body: unknown): ArchivedTest[] {
@@ -33,26 +39,35 @@ export class DiagnosticsService {
   private readonly routes = inject(RouteProviderService);
   private readonly testsBasket = inject(TestsBasketService);
 
-  private readonly _archive = new BehaviorSubject<ArchivedTest[]>([]);
+  /**
+   * One archive at a time, tagged with its case: until the next case's load answers, the
+   * previous case's results must not mark or open anything in the next one.
+   */
+  private readonly _archive = new BehaviorSubject<CaseArchive>({ caseId: '', tests: [] });
   /** The client-side basket list: one group per item the catalogue put in. */
   private _testsInBasket: BasketGroup[] = [];
   /** Raised by every archive load and sign-out, so only the newest load's reply is kept. */
   private archiveLoad = 0;
 
   /** The archive of returned tests: its current list, then every new one. */
-  readonly archive$: Observable<ArchivedTest[]> = this._archive.asObservable();
+  readonly archive$: Observable<ArchivedTest[]> = this._archive.pipe(map((held) => held.tests));
 
   constructor() {
     // Created before the case page (the case content depends on this service), so the archive
     // already holds the new tests when the pages' own listeners run.
     inject(PatientChannelEvents).testEvent.subscribe(({ tests }) => {
       if (!Array.isArray(tests) || tests.length === 0) return;
-      this._archive.next([...this._archive.value, ...(tests as ArchivedTest[])]);
+      // Events come on the channel of the case shown, whose archive is held or on its way.
+      const held = this._archive.value;
+      this._archive.next({
+        caseId: held.caseId,
+        tests: [...held.tests, ...(tests as ArchivedTest[])],
+      });
     });
     // The next user must not see this user's results or basket marks.
     inject(UserEvent).logoutEvent.subscribe(() => {
       this.archiveLoad += 1;
-      this._archive.next([]);
+      this._archive.next({ caseId: '', tests: [] });
       this._testsInBasket = [];
     });
   }
@@ -69,12 +84,19 @@ export class DiagnosticsService {
     );
     const archive = asArchive(body);
     // A slower reply of an earlier load must not replace a newer one.
-    if (load === this.archiveLoad) this._archive.next(archive);
+    if (load === this.archiveLoad) this._archive.next({ caseId: String(caseId), tests: archive });
     return archive;
   }
 
-  getArchived(): ArchivedTest[] {
-    return this._archive.value;
+  /** Whether the archive held is the one of case `caseId`. */
+  holdsArchiveOf(caseId: string): boolean {
+    return this._archive.value.caseId === String(caseId);
+  }
+
+  /** The archive held; given a case, nothing unless the archive held is that case's. */
+  getArchived(caseId?: string): ArchivedTest[] {
+    if (caseId !== undefined && !this.holdsArchiveOf(caseId)) return [];
+    return this._archive.value.tests;
   }
 
   /** The client-side basket list as it stands. */
@@ -83,9 +105,9 @@ export class DiagnosticsService {
   }
 
   /** Ids of every returned parameter, and of every returned test ordered as a whole. */
-  getOrderedTestsIds(): string[] {
+  getOrderedTestsIds(caseId?: string): string[] {
     const ids: string[] = [];
-    for (const test of this._archive.value) {
+    for (const test of this.getArchived(caseId)) {
       for (const parameter of test.parameters ?? []) {
         if (parameter.uuid !== undefined) ids.push(parameter.uuid);
       }

@@ -1,7 +1,7 @@
 import { HttpClient, HttpContext, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, Observable, firstValueFrom, of } from 'rxjs';
+import { BehaviorSubject, Observable, filter, finalize, firstValueFrom, map, of, take } from 'rxjs';
 
 import { UserEvent } from '../../shared/events/user-event.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
@@ -43,6 +43,9 @@ export class UserService {
    */
   alwaysExpandPatientCard: boolean | null | undefined = true;
 
+  /** Loads of the user record still waiting for their reply. */
+  private readonly loading = new BehaviorSubject(0);
+
   /** Raised at sign-out: a load that started before it belongs to the previous account. */
   private generation = 0;
 
@@ -60,17 +63,29 @@ export class UserService {
     if (cache && current) return of(current);
     if (cache) return this.observableUser;
     const generation = this.generation;
-    this.getUser().subscribe({
-      next: (reply) => {
-        if (generation === this.generation) this.takeReply(reply);
-      },
-      // Only a request that never got a reply ends here; treat it like a failed load.
-      error: (failure: unknown) => {
-        this.logger.error(failure);
-        if (generation === this.generation) this.published.next(null);
-      },
-    });
+    this.loading.next(this.loading.value + 1);
+    this.getUser()
+      .pipe(finalize(() => this.loading.next(this.loading.value - 1)))
+      .subscribe({
+        next: (reply) => {
+          if (generation === this.generation) this.takeReply(reply);
+        },
+        // Only a request that never got a reply ends here; treat it like a failed load.
+        error: (failure: unknown) => {
+          this.logger.error(failure);
+          if (generation === this.generation) this.published.next(null);
+        },
+      });
     return this.observableUser;
+  }
+
+  /** Emits once no load of the user record is waiting for its reply, at once when none is. */
+  settled(): Observable<void> {
+    return this.loading.pipe(
+      filter((count) => count === 0),
+      take(1),
+      map(() => undefined),
+    );
   }
 
   getUser(): Observable<HttpResponse<UserReply>> {

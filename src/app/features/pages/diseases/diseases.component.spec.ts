@@ -246,6 +246,25 @@ describe('DiseasesComponent', () => {
     expect(attempts).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'with the diagnosis made',
+      { disease_id: 'd-pe', disease: 'pulmonary embolism', correct: false },
+    ],
+    ['without one', undefined],
+  ])('redraws its attempts line by itself on an outcome %s', async (_case, diagnose) => {
+    const { fixture, page } = await setUp({
+      attempts: 1,
+      made: [{ disease_id: 'd-angina', disease: 'Angina', correct: false }],
+    });
+    // Nothing but the event: no render of the test's own.
+    TestBed.inject(PatientChannelEvents).diagnosisEvent.emit({ diagnose, attempts: 2 });
+    await fixture.whenStable();
+    expect(page.querySelector('.diseases__attempts')?.textContent?.trim()).toBe(
+      'global.label.attemptsTaken 2 /3',
+    );
+  });
+
   it('sends nothing when over-diagnosed and takes no further choice', async () => {
     const { row, attempts } = await setUp({ attempts: 3 });
     row('Angina').click();

@@ -105,11 +105,9 @@ export class DiseasesComponent implements OnInit {
     return this.sheet ? this.sheet.dismiss() : Promise.resolve(false);
   }
 
-  /** The attempts line of the header, read afresh at every refresh. */
+  /** The attempts line of the header; it follows every diagnosis event. */
   protected attemptsCount(): string {
-    const used = this.basketService.getDiagnosisAttempts() ?? 0;
-    const max = this.basketService.getMaxDiagnosisAttempts() ?? 0;
-    return `${used} /${max}`;
+    return `${this.basketService.diagnosisAttempts()} /${this.basketService.maxDiagnosisAttempts()}`;
   }
 
   /** A key release: the list will change once the debounce has passed. */

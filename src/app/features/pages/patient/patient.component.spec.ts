@@ -4,6 +4,7 @@ import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationEnd, Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -27,7 +28,7 @@ import { DiagnosisResultModalComponent } from '../diagnosis-result/diagnosis-res
 import { GameOverModalComponent } from '../gameOver/game-over-modal.component';
 import { TestsResultsComponent } from '../testsResults/tests-results.component';
 import { TreatmentsOrderModal } from '../treatmentsOrderModal/treatments-order-modal.component';
-import { PatientComponent } from './patient.component';
+import { CASE_TABS, PatientComponent } from './patient.component';
 import { PatientModule } from './patient.module';
 
 interface OpenedDialog {
@@ -65,6 +66,7 @@ function setUp(record: PatientBasket | null = caseRecord()) {
       { provide: PatientChannelService, useValue: channel },
       { provide: AppResumeService, useValue: resume },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: NavController, useValue: { navigateRoot: vi.fn(() => Promise.resolve(true)) } },
       { provide: PatientContent, useValue: { download: vi.fn() } },
       {
         provide: ModalController,
@@ -256,6 +258,45 @@ describe('PatientComponent', () => {
       expect(timerSaves()).toEqual([]);
     });
 
+    it.each([
+      ['a failed reply', 500],
+      ['a lost request', 0],
+    ])(
+      'after %s to the session close keeps the case open and offers the summary again',
+      async (_case, status) => {
+        const { page, events, dialogs, navigate, confirm, basket, sessionCloses, timerSaves } =
+          setUp();
+        page.ionViewWillEnter();
+        events.curedEvent.emit({ cured: true, attempts: 1, medicaments: [] });
+        await settle();
+        dialogs[0].close(true);
+        await settle();
+        timerSaves();
+        const [failed] = sessionCloses();
+        if (status === 0) failed.error(new ProgressEvent('error'));
+        else failed.flush({ code: 'C0001' }, { status, statusText: 'Error' });
+        await settle();
+        expect(navigate).not.toHaveBeenCalled();
+        expect(confirm).toHaveBeenCalledWith('Error', expect.any(String), false);
+        // The case is still the open one: its state, its clock and the result with its button.
+        expect(basket.cured()).toBe(true);
+        expect(basket.diagnosisAttempts()).toBe(0);
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(basket.getTimer()).toBeGreaterThan(40);
+        expect(dialogs.map((d) => d.cssClass)).toEqual([
+          'kuravo-treatment-result-modal',
+          'kuravo-treatment-result-modal',
+        ]);
+
+        dialogs[1].close(true);
+        await settle();
+        sessionCloses()[0].flush({});
+        expect(navigate).toHaveBeenCalledWith(['/patient', 'c-1', 'summary']);
+        expect(basket.cured()).toBe(false);
+        expect(timerSaves()).toHaveLength(1);
+      },
+    );
+
     it('leaves the user on the case page when the treatment result closes otherwise', async () => {
       const { page, events, dialogs, navigate, sessionCloses } = setUp();
       page.ionViewWillEnter();
@@ -407,6 +448,29 @@ describe('PatientComponent', () => {
       expect(timerSaves()).toEqual([]);
     });
   });
+
+  // Left on the test catalogue, say, the tests tab still opens the hub.
+  it.each(CASE_TABS.map((tab) => tab.name))(
+    'the %s tab opens its own page, not the last one of its stack',
+    (name) => {
+      const { page } = setUp();
+      page.ionViewWillEnter();
+      const { navigateRoot } = TestBed.inject(NavController);
+      const tabs = document.createElement('ion-tabs');
+      const bar = tabs.appendChild(document.createElement('ion-tab-bar'));
+      const reachedTabs = vi.fn();
+      tabs.addEventListener('ionTabButtonClick', reachedTabs);
+      bar.addEventListener('ionTabButtonClick', (event) => page['openTab'](event));
+      bar.dispatchEvent(
+        new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: name } }),
+      );
+      expect(navigateRoot).toHaveBeenCalledWith(['/patient', 'c-1', name], {
+        animated: false,
+        animationDirection: 'back',
+      });
+      expect(reachedTabs).not.toHaveBeenCalled();
+    },
+  );
 
   it('moves the tab bar and lowers the card on the window events of the card and child pages', () => {
     // A deep-linked child page may signal before the page is first entered.

@@ -9,9 +9,11 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, debounceTime, filter } from 'rxjs';
 
+import { withOriginalStatus } from '../../../core/interceptor/original-status.context';
 import { AppResumeService } from '../../../core/platform/app-resume.service';
 import { PatientChannelEvents } from '../../../shared/channel/patient-channel-events';
 import { PatientChannelService } from '../../../shared/channel/patient-channel.service';
@@ -65,6 +67,7 @@ export class PatientComponent implements AfterViewInit {
   private readonly patientContent = inject(PatientContent);
   private readonly userService = inject(UserService);
   private readonly modals = inject(ModalController);
+  private readonly navController = inject(NavController);
   private readonly modalService = inject(ModalService);
   private readonly translation = inject(TranslationService);
   private readonly platform = inject(Platform);
@@ -114,6 +117,21 @@ export class PatientComponent implements AfterViewInit {
 
   ionViewWillLeave(): void {
     this.leave();
+  }
+
+  /**
+   * A tab opens its own page, as its path says, not the last page left in its stack (the
+   * tabs' own handling would restore that one, a test catalogue or an ECG, say).
+   */
+  protected openTab(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string } | undefined>).detail?.tab;
+    const record = this.basket();
+    if (!tab || !record) return;
+    event.stopPropagation();
+    void this.navController.navigateRoot(['/patient', String(record.id), tab], {
+      animated: false,
+      animationDirection: 'back',
+    });
   }
 
   private enter(): void {
@@ -242,16 +260,37 @@ export class PatientComponent implements AfterViewInit {
     const record = this.basket();
     if (!record) return;
     const id = String(record.id);
+    const generation = this.visitGeneration;
     void this.openDialog(TreatmentsOrderModal, 'kuravo-treatment-result-modal', {}).then((modal) =>
       modal?.onWillDismiss().then(({ data }) => {
-        if (data !== true) return;
-        this.basketService.closeSession(id).subscribe({
-          // The summary opens whatever the backend answered.
-          next: () => void this.router.navigate(['/patient', id, 'summary']),
-          error: () => void this.router.navigate(['/patient', id, 'summary']),
-        });
+        if (data === true && generation === this.visitGeneration) this.closeCuredCase(id);
       }),
     );
+  }
+
+  /**
+   * The summary's resolver sends a case still open back to its interview, so the summary opens
+   * only once the session is closed; after a failure the result comes back for another try.
+   */
+  private closeCuredCase(id: string): void {
+    const generation = this.visitGeneration;
+    const { context, original } = withOriginalStatus();
+    this.basketService.closeCuredSession(id, context).subscribe((closed) => {
+      if (generation !== this.visitGeneration) return;
+      if (closed) {
+        void this.router.navigate(['/patient', id, 'summary']);
+        return;
+      }
+      // A 400 has shown its own dialog; without a connection the offline block says it all.
+      if (original.status !== 400 && original.status !== 0) {
+        void this.modalService.showConfirmDialog(
+          this.translation.instant('global.label.error'),
+          this.translation.instant('global.error.undefined'),
+          false,
+        );
+      }
+      this.showTreatmentResult();
+    });
   }
 
   private otherCaseActivated(basketId: unknown): void {

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
@@ -322,6 +326,26 @@ describe('MedicalHistoryComponent', () => {
       expect(opened(root)).toEqual({ card: opens, backdrop: opens });
     });
 
+    // The case page reloads the user as it enters; the card's start value must not decide.
+    it.each<[string, (request: TestRequest) => void, boolean]>([
+      ['a record that switches it off', (r) => r.flush({ alwaysExpandCard: false }), false],
+      ['a record that asks for it', (r) => r.flush({ alwaysExpandCard: true }), true],
+      ['a failed reload, on the held wish', (r) => r.error(new ProgressEvent('error')), true],
+    ])('decides on %s when the second has passed', (_case, answer, opens) => {
+      vi.useFakeTimers();
+      const { root, render, backend } = setUp({ expand: true });
+      TestBed.inject(UserService).get().subscribe();
+      const reload = backend.expectOne(
+        TestBed.inject(RouteProviderService).route('api.settings.user'),
+      );
+      vi.advanceTimersByTime(1500);
+      render();
+      expect(opened(root).card).toBe(false);
+      answer(reload);
+      render();
+      expect(opened(root).card).toBe(opens);
+    });
+
     it('stays closed when a case page closed it within that second', () => {
       vi.useFakeTimers();
       const { root, render } = setUp({ expand: true });
@@ -405,6 +429,47 @@ describe('MedicalHistoryComponent', () => {
       events.curedEvent.emit({ cured: true, attempts: 1, medicaments: [] });
       render();
       expect(controls(root)).toBe('');
+    });
+
+    // Nothing but the event itself: no other tick redraws the card here.
+    it.each<[string, Partial<PatientBasket>, (events: PatientChannelEvents) => void, string]>([
+      [
+        'the last wrong attempt',
+        { diagnosis_attempts: 2 },
+        (events) =>
+          events.diagnosisEvent.emit({ diagnose: { disease: 'Flu', correct: false }, attempts: 3 }),
+        '',
+      ],
+      [
+        'an over-diagnosed reply',
+        {},
+        (events) =>
+          events.diagnosisEvent.emit({
+            diagnose: { disease: 'Flu', correct: false },
+            attempts: 1,
+            overdiagnosed: true,
+          }),
+        '',
+      ],
+      [
+        'a right diagnosis',
+        {},
+        (events) =>
+          events.diagnosisEvent.emit({ diagnose: { disease: 'Flu', correct: true }, attempts: 1 }),
+        'treat',
+      ],
+      [
+        'a cure',
+        { diagnosed: true },
+        (events) => events.curedEvent.emit({ cured: true, attempts: 1, medicaments: [] }),
+        '',
+      ],
+    ])('redraws its buttons on %s by itself', async (_case, extra, happen, shown) => {
+      const { fixture, root, events } = setUp({ record: caseRecord(extra) });
+      await fixture.whenStable();
+      happen(events);
+      await fixture.whenStable();
+      expect(controls(root)).toBe(shown);
     });
 
     it('"Make a diagnosis" closes the card and opens the diseases list', () => {

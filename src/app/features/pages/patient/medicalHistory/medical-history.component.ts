@@ -1,12 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -67,7 +59,6 @@ export class MedicalHistoryComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly patientBasketService = inject(PatientBasketService);
   private readonly logger = inject(LoggerService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly id = signal<string | null>(null);
   readonly initial = signal<PatientBasket | null>(null);
@@ -89,10 +80,29 @@ export class MedicalHistoryComponent {
   protected readonly partner = computed(() => partnerLine(this.initial()?.partner));
   protected readonly conditionColour = computed(() => triageColour(this.initial()?.triage));
   protected readonly withHints = computed(() => this.initial()?.withHints === true);
+  protected readonly showDiagnoseButton = computed(
+    () =>
+      this.showButtons() && !this.basketService.diagnosed() && !this.basketService.overDiagnosed(),
+  );
+
+  protected readonly showTreatmentButton = computed(() => {
+    const basket = this.basketService;
+    const mayTreat =
+      basket.diagnosed() || (basket.overDiagnosed() && basket.treatableAfterIncorrectDiagnosis());
+    return (
+      !!this.id() &&
+      !this.transitionInProgress() &&
+      this.showButtons() &&
+      mayTreat &&
+      basket.treatable() &&
+      !basket.cured()
+    );
+  });
 
   /** The loads of the case taken up last; replaced when the card takes up another. */
   private loads = new Subscription();
   private autoOpen: ReturnType<typeof setTimeout> | undefined;
+  private autoOpenWish = new Subscription();
 
   constructor() {
     addIcons({ alertCircleOutline, checkmark, chevronDown, close, timeOutline });
@@ -186,29 +196,6 @@ export class MedicalHistoryComponent {
     this.toggleMedicalHistory(!this.toggled(), true);
   }
 
-  protected showDiagnoseButton(): boolean {
-    return (
-      this.showButtons() &&
-      !this.basketService.isDiagnosed() &&
-      !this.basketService.isOverDiagnosed()
-    );
-  }
-
-  protected showTreatmentButton(): boolean {
-    const basket = this.basketService;
-    const mayTreat =
-      basket.isDiagnosed() === true ||
-      (basket.isOverDiagnosed() && basket.canBeTreatedAfterIncorrectDiagnose() === true);
-    return (
-      !!this.id() &&
-      !this.transitionInProgress() &&
-      this.showButtons() &&
-      mayTreat &&
-      basket.canBeTreated() === true &&
-      !basket.isCured()
-    );
-  }
-
   protected hasPathologicalParameter(test: ArchivedTest): boolean {
     return Array.isArray(test?.parameters) && test.parameters.some((p) => p?.pathological === true);
   }
@@ -248,19 +235,20 @@ export class MedicalHistoryComponent {
       const made = event.diagnose;
       if (made) this.diagnoses.update((list) => [...(list ?? []), made as MadeDiagnosis]);
     });
-    // The buttons follow the case state, which these events have just changed.
-    follow(events.diagnosisEvent.emitter, () => this.changeDetector.markForCheck());
-    follow(events.curedEvent.emitter, () => this.changeDetector.markForCheck());
   }
 
   private scheduleAutoOpen(): void {
     clearTimeout(this.autoOpen);
-    const wish = this.userService.alwaysExpandPatientCard;
-    if (wish !== true && wish !== null) return;
+    this.autoOpenWish.unsubscribe();
+    // The wish is read when the second has passed, from the user record the case page has
+    // reloaded by then (or what is held when that reload failed), not from the start value.
     this.autoOpen = setTimeout(() => {
-      if (this.medicalHistoryToggled() === null) {
-        this.userEvent.medicalHistoryToggle.next({ toggle: true, force: false });
-      }
+      this.autoOpenWish = this.userService.settled().subscribe(() => {
+        const wish = this.userService.alwaysExpandPatientCard;
+        if ((wish === true || wish === null) && this.medicalHistoryToggled() === null) {
+          this.userEvent.medicalHistoryToggle.next({ toggle: true, force: false });
+        }
+      });
     }, AUTO_OPEN_MS);
   }
 
@@ -270,6 +258,7 @@ export class MedicalHistoryComponent {
 
   private forget(): void {
     clearTimeout(this.autoOpen);
+    this.autoOpenWish.unsubscribe();
     this.loads.unsubscribe();
     this.initial.set(null);
     this.symptoms.set([]);

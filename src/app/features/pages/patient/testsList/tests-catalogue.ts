@@ -99,7 +99,7 @@ export class TestsCatalogue {
     if (typed.length < MIN_SEARCH_LENGTH) {
       for (const row of this.rows) {
         row.parameter.hidden = false;
-        this.remark(row, inBasket);
+        this.remarkRow(row, inBasket);
       }
       this.result = -1;
     } else {
@@ -110,12 +110,26 @@ export class TestsCatalogue {
         row.parameter.hidden = !matches;
         if (matches) {
           matched = true;
-          this.remark(row, inBasket);
+          this.remarkRow(row, inBasket);
         }
       }
       this.result = matched ? 1 : 0;
     }
     this.rows.sort(compareRows);
+  }
+
+  /** Marks again which entries have returned results. */
+  markOrdered(orderedIds: readonly string[]): void {
+    const ordered = new Set(orderedIds);
+    for (const { test, parameter } of this.rows) {
+      if (test.all_required) test.ordered = ordered.has(test.uuid);
+      else parameter.ordered = ordered.has(parameter.uuid);
+    }
+  }
+
+  /** Marks every row again from the basket list, as it stands now. */
+  remark(inBasket: BasketCheck): void {
+    for (const row of this.rows) this.remarkRow(row, inBasket);
   }
 
   /** The shown rows, each with its header, name line and kind of row. */
@@ -164,7 +178,7 @@ export class TestsCatalogue {
     this.wholeNames.clear();
   }
 
-  private remark(row: CatalogueRow, inBasket: BasketCheck): void {
+  private remarkRow(row: CatalogueRow, inBasket: BasketCheck): void {
     if (row.test.all_required) inBasket(row.test);
     else inBasket(row.parameter, row.test);
   }

@@ -9,6 +9,8 @@ import {
   provideCasePipeline,
   routeUrl,
 } from '../../../../../testing/case-harness';
+import { TEST_TYPES } from '../../../constants/test-types.constant';
+import { DiagnosticsService } from '../../../services/diagnostics.service';
 import { LoggerService } from '../../../services/logger.service';
 import { Mixpanel } from '../../../services/mixpanel.service';
 import { PatientBasketService } from '../../../services/patient-basket.service';
@@ -192,6 +194,78 @@ describe('TestsListComponent', () => {
     search('q');
     await context.settle();
     expect(shownRows(context.view).length).toBe(3);
+  });
+
+  describe('opened from the hub', () => {
+    const cartMarks = (view: HTMLElement) =>
+      [...view.querySelectorAll('.cart-mark')].map((icon) => icon.classList[2]);
+    const listing = (orders: unknown[]) => ({ response: { total: orders.length, orders } });
+    const HDL = { test: { uuid: 't-lip', name: 'Lipids', type: 0 }, parameter: { uuid: 'p-hdl' } };
+
+    /** The hub's hand-over, with the archive the service holds at the time. */
+    async function fromHub(held: { caseId: string; tests: unknown[] }) {
+      const context = await setUp();
+      const load = TestBed.inject(DiagnosticsService).getArchive(held.caseId);
+      backend()
+        .expectOne(routeUrl('api.patients.patient.tests', { basket: held.caseId }))
+        .flush(held.tests);
+      await load;
+      history.replaceState({ test: TEST_TYPES.LABORATORY_TEST, testsList: CATALOGUE }, '');
+      context.page.ionViewWillEnter();
+      return context;
+    }
+
+    it('draws its rows before the basket listing answers and marks them when it does', async () => {
+      const context = await fromHub({ caseId: 'c1', tests: [] });
+      await context.settle();
+      expect(shownRows(context.view)).toEqual(['Chest 30', 'LDL 10', 'HDL 20']);
+      expect(cartMarks(context.view)).toEqual([
+        'cart-mark--add',
+        'cart-mark--add',
+        'cart-mark--add',
+      ]);
+      // The page's listing, and the header badge's of its own.
+      for (const reply of backend().match(url('api.patients.patient.tests.getFromBasket'))) {
+        reply.flush(listing([HDL]));
+      }
+      await context.settle();
+      expect(cartMarks(context.view)).toEqual([
+        'cart-mark--add',
+        'cart-mark--add',
+        'cart-mark--remove',
+      ]);
+    });
+
+    it("marks nothing from another case's results while its own load runs, then its own", async () => {
+      const context = await fromHub({
+        caseId: 'c-other',
+        tests: [{ uuid: 't-xray', all_required: true, parameters: [{ uuid: 'p-chest' }] }],
+      });
+      for (const reply of backend().match(url('api.patients.patient.tests.getFromBasket'))) {
+        reply.flush(listing([]));
+      }
+      await context.settle();
+      expect(shownRows(context.view)).toEqual(['Chest 30', 'LDL 10', 'HDL 20']);
+      // The other case's test goes into this case's basket like any other.
+      const xray = context.page.catalogue.rows[0];
+      context.page.checkAll(xray.test);
+      backend().expectOne(url('api.patients.patient.tests.addToBasket')).flush({});
+      expect(context.opened).toEqual([]);
+
+      backend()
+        .expectOne(url('api.patients.patient.tests'))
+        .flush([{ uuid: 't-lip', parameters: [{ uuid: 'p-ldl' }] }]);
+      await context.settle();
+      expect(shownRows(context.view)).toEqual(['Chest 30', 'LDL global.label.score', 'HDL 20']);
+      context.page.showArchivedWhereHasParameterID('p-ldl');
+      expect(context.opened).toEqual([
+        [
+          2,
+          { archive: [{ uuid: 't-lip', parameters: [{ uuid: 'p-ldl' }] }], index: 0, subIndex: 0 },
+          'kuravo-archive-modal',
+        ],
+      ]);
+    });
   });
 
   it('abandons an entry left before its downloads are in', async () => {

@@ -161,12 +161,12 @@ export class TestsListComponent implements OnDestroy {
   }
 
   showArchivedByTestID(uuid: string): void {
-    const archive = this.diagnosticsService.getArchived();
+    const archive = this.diagnosticsService.getArchived(this.caseId());
     this.openResults({ archive, index: archive.findIndex((test) => test.uuid === uuid) });
   }
 
   showArchivedWhereHasParameterID(uuid: string): void {
-    const archive = this.diagnosticsService.getArchived();
+    const archive = this.diagnosticsService.getArchived(this.caseId());
     const index = archive.findIndex((test) =>
       (test.parameters ?? []).some((parameter) => parameter.uuid === uuid),
     );
@@ -241,7 +241,8 @@ export class TestsListComponent implements OnDestroy {
     this.caseId.set(id);
     this.userEvent.medicalHistoryToggle.next({ toggle: false, force: true });
 
-    const basketRefilled = this.refillBasketMarks(id, visit);
+    // Not waited for: the rows are drawn without it and marked again when it answers.
+    void this.refillBasketMarks(id, visit);
     const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
     const state = handedOver(navigation?.extras.state ?? history.state);
     let tests: DiagnosticTest[];
@@ -261,14 +262,11 @@ export class TestsListComponent implements OnDestroy {
       }
       if (visit !== this.visit) return;
     }
-    await basketRefilled;
-    if (visit !== this.visit) return;
-
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_TESTS_LIST, {
       id,
       uuid: this.testType().original,
     });
-    this.orderedIds = this.diagnosticsService.getOrderedTestsIds();
+    this.orderedIds = this.diagnosticsService.getOrderedTestsIds(id);
     this.prepareItems(tests);
     const rows = this.catalogue.layout();
     const type = this.testType().value;
@@ -279,6 +277,22 @@ export class TestsListComponent implements OnDestroy {
     this.later(() => this.scrollToType(this.testType().value), SCROLL_DELAY_MS);
     window.addEventListener('focus', this.focusIn, true);
     window.addEventListener('blur', this.focusOut, true);
+    // The hub's load may not have answered yet: until this case's own archive is in, another
+    // case's results mark nothing here.
+    if (!this.diagnosticsService.holdsArchiveOf(id)) void this.loadOwnArchive(id, visit);
+  }
+
+  private async loadOwnArchive(id: string, visit: number): Promise<void> {
+    try {
+      await this.diagnosticsService.getArchive(id);
+    } catch (failure: unknown) {
+      this.logger.error(failure);
+      return;
+    }
+    if (visit !== this.visit || !this.diagnosticsService.holdsArchiveOf(id)) return;
+    this.orderedIds = this.diagnosticsService.getOrderedTestsIds(id);
+    this.catalogue.markOrdered(this.orderedIds);
+    this.redraw();
   }
 
   /** The marks follow what the server basket holds; a failed listing leaves them as they were. */
@@ -290,6 +304,8 @@ export class TestsListComponent implements OnDestroy {
         this.diagnosticsService.refillFromServer(
           Array.isArray(response.orders) ? response.orders : [],
         );
+        this.catalogue.remark(this.inBasket);
+        this.redraw();
       }
     } catch (failure: unknown) {
       this.logger.error(failure);

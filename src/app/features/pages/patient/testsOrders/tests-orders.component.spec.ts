@@ -185,10 +185,89 @@ describe('TestsOrdersComponent', () => {
     request.flush({});
     expect(signals).toEqual([true]);
     expect(page.orderInProgress()).toBe(true);
-    page.listTests('c1');
+    void page.listTests('c1');
     backend().expectOne(listing()).flush({ code: 'C0001' });
     expect(page.shoppingCartLength()).toBe(1);
     expect(lines(view, '.tests-orders__names')).toEqual(['LDL']);
+  });
+
+  describe('says the order was submitted only after a reading that found the basket empty', () => {
+    const shown = (view: HTMLElement) => ({
+      failure: lines(view, '.tests-orders__failure'),
+      empty: lines(view, '.tests-orders__empty'),
+      order: orderButton(view).disabled,
+    });
+    const failure = { failure: ['global.error.undefined'], empty: [], order: true };
+
+    it('not while the first reading is on its way', async () => {
+      const { view, draw } = await setUp();
+      await draw();
+      expect(shown(view)).toEqual({ failure: [], empty: [], order: true });
+      answer([], 0);
+      await draw();
+      expect(shown(view)).toEqual({
+        failure: [],
+        empty: ['global.message.orderAccepted'],
+        order: true,
+      });
+    });
+
+    it.each<[string, DiagnosticTest[] | Error, () => void]>([
+      [
+        'a failed reading',
+        CATALOGUE,
+        () =>
+          backend()
+            .expectOne(listing())
+            .flush({ code: 'C0001' }, { status: 500, statusText: 'Error' }),
+      ],
+      [
+        'a lost reading',
+        CATALOGUE,
+        () => backend().expectOne(listing()).error(new ProgressEvent('error')),
+      ],
+      ['a catalogue that cannot be had', new Error('no list'), () => undefined],
+    ])('not after %s, which pull to refresh tries again', async (_case, catalogue, fail) => {
+      const { page, view, draw } = await setUp(catalogue);
+      fail();
+      await draw();
+      expect(shown(view)).toEqual(failure);
+      // By the pull the catalogue can be had.
+      if (catalogue instanceof Error) page.tests = CATALOGUE;
+
+      const complete = vi.fn(() => Promise.resolve());
+      const refreshed = page.doRefresh({ target: { complete } } as unknown as Event);
+      answer([single('LDL', 'p-ldl', 15)]);
+      await refreshed;
+      await draw();
+      expect(complete).toHaveBeenCalled();
+      expect(shown(view)).toEqual({ failure: [], empty: [], order: false });
+      expect(lines(view, '.tests-orders__names')).toEqual(['LDL']);
+    });
+
+    it('and a failed reading after a removal keeps the rows with the error', async () => {
+      const { page, view, draw } = await setUp();
+      answer([single('LDL', 'p-ldl', 15)]);
+      await draw();
+      void page.listTests('c1');
+      backend().expectOne(listing()).flush({ code: 'C0001' }, { status: 500, statusText: 'Error' });
+      await draw();
+      expect(lines(view, '.tests-orders__failure')).toEqual(['global.error.undefined']);
+      expect(lines(view, '.tests-orders__names')).toEqual(['LDL']);
+      expect(lines(view, '.tests-orders__empty')).toEqual([]);
+    });
+  });
+
+  it('orders once however quickly "Order a test" is tapped twice', async () => {
+    const { page, draw, tracked } = await setUp();
+    answer([single('LDL', 'p-ldl', 15)]);
+    await draw();
+    page.orderTestsFromBasket();
+    page.orderTestsFromBasket();
+    backend()
+      .expectOne(routeUrl('api.patients.patient.tests.order', { basket: 'c1' }))
+      .flush({});
+    expect(tracked.filter(([name]) => name === 'OrderPatientTest')).toHaveLength(1);
   });
 
   it('stops after a catalogue that cannot be had', async () => {

@@ -14,7 +14,7 @@ import { Mixpanel } from '../../../services/mixpanel.service';
 import { PatientBasketService } from '../../../services/patient-basket.service';
 import { PatientContent } from '../../../services/patient-content.service';
 import { TestsBasketService } from '../../../services/tests-basket.service';
-import { BasketGroup, BasketOrder } from '../../../shared/model/basket-order.model';
+import { BasketGroup, BasketListing, BasketOrder } from '../../../shared/model/basket-order.model';
 import { DiagnosticTest } from '../../../shared/model/diagnostic-test.model';
 import { PatientBasket } from '../../../shared/model/patient-basket.model';
 import { sumPrices } from '../../../shared/display/price-sum';
@@ -55,6 +55,10 @@ export class TestsOrdersComponent implements OnDestroy {
   readonly shoppingCartLength = signal(0);
   readonly shoppingCart = signal<TypeGroup[]>([]);
   readonly testsInBasketPrice = signal(0);
+  /** A reading of the basket has answered: only then does a count of 0 mean an empty basket. */
+  readonly basketRead = signal(false);
+  /** The last reading, or the catalogue before it, failed: the page says so, pull to retry. */
+  readonly readingFailed = signal(false);
   readonly attributes = { testTypes: Object.values(TEST_TYPES) as TestTypeRecord[] };
   patientBasket: PatientBasket | null = null;
   tests: DiagnosticTest[] = [];
@@ -80,17 +84,24 @@ export class TestsOrdersComponent implements OnDestroy {
     this.pendingRemovals.clear();
   }
 
-  listTests(caseId: string): void {
+  /** Reads the basket; settles when the reading has answered (or its page has gone). */
+  listTests(caseId: string): Promise<void> {
     const visit = this.visit;
-    this.readings.add(
-      this.testsBasket.listTests(caseId).subscribe((reply) => {
-        const response = reply.body?.response;
-        if (!response || visit !== this.visit) return;
-        this.shoppingCartLength.set(Number(response.total) || 0);
-        const orders = Array.isArray(response.orders) ? response.orders : [];
-        this.prepareOrders(this.diagnosticsService.groupOrders(orders));
-      }),
-    );
+    return new Promise((done) => {
+      this.readings.add(
+        this.testsBasket.listTests(caseId).subscribe({
+          next: (reply) => {
+            if (visit === this.visit) this.takeReading(reply.body?.response);
+            done();
+          },
+          error: (failure: unknown) => {
+            this.logger.error(failure);
+            if (visit === this.visit) this.readingFailed.set(true);
+            done();
+          },
+        }),
+      );
+    });
   }
 
   /** Whole tests become one entry per catalogue parameter; the total adds every price up. */
@@ -135,7 +146,7 @@ export class TestsOrdersComponent implements OnDestroy {
     });
     this.afterRemoval(this.diagnosticsService.remove(test, entry, id), () => {
       this.testsBasket.emitBasketChangeEvent(true);
-      this.listTests(id);
+      void this.listTests(id);
     });
   }
 
@@ -145,13 +156,27 @@ export class TestsOrdersComponent implements OnDestroy {
     test.remove = true;
     this.redraw();
     const id = this.caseId();
-    this.afterRemoval(this.diagnosticsService.removeAll(test, id), () => this.listTests(id));
+    this.afterRemoval(this.diagnosticsService.removeAll(test, id), () => void this.listTests(id));
   }
 
   orderTestsFromBasket(): void {
+    // A second tap before the button redraws as disabled must not order again.
+    if (this.orderInProgress()) return;
     this.mixpanel.track(IN_APP_USER_EVENTS.ORDER_TEST);
     this.orderInProgress.set(true);
     this.diagnosticsService.order(this.caseId());
+  }
+
+  /** Pull to refresh: the catalogue again when it failed, then a new reading. */
+  async doRefresh(event: Event): Promise<void> {
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    const visit = this.visit;
+    const id = this.caseId();
+    if (this.tests.length > 0 || (await this.loadCatalogue(id, visit))) {
+      this.readingFailed.set(false);
+      await this.listTests(id);
+    }
+    await refresher?.complete();
   }
 
   protected goBack(): void {
@@ -163,16 +188,38 @@ export class TestsOrdersComponent implements OnDestroy {
     window.dispatchEvent(new Event('kuravoTabBarWillHide'));
     this.patientBasket = this.patientBasketService.patientBasket;
     const id = this.caseId();
-    try {
-      this.tests = await this.patientContent.getTestsList(id);
-    } catch (failure: unknown) {
-      this.logger.error(failure);
-      return;
-    }
-    if (visit !== this.visit) return;
-    this.listTests(id);
+    this.readingFailed.set(false);
+    if (!(await this.loadCatalogue(id, visit))) return;
+    void this.listTests(id);
     this.userEvent.medicalHistoryToggle.next({ toggle: false, force: true });
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_TESTS_ORDERS_PAGE, { id });
+  }
+
+  /** Whole tests are expanded from the catalogue, so it comes before any reading. */
+  private async loadCatalogue(id: string, visit: number): Promise<boolean> {
+    try {
+      const tests = await this.patientContent.getTestsList(id);
+      if (visit !== this.visit) return false;
+      this.tests = tests;
+      return true;
+    } catch (failure: unknown) {
+      this.logger.error(failure);
+      if (visit === this.visit) this.readingFailed.set(true);
+      return false;
+    }
+  }
+
+  /** A reply without `response` is a failed reading: what was shown stays, with the error. */
+  private takeReading(response: BasketListing['response'] | null | undefined): void {
+    if (!response) {
+      this.readingFailed.set(true);
+      return;
+    }
+    this.readingFailed.set(false);
+    this.basketRead.set(true);
+    this.shoppingCartLength.set(Number(response.total) || 0);
+    const orders = Array.isArray(response.orders) ? response.orders : [];
+    this.prepareOrders(this.diagnosticsService.groupOrders(orders));
   }
 
   /** One entry per parameter of the catalogue test; the first carries the whole price. */

@@ -228,6 +228,29 @@ describe('TreatmentOrdersComponent', () => {
     expect(subscribe).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a wrong verdict', 1, 'Attempts taken 1/3', 1, true],
+    ['the last wrong verdict', 3, 'Attempts taken 3/3', 1, false],
+  ])(
+    'redraws by itself on %s landing while no Apply runs',
+    async (_case, attempts, line, red, applies) => {
+      const t = await setUp();
+      await t.enter([other('wrong', 1, { correct: false }), other('open', 1)]);
+      expect(t.element.querySelectorAll('.orders__mark.wrong')).toHaveLength(0);
+      // Nothing but the event: no render of the test's own.
+      TestBed.inject(PatientChannelEvents).curedEvent.emit({
+        cured: false,
+        attempts,
+        medicaments: [],
+        overtreated: false,
+      });
+      await t.fixture.whenStable();
+      expect(t.texts('.orders__attempts')).toEqual([line]);
+      expect(t.element.querySelectorAll('.orders__mark.wrong')).toHaveLength(red);
+      expect(t.apply() !== null).toBe(applies);
+    },
+  );
+
   it('no Apply once the attempts are used up; a failed listing shows the empty state', async () => {
     const t = await setUp(3, 3);
     await t.enter([other('procedure', 1)]);

@@ -213,18 +213,16 @@ export class TreatmentOrdersComponent {
   }
 
   protected isWrong(order: TreatmentOrder): boolean {
-    return order.correct === false && (this.basketService.getTreatmentsAttempts() ?? 0) > 0;
+    return order.correct === false && this.basketService.treatmentsAttempts() > 0;
   }
 
   protected attempts(): string {
-    const taken = this.basketService.getTreatmentsAttempts() ?? 0;
-    const max = this.basketService.getMaxTreatmentsAttempts() ?? 0;
-    return `${taken}/${max}`;
+    return `${this.basketService.treatmentsAttempts()}/${this.basketService.maxTreatmentsAttempts()}`;
   }
 
   protected canApply(): boolean {
-    const taken = this.basketService.getTreatmentsAttempts() ?? 0;
-    const max = this.basketService.getMaxTreatmentsAttempts() ?? 0;
+    const taken = this.basketService.treatmentsAttempts();
+    const max = this.basketService.maxTreatmentsAttempts();
     return this.showContent() && this.medicaments().length > 0 && taken < max;
   }
 
