@@ -13,6 +13,10 @@ const card = (page: Page) => page.locator('app-kuravo-medical-history .kuravo-pa
 const diseases = (page: Page) => page.locator('ion-modal.kuravo-diseases-modal');
 const attempt = (page: Page) => page.locator('ion-modal.diagnosis-attempt-modal');
 const result = (page: Page) => page.locator('ion-modal.kuravo-diagnosis-result-modal');
+const results = (page: Page) => page.locator('ion-modal.kuravo-archive-modal');
+const RETURNED = {
+  tests: [{ uuid: 't-ecg', name: 'ECG', parameters: [{ pathological: true }] }],
+};
 
 async function openCase(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
@@ -133,6 +137,34 @@ for (const width of [390, 1600]) {
       await expectCardOverBackdrop(result(page));
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/diagnosis-result-over-list-${width}.png` });
+    });
+
+    test('returned tests show as a card over the case page, and so do those of a second event stacked on them', async ({
+      page,
+      standIn,
+    }) => {
+      await openCase(page, standIn);
+      await standIn.publish(CASE_CHANNEL, 'TestEvent', RETURNED);
+      await expect(results(page).locator('.result-card')).toBeVisible();
+      await expectCardOverBackdrop(results(page));
+
+      await standIn.publish(CASE_CHANNEL, 'TestEvent', {
+        tests: [{ uuid: 't-cbc', name: 'Complete blood count', parameters: [] }],
+      });
+      await expect(results(page)).toHaveCount(2);
+      await expect(results(page).last().locator('.result-card')).toContainText(
+        'Complete blood count',
+      );
+      await expectCardOverBackdrop(results(page).last());
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/test-results-stacked-${width}.png` });
+
+      // Closing the upper one leaves the first as it was.
+      await results(page).last().locator('.results-footer__close').click();
+      await expect(results(page)).toHaveCount(1);
+      await expectCardOverBackdrop(results(page));
+      await results(page).locator('.results-footer__close').click();
+      await expect(results(page)).toHaveCount(0);
     });
 
     test('a case started elsewhere closes the list with its confirmation, under a warning sized to its text', async ({
