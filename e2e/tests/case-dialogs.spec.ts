@@ -251,6 +251,33 @@ test.describe('the drug proposal dialog', () => {
     expect(await standIn.requests(STORE)).toEqual([]);
   });
 
+  test('a rejected proposals request shows its error alone, then the dialog without proposals', async ({
+    page,
+    standIn,
+    consoleErrors,
+  }) => {
+    await openTreatmentList(page, standIn);
+    await standIn.respond(PROPOSALS, 400, { code: 'C0001' }, 1);
+    await drug(page).click();
+    const error = page.locator('ion-modal.kuravo-error-modal');
+    await expect(error).toContainText('Error');
+    await expectCardOverBackdrop(error);
+    // No sheet over it or under it to take the focus.
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/treatment-proposals-error.png` });
+    await error.locator('ion-button.error-modal__confirm').click();
+    await expect(error).toHaveCount(0);
+
+    await expect(proposal(page).locator('ion-button.propose__cancel')).toBeVisible();
+    await expect(proposal(page).locator('.propose__card')).toHaveCount(0);
+    await expect(proposal(page).locator('.propose__waiting')).toHaveCount(0);
+    await proposal(page).locator('ion-button.propose__cancel').click();
+    await expect(proposal(page)).toHaveCount(0);
+    expect(await standIn.requests(STORE)).toEqual([]);
+    expect(consoleErrors.filter((text) => !text.includes('status of 400'))).toEqual([]);
+  });
+
   test('a rejected attributes request shows its error alone above the dialog', async ({
     page,
     standIn,
