@@ -13,6 +13,10 @@ const card = (page: Page) => page.locator('app-kuravo-medical-history .kuravo-pa
 const diseases = (page: Page) => page.locator('ion-modal.kuravo-diseases-modal');
 const attempt = (page: Page) => page.locator('ion-modal.diagnosis-attempt-modal');
 const result = (page: Page) => page.locator('ion-modal.kuravo-diagnosis-result-modal');
+const results = (page: Page) => page.locator('ion-modal.kuravo-archive-modal');
+const RETURNED = {
+  tests: [{ uuid: 't-ecg', name: 'ECG', parameters: [{ pathological: true }] }],
+};
 
 async function openCase(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
@@ -135,6 +139,34 @@ for (const width of [390, 1600]) {
       await page.screenshot({ path: `${SHOTS}/diagnosis-result-over-list-${width}.png` });
     });
 
+    test('returned tests show as a card over the case page, and so do those of a second event stacked on them', async ({
+      page,
+      standIn,
+    }) => {
+      await openCase(page, standIn);
+      await standIn.publish(CASE_CHANNEL, 'TestEvent', RETURNED);
+      await expect(results(page).locator('.result-card')).toBeVisible();
+      await expectCardOverBackdrop(results(page));
+
+      await standIn.publish(CASE_CHANNEL, 'TestEvent', {
+        tests: [{ uuid: 't-cbc', name: 'Complete blood count', parameters: [] }],
+      });
+      await expect(results(page)).toHaveCount(2);
+      await expect(results(page).last().locator('.result-card')).toContainText(
+        'Complete blood count',
+      );
+      await expectCardOverBackdrop(results(page).last());
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/test-results-stacked-${width}.png` });
+
+      // Closing the upper one leaves the first as it was.
+      await results(page).last().locator('.results-footer__close').click();
+      await expect(results(page)).toHaveCount(1);
+      await expectCardOverBackdrop(results(page));
+      await results(page).locator('.results-footer__close').click();
+      await expect(results(page)).toHaveCount(0);
+    });
+
     test('a case started elsewhere closes the list with its confirmation, under a warning sized to its text', async ({
       page,
       standIn,
@@ -217,6 +249,33 @@ test.describe('the drug proposal dialog', () => {
     await expect(result(page)).toBeVisible();
     await expect(proposal(page)).toHaveCount(0);
     expect(await standIn.requests(STORE)).toEqual([]);
+  });
+
+  test('a rejected proposals request shows its error alone, then the dialog without proposals', async ({
+    page,
+    standIn,
+    consoleErrors,
+  }) => {
+    await openTreatmentList(page, standIn);
+    await standIn.respond(PROPOSALS, 400, { code: 'C0001' }, 1);
+    await drug(page).click();
+    const error = page.locator('ion-modal.kuravo-error-modal');
+    await expect(error).toContainText('Error');
+    await expectCardOverBackdrop(error);
+    // No sheet over it or under it to take the focus.
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/treatment-proposals-error.png` });
+    await error.locator('ion-button.error-modal__confirm').click();
+    await expect(error).toHaveCount(0);
+
+    await expect(proposal(page).locator('ion-button.propose__cancel')).toBeVisible();
+    await expect(proposal(page).locator('.propose__card')).toHaveCount(0);
+    await expect(proposal(page).locator('.propose__waiting')).toHaveCount(0);
+    await proposal(page).locator('ion-button.propose__cancel').click();
+    await expect(proposal(page)).toHaveCount(0);
+    expect(await standIn.requests(STORE)).toEqual([]);
+    expect(consoleErrors.filter((text) => !text.includes('status of 400'))).toEqual([]);
   });
 
   test('a rejected attributes request shows its error alone above the dialog', async ({

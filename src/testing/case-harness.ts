@@ -40,6 +40,8 @@ export function provideCasePipeline(
           dialogs.push({ title, message });
           return Promise.resolve({});
         },
+        // The recorded dialogs close at once.
+        whenDialogsClosed: () => Promise.resolve(),
       },
     },
   ];

@@ -185,6 +185,25 @@ describe('confirm and error dialog', () => {
     expect(sheets()).toHaveLength(1);
   });
 
+  it('tells when every dialog asked for, also one whose sheet is still coming, has gone', async () => {
+    const { modals } = setUp();
+    await expect(modals.whenDialogsClosed()).resolves.toBeUndefined();
+    let closed = false;
+    void modals.showConfirmDialog('First', 'one');
+    // Asked for at once, before the first sheet is there.
+    void modals.whenDialogsClosed().then(() => (closed = true));
+    const first = await opened(1);
+    void modals.showConfirmDialog('Second', 'two');
+    const second = await opened(2);
+
+    view(first).confirm.click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(closed).toBe(false);
+    view(second).confirm.click();
+    await vi.waitFor(() => expect(closed).toBe(true));
+    expect(sheets()).toHaveLength(0);
+  });
+
   it('renders markup without its active parts', async () => {
     const { modals } = setUp();
     const w = window as unknown as Record<string, unknown>;

@@ -44,6 +44,8 @@ export class ModalService {
   private readonly translate = inject(TranslateService);
 
   private dialogCode: Promise<Type<unknown>> | null = null;
+  /** One entry per dialog asked for and not gone yet, from the call until the sheet has gone. */
+  private readonly showing = new Set<Promise<void>>();
 
   /**
    * The dialog's code, fetched once. Fetched early (see provideDialogPreload), a later lost
@@ -63,12 +65,37 @@ export class ModalService {
    * Resolves when the sheet begins to close, never rejects; each call opens its own sheet. When
    * the dialog cannot be shown, the browser's own confirm or alert asks with the same texts.
    */
-  async showConfirmDialog(
+  showConfirmDialog(
     title = '',
     message = '',
     showCancel = false,
     buttons: ConfirmDialogButtons = {},
     errorFooterMessage?: string,
+  ): Promise<ConfirmDialogResult> {
+    // Counted from the call on: the sheet itself comes a few tasks later.
+    let gone!: () => void;
+    const shown = new Promise<void>((resolve) => (gone = resolve));
+    this.showing.add(shown);
+    void shown.then(() => this.showing.delete(shown));
+    return this.openConfirmDialog(title, message, showCancel, buttons, errorFooterMessage, gone);
+  }
+
+  /**
+   * Resolves once every confirm or error dialog asked for so far has gone, also those whose
+   * sheet is still on its way, such as the error dialog of a reply that has just landed. A
+   * sheet opened after it stands alone instead of over a dialog it would hide.
+   */
+  async whenDialogsClosed(): Promise<void> {
+    while (this.showing.size > 0) await Promise.all([...this.showing]);
+  }
+
+  private async openConfirmDialog(
+    title: string,
+    message: string,
+    showCancel: boolean,
+    buttons: ConfirmDialogButtons,
+    errorFooterMessage: string | undefined,
+    gone: () => void,
   ): Promise<ConfirmDialogResult> {
     let modal: HTMLIonModalElement;
     try {
@@ -80,8 +107,10 @@ export class ModalService {
       });
     } catch (error: unknown) {
       this.logger.error(error);
+      gone();
       return this.askTheBrowser(title, message, showCancel, errorFooterMessage);
     }
+    void modal.onDidDismiss().then(gone, gone);
     try {
       const closing = modal.onWillDismiss<{ value: true }>();
       await modal.present();
@@ -90,6 +119,7 @@ export class ModalService {
     } catch (error: unknown) {
       // A sheet that fails once shown counts as closed without consent.
       this.logger.error(error);
+      gone();
       return {};
     }
   }

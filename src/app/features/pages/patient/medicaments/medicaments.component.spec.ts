@@ -14,6 +14,7 @@ import {
 } from '../../../../../testing/case-harness';
 import { provideMemoryStorage } from '../../../../../testing/memory-storage';
 import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
+import { DIALOG_CODE, ModalService } from '../../../../shared/modal/modal.service';
 import { PatientBasketService } from '../../../services/patient-basket.service';
 import { TreatmentMethod } from '../../../shared/model/treatment-method.model';
 import { TreatmentOrder } from '../../../shared/model/treatment-order.model';
@@ -56,13 +57,23 @@ interface OpenedSheet {
   dismissed: boolean;
 }
 
-async function setUp() {
+/** Stands for the error dialog's code: the faked sheets only record what they were given. */
+class ErrorDialogCode {}
+
+/** `sharedDialogs`: the pipeline's error dialogs open as sheets of their own, as in the app. */
+async function setUp({ sharedDialogs = false } = {}) {
   const sheets: OpenedSheet[] = [];
   const navigations: unknown[][] = [];
   TestBed.configureTestingModule({
     imports: [MedicamentsModule],
     providers: [
       ...provideCasePipeline(),
+      ...(sharedDialogs
+        ? [
+            { provide: ModalService, useClass: ModalService },
+            { provide: DIALOG_CODE, useValue: () => Promise.resolve(ErrorDialogCode) },
+          ]
+        : []),
       ...provideMemoryStorage(),
       provideIonicAngular({ animated: false }),
       provideRouter([{ path: '**', children: [] }]),
@@ -91,6 +102,7 @@ async function setUp() {
                 sheet.shown = true;
                 return Promise.resolve();
               },
+              onWillDismiss: () => closed.then(() => ({})),
               onDidDismiss: () => closed,
               dismiss: () => {
                 sheet.dismissed = true;
@@ -326,6 +338,40 @@ describe('MedicamentsComponent', () => {
         treatmentID: 'o-2',
       }),
     );
+  });
+
+  it('a rejected proposals request shows its error alone; the dialog opens with the failure once it has gone', async () => {
+    const t = await setUp({ sharedDialogs: true });
+    await t.enter();
+    t.row('Tlen').click();
+    await t.render();
+    const failure = { code: 'C0001' };
+    backend()
+      .expectOne(
+        routeUrl('api.patients.patient.medicaments.proposal.get', {
+          basket: 'c7',
+          product: 'm-oxygen',
+        }),
+      )
+      .flush(failure, { status: 400, statusText: 'Bad Request' });
+    await vi.waitFor(() => expect(t.sheets.filter((sheet) => sheet.shown)).toHaveLength(1));
+    await t.render();
+    const [error] = t.sheets;
+    expect(error.options).toMatchObject({ component: ErrorDialogCode });
+    expect(t.sheets).toHaveLength(1);
+    expect(t.row('Tlen').querySelector('.medicaments__done')).toBeNull();
+
+    error.close();
+    await vi.waitFor(() => expect(t.sheets).toHaveLength(2));
+    await t.render();
+    expect(t.sheets[1]).toMatchObject({
+      shown: true,
+      options: { component: TreatmentProposeComponent, componentProps: { suggestions: failure } },
+    });
+    t.sheets[1].close();
+    await t.render();
+    await t.flushOrders([]);
+    expect(t.row('Tlen').querySelector('.medicaments__done')).not.toBeNull();
   });
 
   it('opens no proposals whose reply comes after the page was left', async () => {

@@ -23,6 +23,7 @@ import {
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
+import { ModalService } from '../../../../shared/modal/modal.service';
 import { IN_APP_USER_EVENTS } from '../../../constants/in-app-user-events.constant';
 import { MedicamentType } from '../../../constants/medicament.type.constant';
 import { LoggerService } from '../../../services/logger.service';
@@ -71,6 +72,7 @@ export class MedicamentsComponent {
   private readonly treatments = inject(TreatmentsService);
   private readonly patientBasketService = inject(PatientBasketService);
   private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(ModalService);
   private readonly navController = inject(NavController);
   private readonly mixpanel = inject(Mixpanel);
   private readonly logger = inject(LoggerService);
@@ -284,6 +286,8 @@ export class MedicamentsComponent {
     const visit = this.visit;
     const id = this.caseId();
     const suggestions = await this.treatments.getSuggestion(id, item.uuid);
+    // A rejected request's error dialog shows alone: the sheet would cover it and take its focus.
+    await this.dialogs.whenDialogsClosed();
     // Only the visit that asked opens the dialog: later it would stand over another page.
     if (visit !== this.visit) return;
     let modal: HTMLIonModalElement | null = null;
