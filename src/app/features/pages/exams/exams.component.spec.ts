@@ -291,6 +291,22 @@ describe('ExamsComponent: fallback queue', () => {
     expect(ids(t.page.baskets())).toEqual(['e-1']);
     expect(identity.examQueue).toBe('q-exam');
   });
+
+  it("a fallback switch still counts when the user's own pick was refused", async () => {
+    const t = setUp({ identity: account({ examQueue: 'q-gone' }) });
+    await t.enter(queues());
+    t.requests(/exams\/0|archived/).forEach((r) => r.flush(pageOf([])));
+    const fallback = t.one(/exams\/switch\/q-trial-a$/);
+    t.page.selectModule(queues()[0]);
+    t.one(/exams\/switch\/q-exam$/).flush({ error: 'x' }, { status: 500, statusText: 'x' });
+    await settle();
+    fallback.flush({ success: true });
+    t.one(/exams\/0\/list\/1\/11$/).flush(pageOf([sim('t-1')]));
+    t.requests(/archived/).forEach((r) => r.flush(pageOf([])));
+    expect(t.page.currentModule()?.hash).toBe('q-trial-a');
+    expect(ids(t.page.baskets())).toEqual(['t-1']);
+    expect(t.page.showExams()).toBe(true);
+  });
 });
 
 describe('ExamsComponent: switching queues', () => {

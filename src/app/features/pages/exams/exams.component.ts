@@ -196,7 +196,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   private choosing = false;
   /** The chooser this visit shows; it goes with the visit. */
   private chooser: HTMLIonModalElement | null = null;
-  /** Raised by every queue the user picks: a fallback switch still under way then changes nothing. */
+  /** Raised by every queue the user picked and got: a fallback switch under way then changes nothing. */
   private userChoice = 0;
   private readonly identity = new VisitIdentity<ExamsUser>(this.loginService, {
     arrived: (identity) => (this.account = identity),
@@ -443,7 +443,6 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   selectModule(queue: CaseQueue): void {
     const hash = queue.hash;
     if (!hash) return;
-    this.userChoice += 1;
     this.showExams.set(false);
     this.switchTo(hash, false).subscribe((switched) => {
       if (!switched) {
@@ -451,6 +450,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
         if (this.baskets() !== undefined) this.showExams.set(true);
         return;
       }
+      this.userChoice += 1;
       this.activeQueue = hash;
       if (this.account) {
         // The record is the one every holder of the identity has: they all see the new queue.

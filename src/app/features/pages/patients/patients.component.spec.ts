@@ -424,6 +424,30 @@ describe('PatientsComponent: fallback queue', () => {
     vi.runAllTimers();
   });
 
+  it.each([
+    ['got', 'q-course', true],
+    ['was refused', 'q-trial-a', false],
+  ])(
+    'a fallback switch that answers after the user picked a queue and %s leaves %s current',
+    async (_what, current, granted) => {
+      const identity = account({ queue: 'q-gone' });
+      const t = setUp({ identity });
+      await t.enter(queues());
+      const fallback = t.one(/queues\/switch\/q-trial-a$/);
+      t.page.selectModule(t.page.allModules.find((q) => q.hash === 'q-course')!);
+      const picked = t.one(/queues\/switch\/q-course$/);
+      if (granted) picked.flush({ success: true });
+      else t.fail(picked, 500);
+      await settle();
+      t.requests(/./).forEach((r) => r.flush(null));
+      fallback.flush({ success: true });
+      t.requests(/./).forEach((r) => r.flush(null));
+      expect(t.page.currentModule?.hash).toBe(current);
+      expect(t.page.activeQueue).toBe(current);
+      expect(identity.queue).toBe(current);
+    },
+  );
+
   it('stays loading when there is no trial queue at all', async () => {
     const t = setUp({ identity: account({ queue: 'q-gone' }) });
     await t.enter([queue('q-exam', { type: 7 })]);

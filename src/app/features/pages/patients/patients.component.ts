@@ -176,6 +176,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   private visiting = false;
   /** Raised by every enter and leave: a start that answers in another visit opens nothing. */
   private visit = 0;
+  /** Raised by every queue the user picked and got: a fallback switch under way then changes nothing. */
+  private userChoice = 0;
   /**
    * Raised by a re-entry, a queue switch, a pull to refresh and every reload of the queues: a
    * queue, list, next-page or history reply that started before is dropped when it lands.
@@ -530,6 +532,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
         this.changes.markForCheck();
         return;
       }
+      this.userChoice += 1;
       this.queueSwitched(queue);
       this.changes.markForCheck();
       if (!current) return;
@@ -650,7 +653,10 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     const trial = fallbackQueue(queues);
     if (!trial?.hash) return;
     const generation = this.loadGeneration;
+    const choice = this.userChoice;
     this.switchTo(trial.hash, quiet).subscribe((switched) => {
+      // The user's own pick since then stands.
+      if (choice !== this.userChoice) return;
       const current = generation === this.loadGeneration;
       if (!switched) {
         if (current) this.noCurrentQueue = true;
