@@ -328,6 +328,40 @@ describe('ExaminationComponent', () => {
   });
 
   it.each([
+    ['opens it half a second after the tap and lists the row on top', undefined, 'ready', 0],
+    ['is closed by the user before it opens: the sheet stays closed', 200, 'empty', 1],
+  ])('a tap on a listed row %s', async (_case, closeAt, state, rowAt) => {
+    const h = setUp(stored(chest()));
+    await h.load();
+    await h.render(1000);
+    h.requests[0].reply.next([{ type: 'text', value: 'Observed' }]);
+    await h.render(500);
+    h.page.clearResult();
+    await h.render(300);
+    h.page.changeCategory(1);
+    await h.render(300);
+    h.page.fullExamination(h.page.region);
+    h.requests[1].reply.next([{ type: 'text', value: 'Auscultated' }]);
+    await h.render(500);
+    h.page.clearResult();
+    await h.render(300);
+
+    h.el.querySelectorAll<HTMLElement>('.kuravo-examination-archive-item-header')[1].click();
+    await h.render();
+    expect(h.sheet()).toBe('loading');
+    if (closeAt !== undefined) {
+      await h.render(closeAt);
+      h.page.clearResult();
+    }
+    await h.render(1000);
+
+    expect(h.sheet()).toBe(state);
+    const observed = h.page.archive.findIndex((entry) => entry.category === 0);
+    expect(observed).toBe(rowAt);
+    expect(h.requests).toHaveLength(2);
+  });
+
+  it.each([
     ['while the content loads', undefined, 0, 0],
     ['for a region without categories', [], 1, 0],
     ['for a region with one category', [0], 0, 0],

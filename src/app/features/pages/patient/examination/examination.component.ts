@@ -100,6 +100,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private readonly timers = new Set<Timer>();
   /** The sheet's close, due 300 ms after it was asked for. */
   private closing: Timer | undefined;
+  /** The opening of a re-shown list row, due 500 ms after its tap. */
+  private replaying: Timer | undefined;
   private readonly replies = new Set<Subscription>();
 
   ngOnInit(): void {
@@ -336,7 +338,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
 
   showArchived(entry: ExaminationEntry): void {
     this.show(entry, RESULT_STATES.LOADING);
-    this.later(() => {
+    this.replaying = this.later(() => {
+      this.replaying = undefined;
       this.toFront(entry);
       this.resultState = RESULT_STATES.READY;
       this.refresh();
@@ -350,6 +353,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   clearResult(): void {
     if (this.resultState === RESULT_STATES.EMPTY) return;
     this.resultState = RESULT_STATES.LOADING;
+    // A close by the user wins over a re-show still waiting to open the sheet.
+    this.cancelReplaying();
     this.cancelClosing();
     this.closing = this.later(() => {
       this.closing = undefined;
@@ -502,6 +507,7 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private show(entry: ExaminationEntry, state: ResultState): void {
     // A result that lands while the sheet closes opens it again, and keeps it open.
     this.cancelClosing();
+    this.cancelReplaying();
     if (this.result !== entry) this.audioArr = [];
     this.result = entry;
     this.resultState = state;
@@ -539,6 +545,7 @@ export class ExaminationComponent implements OnInit, OnDestroy {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.closing = undefined;
+    this.replaying = undefined;
     for (const reply of this.replies) reply.unsubscribe();
     this.replies.clear();
   }
@@ -558,6 +565,13 @@ export class ExaminationComponent implements OnInit, OnDestroy {
     clearTimeout(this.closing);
     this.timers.delete(this.closing);
     this.closing = undefined;
+  }
+
+  private cancelReplaying(): void {
+    if (this.replaying === undefined) return;
+    clearTimeout(this.replaying);
+    this.timers.delete(this.replaying);
+    this.replaying = undefined;
   }
 
   private track(subscription: Subscription): void {
