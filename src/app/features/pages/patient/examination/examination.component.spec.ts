@@ -490,6 +490,24 @@ describe('ExaminationComponent', () => {
       },
     );
 
+    it.each([
+      ['left for another tab', (h: Harness) => h.page.ionViewWillLeave()],
+      ['destroyed with the case page', (h: Harness) => h.fixture.destroy()],
+    ])('stops a recording that plays on its sheet when it is %s', async (_case, end) => {
+      const h = setUp(stored(chest()));
+      await h.load();
+      await h.render(1000);
+      h.requests[0].reply.next([{ type: 'AUDIO', file: 'f1', value: 'Murmur' }]);
+      await h.render(500);
+      const audio = (TestBed.inject(AudioOutput) as FakeAudioOutput).created.at(-1)!;
+      await audio.play();
+      expect(audio.paused).toBe(false);
+
+      end(h);
+
+      expect(audio.paused).toBe(true);
+    });
+
     it('comes back out of the valve sub-mode, with the hotspots and the side button', async () => {
       const h = setUp(stored(chest()));
       await h.load();

@@ -1,4 +1,11 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  viewChildren,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -26,6 +33,7 @@ import { StoredRegion } from '../examinations/examinations.component';
 import { ExaminationEntry, ExaminationTreeResult } from './examination-entry.model';
 import { HotspotPoint, HotspotTable, getPointsOfExamination } from './examination-points';
 import { oppositeSide } from './pipes/examination-site-change.pipe';
+import { StethoMeAudioComponent } from './stethome/stethome-audio.component';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -72,6 +80,7 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private readonly mixpanel = inject(Mixpanel);
   private readonly logger = inject(LoggerService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly players = viewChildren(StethoMeAudioComponent);
 
   protected readonly resultStates = RESULT_STATES;
   protected readonly icons = EXAMINATION_ICONS;
@@ -542,6 +551,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private endVisit(): void {
     this.alive = false;
     this.visit += 1;
+    // The page stays alive in its tab: a recording on its sheet would play on over another one.
+    for (const player of this.players()) player.pause();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.closing = undefined;

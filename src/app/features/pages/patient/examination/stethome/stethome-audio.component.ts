@@ -77,6 +77,11 @@ export class StethoMeAudioComponent implements AfterViewInit, OnChanges {
     else audio.pause();
   }
 
+  /** Stops the sound where it stands; a tap plays on from there. */
+  pause(): void {
+    this.audio?.pause();
+  }
+
   private load(): void {
     this.dropAudio();
     const audio = this.output.create();
