@@ -62,7 +62,7 @@ export class TestsOrdersComponent implements OnDestroy {
   /** Removals still waiting for their reply; their follow-up runs only while this page lives. */
   private pendingRemovals = new Set<Observable<unknown>>();
   private readings = new Subscription();
-  /** Raised by every entry and by destruction: readings of an earlier visit are dropped. */
+  /** Raised by every entry and end of visit: readings of an earlier visit are dropped. */
   private visit = 0;
 
   constructor() {
@@ -73,11 +73,13 @@ export class TestsOrdersComponent implements OnDestroy {
     void this.enter();
   }
 
+  ionViewWillLeave(): void {
+    this.endVisit();
+  }
+
+  // Inside the case page's tabs the page gets no leave when the case page itself goes.
   ngOnDestroy(): void {
-    this.visit += 1;
-    this.readings.unsubscribe();
-    // The removals themselves go on: the user asked for them.
-    this.pendingRemovals.clear();
+    this.endVisit();
   }
 
   listTests(caseId: string): void {
@@ -173,6 +175,15 @@ export class TestsOrdersComponent implements OnDestroy {
     this.listTests(id);
     this.userEvent.medicalHistoryToggle.next({ toggle: false, force: true });
     this.mixpanel.track(IN_APP_USER_EVENTS.VIEW_TESTS_ORDERS_PAGE, { id });
+  }
+
+  /** Readings of the visit are dropped; the next entry lists the basket anew. */
+  private endVisit(): void {
+    this.visit += 1;
+    this.readings.unsubscribe();
+    this.readings = new Subscription();
+    // The removals themselves go on: the user asked for them.
+    this.pendingRemovals.clear();
   }
 
   /** One entry per parameter of the catalogue test; the first carries the whole price. */
