@@ -17,6 +17,7 @@ import { SHARED_MODAL_TYPE, SharedModalController } from './shared-modal-control
 /** A modal sheet that opens at once and closes when told to. */
 class FakeModal {
   presented = false;
+  removed = false;
   dismissedWith: unknown[] = [];
   private closeWith!: (detail: { data?: unknown }) => void;
   private readonly willDismiss = new Promise<{ data?: unknown }>(
@@ -26,6 +27,10 @@ class FakeModal {
   present(): Promise<void> {
     this.presented = true;
     return Promise.resolve();
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 
   onWillDismiss(): Promise<{ data?: unknown }> {
@@ -131,6 +136,24 @@ describe('SharedModalController', () => {
     await flush();
     await controller.dismiss({ avatar: 'x' });
     await expect(second).resolves.toEqual({ avatar: 'x' });
+  });
+
+  it.each([
+    ['shows it when its visit is current', true],
+    ['drops it unshown when its visit is over', false],
+  ])('asks whether the dialog may open once it is made: %s', async (_case, current) => {
+    const asked: unknown[] = [];
+    const opening = (modal: unknown) => (asked.push(modal), current);
+    const closed = controller.create(SHARED_MODAL_TYPE.TESTS_RESULTS, {}, null, opening);
+    await flush();
+    const { modal } = modals.created[0];
+    expect(asked).toEqual([modal]);
+    expect([modal.presented, modal.removed]).toEqual([current, !current]);
+    if (!current) {
+      await expect(closed).resolves.toBeUndefined();
+      await controller.dismiss();
+      expect(modal.dismissedWith).toEqual([]);
+    }
   });
 
   it('forgets a dialog whose presentation failed', async () => {

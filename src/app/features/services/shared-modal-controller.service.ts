@@ -34,12 +34,14 @@ export class SharedModalController {
 
   /**
    * Opens the dialog of kind `type` with `params` as its inputs and completes with the data it
-   * closed with. An unknown kind opens nothing and completes with nothing.
+   * closed with. An unknown kind opens nothing and completes with nothing. `opening` is asked
+   * once the dialog is made, before it shows: false (its visit is over) drops it unshown.
    */
   async create<T = unknown>(
     type: number,
     params: Record<string, unknown> = {},
     cssClass: string | string[] | null = null,
+    opening?: (modal: HTMLIonModalElement) => boolean,
   ): Promise<T | undefined> {
     const component = DIALOGS[type as SharedModalType];
     if (!component) return undefined;
@@ -49,6 +51,10 @@ export class SharedModalController {
       componentProps: params,
       cssClass: cssClass ?? undefined,
     });
+    if (opening && !opening(modal)) {
+      modal.remove();
+      return undefined;
+    }
     this.openModal = modal;
     try {
       await modal.present();

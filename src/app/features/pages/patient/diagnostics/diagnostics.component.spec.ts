@@ -87,6 +87,14 @@ const rows = (view: HTMLElement) =>
       `${row.querySelector('.diagnostics__order-name')?.textContent}${row.querySelector('.kuravo-exclaimer') ? '!' : ''}`,
   );
 
+/** A results dialog that stays open until it is dismissed. */
+const dialog = () =>
+  ({
+    dismiss: vi.fn(() => Promise.resolve(true)),
+    onWillDismiss: () => new Promise(() => undefined),
+  }) as unknown as HTMLIonModalElement & { dismiss: ReturnType<typeof vi.fn> };
+const opening = (args: unknown[]) => args[3] as (modal: HTMLIonModalElement) => boolean;
+
 describe('DiagnosticsComponent', () => {
   afterEach(() => backend().verify());
 
@@ -148,8 +156,36 @@ describe('DiagnosticsComponent', () => {
     await draw();
     backend().match(listing());
     (view.querySelectorAll('.diagnostics__order')[1] as HTMLElement).click();
-    expect(opened).toEqual([[2, { archive, index: 1 }, 'kuravo-archive-modal']]);
+    expect(opened).toEqual([
+      [2, { archive, index: 1 }, 'kuravo-archive-modal', expect.any(Function)],
+    ]);
   });
+
+  it.each([
+    ['left', (h: Awaited<ReturnType<typeof setUp>>) => h.page.ionViewWillLeave()],
+    ['destroyed with the case page', (h: Awaited<ReturnType<typeof setUp>>) => h.fixture.destroy()],
+  ])(
+    'closes the results it opened when it is %s; one still being made never shows',
+    async (_case, end) => {
+      const h = await setUp();
+      h.page.ionViewWillEnter();
+      backend()
+        .expectOne(archiveUrl())
+        .flush([returned('A'), returned('B')]);
+      await h.draw();
+      backend().match(listing());
+      const [first, second] = h.view.querySelectorAll<HTMLElement>('.diagnostics__order');
+      first.click();
+      const shown = dialog();
+      expect(opening(h.opened[0])(shown)).toBe(true);
+      second.click();
+
+      end(h);
+
+      expect(shown.dismiss).toHaveBeenCalledTimes(1);
+      expect(opening(h.opened[1])(dialog())).toBe(false);
+    },
+  );
 
   it('shows only its header for a cured case', async () => {
     const { page, view, draw } = await setUp(true);

@@ -27,6 +27,7 @@ import { ArchivedTest } from '../../../shared/model/archived-test.model';
 import { DiagnosticTest } from '../../../shared/model/diagnostic-test.model';
 import { PatientBasket } from '../../../shared/model/patient-basket.model';
 import { compareTests } from '../../../shared/display/test-order';
+import { VisitDialogs } from '../../../shared/visit/visit-dialog';
 
 /** The picture of each kind's card. */
 const KIND_PICTURES: Readonly<Record<string, string>> = {
@@ -74,6 +75,7 @@ export class DiagnosticsComponent implements OnDestroy {
   readonly cured = signal(false);
 
   private listening: Subscription[] = [];
+  private readonly dialogs = new VisitDialogs();
   /** Raised by every entry and leave: replies of an earlier visit are dropped. */
   private visit = 0;
 
@@ -121,6 +123,7 @@ export class DiagnosticsComponent implements OnDestroy {
         this.sharedModal.TYPE.TESTS_RESULTS,
         { archive: this.archived(), index },
         'kuravo-archive-modal',
+        this.dialogs.opening(),
       )
       .catch((failure: unknown) => this.logger.error(failure));
   }
@@ -145,6 +148,7 @@ export class DiagnosticsComponent implements OnDestroy {
 
   resetComponent(): void {
     this.visit += 1;
+    this.dialogs.end();
     for (const subscription of this.listening) subscription.unsubscribe();
     this.listening = [];
     this.testsList.set([]);

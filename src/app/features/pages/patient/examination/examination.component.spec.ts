@@ -328,6 +328,40 @@ describe('ExaminationComponent', () => {
   });
 
   it.each([
+    ['opens it half a second after the tap and lists the row on top', undefined, 'ready', 0],
+    ['is closed by the user before it opens: the sheet stays closed', 200, 'empty', 1],
+  ])('a tap on a listed row %s', async (_case, closeAt, state, rowAt) => {
+    const h = setUp(stored(chest()));
+    await h.load();
+    await h.render(1000);
+    h.requests[0].reply.next([{ type: 'text', value: 'Observed' }]);
+    await h.render(500);
+    h.page.clearResult();
+    await h.render(300);
+    h.page.changeCategory(1);
+    await h.render(300);
+    h.page.fullExamination(h.page.region);
+    h.requests[1].reply.next([{ type: 'text', value: 'Auscultated' }]);
+    await h.render(500);
+    h.page.clearResult();
+    await h.render(300);
+
+    h.el.querySelectorAll<HTMLElement>('.kuravo-examination-archive-item-header')[1].click();
+    await h.render();
+    expect(h.sheet()).toBe('loading');
+    if (closeAt !== undefined) {
+      await h.render(closeAt);
+      h.page.clearResult();
+    }
+    await h.render(1000);
+
+    expect(h.sheet()).toBe(state);
+    const observed = h.page.archive.findIndex((entry) => entry.category === 0);
+    expect(observed).toBe(rowAt);
+    expect(h.requests).toHaveLength(2);
+  });
+
+  it.each([
     ['while the content loads', undefined, 0, 0],
     ['for a region without categories', [], 1, 0],
     ['for a region with one category', [0], 0, 0],
@@ -455,6 +489,24 @@ describe('ExaminationComponent', () => {
         expect(h.navigateBack).not.toHaveBeenCalled();
       },
     );
+
+    it.each([
+      ['left for another tab', (h: Harness) => h.page.ionViewWillLeave()],
+      ['destroyed with the case page', (h: Harness) => h.fixture.destroy()],
+    ])('stops a recording that plays on its sheet when it is %s', async (_case, end) => {
+      const h = setUp(stored(chest()));
+      await h.load();
+      await h.render(1000);
+      h.requests[0].reply.next([{ type: 'AUDIO', file: 'f1', value: 'Murmur' }]);
+      await h.render(500);
+      const audio = (TestBed.inject(AudioOutput) as FakeAudioOutput).created.at(-1)!;
+      await audio.play();
+      expect(audio.paused).toBe(false);
+
+      end(h);
+
+      expect(audio.paused).toBe(true);
+    });
 
     it('comes back out of the valve sub-mode, with the hotspots and the side button', async () => {
       const h = setUp(stored(chest()));

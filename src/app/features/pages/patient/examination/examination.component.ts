@@ -1,4 +1,11 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  viewChildren,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -26,6 +33,7 @@ import { StoredRegion } from '../examinations/examinations.component';
 import { ExaminationEntry, ExaminationTreeResult } from './examination-entry.model';
 import { HotspotPoint, HotspotTable, getPointsOfExamination } from './examination-points';
 import { oppositeSide } from './pipes/examination-site-change.pipe';
+import { StethoMeAudioComponent } from './stethome/stethome-audio.component';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -72,6 +80,7 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private readonly mixpanel = inject(Mixpanel);
   private readonly logger = inject(LoggerService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly players = viewChildren(StethoMeAudioComponent);
 
   protected readonly resultStates = RESULT_STATES;
   protected readonly icons = EXAMINATION_ICONS;
@@ -100,6 +109,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private readonly timers = new Set<Timer>();
   /** The sheet's close, due 300 ms after it was asked for. */
   private closing: Timer | undefined;
+  /** The opening of a re-shown list row, due 500 ms after its tap. */
+  private replaying: Timer | undefined;
   private readonly replies = new Set<Subscription>();
 
   ngOnInit(): void {
@@ -336,7 +347,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
 
   showArchived(entry: ExaminationEntry): void {
     this.show(entry, RESULT_STATES.LOADING);
-    this.later(() => {
+    this.replaying = this.later(() => {
+      this.replaying = undefined;
       this.toFront(entry);
       this.resultState = RESULT_STATES.READY;
       this.refresh();
@@ -350,6 +362,8 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   clearResult(): void {
     if (this.resultState === RESULT_STATES.EMPTY) return;
     this.resultState = RESULT_STATES.LOADING;
+    // A close by the user wins over a re-show still waiting to open the sheet.
+    this.cancelReplaying();
     this.cancelClosing();
     this.closing = this.later(() => {
       this.closing = undefined;
@@ -502,6 +516,7 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private show(entry: ExaminationEntry, state: ResultState): void {
     // A result that lands while the sheet closes opens it again, and keeps it open.
     this.cancelClosing();
+    this.cancelReplaying();
     if (this.result !== entry) this.audioArr = [];
     this.result = entry;
     this.resultState = state;
@@ -536,9 +551,12 @@ export class ExaminationComponent implements OnInit, OnDestroy {
   private endVisit(): void {
     this.alive = false;
     this.visit += 1;
+    // The page stays alive in its tab: a recording on its sheet would play on over another one.
+    for (const player of this.players()) player.pause();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.closing = undefined;
+    this.replaying = undefined;
     for (const reply of this.replies) reply.unsubscribe();
     this.replies.clear();
   }
@@ -558,6 +576,13 @@ export class ExaminationComponent implements OnInit, OnDestroy {
     clearTimeout(this.closing);
     this.timers.delete(this.closing);
     this.closing = undefined;
+  }
+
+  private cancelReplaying(): void {
+    if (this.replaying === undefined) return;
+    clearTimeout(this.replaying);
+    this.timers.delete(this.replaying);
+    this.replaying = undefined;
   }
 
   private track(subscription: Subscription): void {

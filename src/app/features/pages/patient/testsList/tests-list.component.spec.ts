@@ -170,7 +170,7 @@ describe('TestsListComponent', () => {
     const xray = page.catalogue.rows[2];
     page.checkAll(xray.test);
     expect(context.opened).toEqual([
-      [2, { archive: expect.any(Array), index: 1 }, 'kuravo-archive-modal'],
+      [2, { archive: expect.any(Array), index: 1 }, 'kuravo-archive-modal', expect.any(Function)],
     ]);
     page.showArchivedWhereHasParameterID('p-x');
     page.showArchivedWhereHasParameterID('p-none');
@@ -180,6 +180,36 @@ describe('TestsListComponent', () => {
     ]);
     expect(context.tracked.length).toBe(3);
   });
+
+  it.each([
+    ['left', (context: Awaited<ReturnType<typeof setUp>>) => context.page.ionViewWillLeave()],
+    [
+      'destroyed with the case page',
+      (context: Awaited<ReturnType<typeof setUp>>) => context.fixture.destroy(),
+    ],
+  ])(
+    'closes the results it opened when it is %s; one still being made never shows',
+    async (_case, end) => {
+      const context = await setUp();
+      await enter(context, [
+        { uuid: 't-xray', all_required: true, parameters: [{ uuid: 'p-chest' }] },
+      ]);
+      const xray = context.page.catalogue.rows[2];
+      context.page.checkAll(xray.test);
+      const shown = {
+        dismiss: vi.fn(() => Promise.resolve(true)),
+        onWillDismiss: () => new Promise(() => undefined),
+      };
+      const opening = (at: number) => context.opened[at][3] as (modal: unknown) => boolean;
+      expect(opening(0)(shown)).toBe(true);
+      context.page.showArchivedWhereHasParameterID('p-chest');
+
+      end(context);
+
+      expect(shown.dismiss).toHaveBeenCalledTimes(1);
+      expect(opening(1)({ ...shown, dismiss: vi.fn() })).toBe(false);
+    },
+  );
 
   it('shows the zero-results line for a search that matches nothing and every row for a short one', async () => {
     const context = await setUp();
@@ -263,6 +293,7 @@ describe('TestsListComponent', () => {
           2,
           { archive: [{ uuid: 't-lip', parameters: [{ uuid: 'p-ldl' }] }], index: 0, subIndex: 0 },
           'kuravo-archive-modal',
+          expect.any(Function),
         ],
       ]);
     });

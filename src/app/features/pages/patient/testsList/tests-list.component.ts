@@ -26,6 +26,7 @@ import { SharedModalController } from '../../../services/shared-modal-controller
 import { TestsBasketService } from '../../../services/tests-basket.service';
 import { compareTests } from '../../../shared/display/test-order';
 import { DiagnosticTest, TestParameter } from '../../../shared/model/diagnostic-test.model';
+import { VisitDialogs } from '../../../shared/visit/visit-dialog';
 import { TestsListState } from '../diagnostics/diagnostics.component';
 import {
   BasketCheck,
@@ -97,6 +98,7 @@ export class TestsListComponent implements OnDestroy {
   /** Raised by every entry and leave: work of an earlier visit stops where it stands. */
   private visit = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly dialogs = new VisitDialogs();
   private readonly inBasket: BasketCheck = (element, parent) =>
     this.diagnosticsService.isInBasket(element, parent);
   private readonly focusIn = (event: Event) => this.inputFocus(event, true);
@@ -205,6 +207,7 @@ export class TestsListComponent implements OnDestroy {
 
   resetComponent(): void {
     this.visit += 1;
+    this.dialogs.end();
     window.removeEventListener('focus', this.focusIn, true);
     window.removeEventListener('blur', this.focusOut, true);
     for (const timer of this.timers) clearTimeout(timer);
@@ -327,7 +330,12 @@ export class TestsListComponent implements OnDestroy {
 
   private openResults(params: { archive: unknown[]; index: number; subIndex?: number }): void {
     this.sharedModal
-      .create(this.sharedModal.TYPE.TESTS_RESULTS, params, 'kuravo-archive-modal')
+      .create(
+        this.sharedModal.TYPE.TESTS_RESULTS,
+        params,
+        'kuravo-archive-modal',
+        this.dialogs.opening(),
+      )
       .catch((failure: unknown) => this.logger.error(failure));
   }
 

@@ -276,12 +276,16 @@ describe('TestsOrdersComponent', () => {
     expect(tracked).toEqual([]);
   });
 
-  it('drops the follow-up of removals answered after the page is gone', async () => {
-    const { fixture, page, signals } = await setUp();
+  it.each([
+    ['left for another tab', (h: Awaited<ReturnType<typeof setUp>>) => h.page.ionViewWillLeave()],
+    ['gone with the case page', (h: Awaited<ReturnType<typeof setUp>>) => h.fixture.destroy()],
+  ])('drops the follow-up of removals answered after the page is %s', async (_case, end) => {
+    const h = await setUp();
+    const { page, signals } = h;
     answer([single('LDL', 'p-ldl', 15)]);
     const [entry] = page.shoppingCart()[0].names[0].entries;
     page.remove(entry.test, entry);
-    fixture.destroy();
+    end(h);
     backend().expectOne(removal()).flush({});
     expect(signals).toEqual([]);
     backend().expectNone(listing());

@@ -66,7 +66,7 @@ export class TestsOrdersComponent implements OnDestroy {
   /** Removals still waiting for their reply; their follow-up runs only while this page lives. */
   private pendingRemovals = new Set<Observable<unknown>>();
   private readings = new Subscription();
-  /** Raised by every entry and by destruction: readings of an earlier visit are dropped. */
+  /** Raised by every entry and end of visit: readings of an earlier visit are dropped. */
   private visit = 0;
 
   constructor() {
@@ -77,30 +77,33 @@ export class TestsOrdersComponent implements OnDestroy {
     void this.enter();
   }
 
+  ionViewWillLeave(): void {
+    this.endVisit();
+  }
+
+  // Inside the case page's tabs the page gets no leave when the case page itself goes.
   ngOnDestroy(): void {
-    this.visit += 1;
-    this.readings.unsubscribe();
-    // The removals themselves go on: the user asked for them.
-    this.pendingRemovals.clear();
+    this.endVisit();
   }
 
   /** Reads the basket; settles when the reading has answered (or its page has gone). */
   listTests(caseId: string): Promise<void> {
     const visit = this.visit;
     return new Promise((done) => {
-      this.readings.add(
-        this.testsBasket.listTests(caseId).subscribe({
-          next: (reply) => {
-            if (visit === this.visit) this.takeReading(reply.body?.response);
-            done();
-          },
-          error: (failure: unknown) => {
-            this.logger.error(failure);
-            if (visit === this.visit) this.readingFailed.set(true);
-            done();
-          },
-        }),
-      );
+      const reading = this.testsBasket.listTests(caseId).subscribe({
+        next: (reply) => {
+          if (visit === this.visit) this.takeReading(reply.body?.response);
+          done();
+        },
+        error: (failure: unknown) => {
+          this.logger.error(failure);
+          if (visit === this.visit) this.readingFailed.set(true);
+          done();
+        },
+      });
+      // A reading ended with its visit settles too, so a pull under way never stays open.
+      reading.add(() => done());
+      this.readings.add(reading);
     });
   }
 
@@ -220,6 +223,15 @@ export class TestsOrdersComponent implements OnDestroy {
     this.shoppingCartLength.set(Number(response.total) || 0);
     const orders = Array.isArray(response.orders) ? response.orders : [];
     this.prepareOrders(this.diagnosticsService.groupOrders(orders));
+  }
+
+  /** Readings of the visit are dropped; the next entry lists the basket anew. */
+  private endVisit(): void {
+    this.visit += 1;
+    this.readings.unsubscribe();
+    this.readings = new Subscription();
+    // The removals themselves go on: the user asked for them.
+    this.pendingRemovals.clear();
   }
 
   /** One entry per parameter of the catalogue test; the first carries the whole price. */

@@ -251,6 +251,30 @@ describe('TreatmentOrdersComponent', () => {
     },
   );
 
+  it('replies of an earlier visit change nothing: a late listing is dropped, a late removal lists nothing', async () => {
+    const t = await setUp();
+    await t.enter([other('old', 1)]);
+    t.page.listTreatmentOrders('c7');
+    const listing = backend().expectOne(t.ordersUrl);
+    t.page.remove(t.page.medicaments()[0]);
+    await t.render();
+    const removal = backend().expectOne(
+      routeUrl('api.patients.patient.medicaments.orders.delete', {
+        basket: 'c7',
+        treatmentID: 'old',
+      }),
+    );
+    t.page.ionViewWillLeave();
+    await t.enter([other('new', 1)]);
+
+    listing.flush([other('old', 1)]);
+    removal.flush({});
+    await t.render();
+
+    backend().expectNone(t.ordersUrl);
+    expect(t.texts('.orders__name')).toEqual(['New']);
+  });
+
   it('no Apply once the attempts are used up; a failed listing shows the empty state', async () => {
     const t = await setUp(3, 3);
     await t.enter([other('procedure', 1)]);

@@ -121,7 +121,7 @@ export class TreatmentOrdersComponent {
     const lists = (attributes ?? {}) as TreatmentAttributes;
     this.routes.set(Array.isArray(lists.routes) ? lists.routes : []);
     this.forms.set(Array.isArray(lists.forms) ? lists.forms : []);
-    this.listTreatmentOrders(id);
+    this.listTreatmentOrders(id, visit);
     // One listener for the page's life: a verdict that arrives under a dialog still counts.
     this.cured ??= this.channelEvents.curedEvent.subscribe(() => this.ordering.set(false));
   }
@@ -130,10 +130,12 @@ export class TreatmentOrdersComponent {
     this.endVisit();
   }
 
-  listTreatmentOrders(basketUuid: string): void {
+  listTreatmentOrders(basketUuid: string, visit = this.visit): void {
     if (!basketUuid) return;
     this.orderService.listOrderedTreatments(basketUuid).subscribe({
       next: (reply) => {
+        // A listing of an earlier visit would put back orders changed since.
+        if (visit !== this.visit) return;
         // A failed listing carries no list: the sheet shows its empty state.
         this.medicaments.set(Array.isArray(reply.body) ? reply.body : []);
         this.showContent.set(true);
@@ -145,12 +147,13 @@ export class TreatmentOrdersComponent {
   remove(order: TreatmentOrder): void {
     if (order.correct === true || order.updating) return;
     const id = this.caseId();
+    const visit = this.visit;
     order.updating = true;
     this.changes.markForCheck();
     void firstValueFrom(this.orderService.remove(id, order), { defaultValue: null })
       .catch((failure: unknown) => this.logger.error(failure))
       .then(() => {
-        this.listTreatmentOrders(id);
+        if (visit === this.visit) this.listTreatmentOrders(id, visit);
         this.mixpanel.track(IN_APP_USER_EVENTS.REMOVE_TREATMENT, { id, uuid: order.uuid });
       });
   }
@@ -159,11 +162,14 @@ export class TreatmentOrdersComponent {
     if (this.ordering()) return;
     this.ordering.set(true);
     const id = this.caseId();
+    const visit = this.visit;
     this.mixpanel.track(IN_APP_USER_EVENTS.TREAT, { id });
     // The button stays disabled until the verdict arrives: a retry could spend an attempt.
     void firstValueFrom(this.treatments.treat(id), { defaultValue: null })
       .catch((failure: unknown) => this.logger.error(failure))
-      .then(() => this.listTreatmentOrders(id));
+      .then(() => {
+        if (visit === this.visit) this.listTreatmentOrders(id, visit);
+      });
   }
 
   findRoute(order: TreatmentOrder): AttributeOption {

@@ -122,15 +122,30 @@ describe('StethoMeAudioComponent', () => {
   });
 
   it.each([
-    ['an https address', 'https://cdn.example/a.mp3', 'https://cdn.example/a.mp3'],
-    ['a javascript address', 'javascript:alert(1)', ''],
-    ['an error body', undefined, ''],
-  ])('on iOS streams from %s only when it is a web address', async (_case, url, source) => {
-    const { fixture, mobile, output, examinations } = setUp('h1', true);
-    mobile[0].next(url === undefined ? { code: 'H0003' } : { url });
+    ['an https address', { url: 'https://cdn.example/a.mp3' }, 'https://cdn.example/a.mp3'],
+    ['a javascript address', { url: 'javascript:alert(1)' }, ''],
+    ['a file address', { url: 'file:///etc/passwd' }, ''],
+    ['an error body', { code: 'H0003' }, ''],
+  ])(
+    'on iOS shows the controls after %s, streaming only from a web address',
+    async (_case, reply, source) => {
+      const { fixture, el, mobile, output, examinations, text } = setUp('h1', true);
+      mobile[0].next(reply);
+      await fixture.whenStable();
+      expect(examinations.getSoundStream).not.toHaveBeenCalled();
+      expect(output.created[0].src).toBe(source);
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelector('.stethome__toggle')).not.toBeNull();
+      expect(text()).toBe(' 0:00 / 0: ');
+    },
+  );
+
+  it('on iOS keeps waiting after an empty reply', async () => {
+    const { fixture, el, mobile } = setUp('h1', true);
+    mobile[0].next(null);
     await fixture.whenStable();
-    expect(examinations.getSoundStream).not.toHaveBeenCalled();
-    expect(output.created[0].src).toBe(source);
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.stethome__toggle')).toBeNull();
   });
 
   it.each([

@@ -77,6 +77,11 @@ export class StethoMeAudioComponent implements AfterViewInit, OnChanges {
     else audio.pause();
   }
 
+  /** Stops the sound where it stands; a tap plays on from there. */
+  pause(): void {
+    this.audio?.pause();
+  }
+
   private load(): void {
     this.dropAudio();
     const audio = this.output.create();
@@ -87,10 +92,12 @@ export class StethoMeAudioComponent implements AfterViewInit, OnChanges {
     if (!sound) return;
     if (this.common.isNativeIos()) {
       this.download = this.examinations.getMobileSound(sound).subscribe((reply) => {
-        const url = reply?.url;
-        // Only a web address may become the source: the reply must not point anywhere else.
-        if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return;
-        this.setSource(audio, url);
+        if (reply === null || reply === undefined) return;
+        const url = reply.url;
+        // Only a web address may become the source; any other reply (an error body, an address
+        // of another kind) still ends the waiting, over a recording that does not play.
+        const web = typeof url === 'string' && /^https?:\/\//i.test(url);
+        this.setSource(audio, web ? url : '');
       });
     } else {
       this.download = this.examinations.getSoundStream(sound).subscribe((bytes) => {
