@@ -43,8 +43,12 @@ test.describe('a running case', () => {
     ]) {
       await expect.poll(async () => (await standIn.requests(route)).length, route).toBe(1);
     }
-    const [check] = await standIn.requests('api.patients.patient.examinations.check');
-    expect(check.path).toBe(`/api/v1/vp/${CASE_ID}/examination/r-whole/2/0/0/check`);
+    // The whole-body check is sent only once the region list has come back.
+    await expect
+      .poll(async () =>
+        (await standIn.requests('api.patients.patient.examinations.check')).map((r) => r.path),
+      )
+      .toEqual([`/api/v1/vp/${CASE_ID}/examination/r-whole/2/0/0/check`]);
 
     // A diagnosis made on the backend comes back on the case channel with the attempts counted.
     const made = await page.request.post(`/api/v1/vp/${CASE_ID}/diagnose`, {
