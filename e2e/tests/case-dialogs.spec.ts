@@ -278,6 +278,26 @@ test.describe('the drug proposal dialog', () => {
     expect(consoleErrors.filter((text) => !text.includes('status of 400'))).toEqual([]);
   });
 
+  test('the cured road to the summary takes an open proposal dialog with it', async ({
+    page,
+    standIn,
+  }) => {
+    await openTreatmentList(page, standIn);
+    await drug(page).click();
+    await expect(proposal(page).locator('.propose__card').first()).toBeVisible();
+    await standIn.publish(CASE_CHANNEL, 'CuredEvent', {
+      cured: true,
+      attempts: 1,
+      medicaments: [],
+      overtreated: false,
+    });
+    const cured = page.locator('ion-modal.kuravo-treatment-result-modal');
+    await cured.locator('.treatment-result__summary').click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
+    await expect(proposal(page)).toHaveCount(0);
+    expect(await standIn.requests(STORE)).toEqual([]);
+  });
+
   test('a rejected attributes request shows its error alone above the dialog', async ({
     page,
     standIn,

@@ -1,10 +1,11 @@
 import { Page } from '@playwright/test';
 
-import { StandIn, expect, signIn, test } from './support';
+import { DEMO, StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
 const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
+const USER_CHANNEL = `private-User.${DEMO.uuid}`;
 const ASK = 'api.patients.patient.interview.ask';
 const PREDICT = 'api.v2.questions.predict.next';
 
@@ -121,4 +122,48 @@ test.describe('the interview on a phone', () => {
     await expect(picker(page)).toHaveCount(0);
     expect(await standIn.requests(ASK)).toHaveLength(1);
   });
+});
+
+test.describe('the question picker of a visit that ended', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  // Each road takes the interview away while its picker is open.
+  const ROADS: [string, (standIn: StandIn) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'tests come back',
+      (standIn) =>
+        standIn.publish(CASE_CHANNEL, 'TestEvent', {
+          tests: [{ uuid: 't-ecg', name: 'ECG', parameters: [{ pathological: true }] }],
+        }),
+      async (page) => {
+        await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics$`));
+        await expect(page.locator('ion-modal.kuravo-archive-modal')).toBeVisible();
+      },
+    ],
+    [
+      'a case starts on another device',
+      (standIn) => standIn.publish(USER_CHANNEL, 'NewActiveBasketEvent', { basketId: 'c-other' }),
+      async (page) => {
+        await expect(page.locator('ion-modal.kuravo-confirm-dialog')).toContainText(
+          'Other activity detected',
+        );
+        await expect(page).not.toHaveURL(/\/interview$/);
+        // The case page goes with its tab pages: none is left behind, listening.
+        await expect(page.locator('app-patient')).toHaveCount(0);
+      },
+    ],
+  ];
+
+  for (const [road, end, landed] of ROADS) {
+    test(`closes when ${road}, and asks nothing`, async ({ page, standIn }) => {
+      await openInterview(page, standIn);
+      await openPicker(page);
+      await expect(row(page, 'When did the pain start?')).toBeVisible();
+      await end(standIn);
+      await landed(page);
+      await expect(picker(page)).toHaveCount(0);
+      await page.waitForTimeout(500);
+      expect(await standIn.requests(ASK)).toEqual([]);
+    });
+  }
 });

@@ -329,6 +329,8 @@ describe('PatientComponent', () => {
         );
       }
       expect(navigate).toHaveBeenCalledTimes(warnings);
+      // In place of the case page, which would stay alive under the start page with its tabs.
+      if (warnings) expect(navigate).toHaveBeenCalledWith(['/'], { replaceUrl: true });
     });
 
     it('compares case ids as text', async () => {

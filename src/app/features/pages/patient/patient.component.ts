@@ -303,7 +303,9 @@ export class PatientComponent implements AfterViewInit {
       this.translation.instant('global.label.otherDeviceActivityExplained'),
       false,
     );
-    void this.router.navigate(['/']);
+    // In place of the case page: kept in the stack under the start page, its tab pages would
+    // get neither a leave nor a destroy and go on listening, holding charts and dialogs.
+    void this.router.navigate(['/'], { replaceUrl: true });
   }
 
   /** Runs `step` after every other listener of the same event, on the case state they left. */

@@ -43,7 +43,11 @@ interface Harness {
   predictions: Subject<unknown>[];
   tracked: unknown[][];
   toggles: unknown[];
-  picker: { open: ReturnType<typeof vi.fn>; close: (data?: unknown) => Promise<void> };
+  picker: {
+    open: ReturnType<typeof vi.fn>;
+    close: (data?: unknown) => Promise<void>;
+    dismiss: ReturnType<typeof vi.fn>;
+  };
   refreshed: string[];
   answer: (response: AskQuestionResponse) => void;
 }
@@ -61,6 +65,7 @@ function setUp(consciousnessStates = 0): Harness {
     present: () => Promise.resolve(),
     onWillDismiss: () => new Promise((done) => (closeWill = done)),
     onDidDismiss: () => didDismiss,
+    dismiss: vi.fn(() => Promise.resolve(true)),
   };
   const open = vi.fn(() => Promise.resolve(modal));
   TestBed.configureTestingModule({
@@ -126,6 +131,7 @@ function setUp(consciousnessStates = 0): Harness {
     refreshed,
     picker: {
       open,
+      dismiss: modal.dismiss,
       close: async (data?: unknown) => {
         closeWill({ data });
         await Promise.resolve();
@@ -323,6 +329,30 @@ describe('InterviewComponent', () => {
     expect(last.querySelector('.interview__answer')?.textContent?.trim()).toBe('Left arm');
     expect(last.querySelector('.interview__pathological')).not.toBeNull();
   });
+
+  it.each([
+    ['left', (h: Harness) => h.page.ionViewWillLeave()],
+    ['destroyed without a leave', (h: Harness) => h.page.ngOnDestroy()],
+  ])(
+    'closes an open picker when the page is %s, and a choice from it asks nothing',
+    async (_way, end) => {
+      const h = setUp();
+      await enter(h);
+      const opening = h.page.goToQuestionsView();
+      await new Promise((done) => setTimeout(done));
+      end(h);
+      expect(h.picker.dismiss).toHaveBeenCalledTimes(1);
+      // A tap that still reaches the closing picker.
+      await h.picker.close({ question: QUESTIONS[0], top: 80 });
+      await opening;
+      expect(h.asked).toEqual([]);
+      expect(h.page.listOffsetTop).toBe(0);
+      await expect(
+        TestBed.inject(CacheService).getItem(INTERVIEW_LIST_OFFSET_KEY),
+      ).rejects.toThrow();
+      expect(h.page.asking).toBe(false);
+    },
+  );
 
   it('drops a load that finishes after the page was left', async () => {
     const h = setUp();

@@ -114,6 +114,8 @@ export class InterviewComponent implements AfterViewInit, OnDestroy {
   private listening: Subscription[] = [];
   private watching: Subscription | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The picker of this visit while it is open: it goes with the visit. */
+  private picker: HTMLIonModalElement | null = null;
 
   constructor() {
     addIcons({ search });
@@ -166,8 +168,10 @@ export class InterviewComponent implements AfterViewInit, OnDestroy {
   async goToQuestionsView(): Promise<void> {
     if (this.asking || this.outOfContact()) return;
     this.asking = true;
+    const visit = this.visit;
+    let modal: HTMLIonModalElement | null = null;
     try {
-      const modal = await this.modals.create({
+      modal = await this.modals.create({
         component: QuestionsListComponent,
         componentProps: {
           interview: this.interview ?? [],
@@ -178,9 +182,17 @@ export class InterviewComponent implements AfterViewInit, OnDestroy {
         animated: true,
         backdropDismiss: true,
       });
+      if (visit !== this.visit) {
+        // The page was left while the picker was being made: it is never shown.
+        modal.remove();
+        return;
+      }
+      this.picker = modal;
       await modal.present();
       const { data } = await modal.onWillDismiss<Partial<QuestionChoice>>();
       this.isAdditional = false;
+      // A picker closed by the end of its visit asks for a case that is no longer shown.
+      if (visit !== this.visit) return;
       if (data?.question) this.ask(data.question);
       if (data?.top) {
         this.listOffsetTop = data.top;
@@ -190,6 +202,7 @@ export class InterviewComponent implements AfterViewInit, OnDestroy {
     } catch (failure) {
       this.logger.error(failure);
     } finally {
+      if (this.picker === modal) this.picker = null;
       this.asking = false;
     }
   }
@@ -368,6 +381,9 @@ export class InterviewComponent implements AfterViewInit, OnDestroy {
     this.watching = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    const picker = this.picker;
+    this.picker = null;
+    picker?.dismiss().catch((failure: unknown) => this.logger.error(failure));
     this.interview = [];
     this.logger.log('Leaved patient interview', true);
     this.changes.markForCheck();

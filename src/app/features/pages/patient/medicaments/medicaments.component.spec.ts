@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -399,6 +399,11 @@ describe('MedicamentsComponent', () => {
       'the case is over',
       () => TestBed.inject(PatientChannelEvents).gameOverEvent.emit({ data: { reason: 'x' } }),
     ],
+    [
+      // The cured road keeps the case page, and this page in it, under the summary.
+      'the app goes to the summary',
+      () => TestBed.inject(Router).navigateByUrl('/patient/c7/summary'),
+    ],
   ])('closes the open proposal dialog when %s', async (_when, end) => {
     const t = await setUp();
     await t.enter();
@@ -414,7 +419,7 @@ describe('MedicamentsComponent', () => {
       .flush([{ amount: 1, value: 1 }]);
     await t.render();
     expect(t.sheets[0].shown).toBe(true);
-    end(t);
+    await end(t);
     expect(t.sheets[0].dismissed).toBe(true);
   });
 

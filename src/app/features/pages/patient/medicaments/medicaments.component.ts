@@ -9,6 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -20,7 +21,7 @@ import {
   receiptOutline,
   removeCircleOutline,
 } from 'ionicons/icons';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, filter, firstValueFrom } from 'rxjs';
 
 import { PatientChannelEvents } from '../../../../shared/channel/patient-channel-events';
 import { ModalService } from '../../../../shared/modal/modal.service';
@@ -78,6 +79,7 @@ export class MedicamentsComponent {
   private readonly logger = inject(LoggerService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly channelEvents = inject(PatientChannelEvents);
+  private readonly router = inject(Router);
   protected readonly texts = inject(MedicamentService);
 
   protected readonly kindHeadings = KIND_HEADINGS;
@@ -133,8 +135,14 @@ export class MedicamentsComponent {
     });
     // A case that ends takes its dose dialog with it: an order from it would go to a closed case.
     const gameOver = this.channelEvents.gameOverEvent.subscribe(() => this.closeProposal());
+    // So does any navigation: the case page may stay under the summary or the start page, so
+    // this page is neither left nor destroyed.
+    const navigated = this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => this.closeProposal());
     inject(DestroyRef).onDestroy(() => {
       gameOver.unsubscribe();
+      navigated.unsubscribe();
       // Inside the case page's tabs the page may be destroyed without being left.
       this.endVisit();
       clearTimeout(this.searchEnd);
