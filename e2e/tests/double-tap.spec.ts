@@ -195,6 +195,18 @@ const BUTTONS: SendingButton[] = [
     route: 'api.v2.cases.queues.courses.lesson.end',
   },
   // messages, error report and settings
+  {
+    name: 'the error report Send',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/reportError');
+      const form = page.locator('app-report-error');
+      await form.locator('ion-input.report-topic input').fill('Login');
+      await form.locator('ion-textarea.report-notes textarea').fill('Sent twice');
+    },
+    button: (page) => page.locator('app-report-error ion-button.report-send'),
+    route: 'api.error.report',
+  },
   // exams and progress
   ...[
     [

@@ -70,10 +70,7 @@ test.describe('error report', () => {
     expect(events).toContainEqual({ id: 'ReportBug', action: {} });
   });
 
-  test('a double tap sends two reports but thanks once and leaves once', async ({
-    page,
-    standIn,
-  }) => {
+  test('a double tap sends one report, thanks once and leaves once', async ({ page, standIn }) => {
     await openFromHelp(page);
     await topic(page).fill('Login');
     await notes(page).fill('Twice');
@@ -83,7 +80,7 @@ test.describe('error report', () => {
     await expect(dialogs(page)).toHaveCount(1);
     await expect(page).toHaveURL(/\/$/);
     await page.waitForTimeout(600);
-    expect((await standIn.requests(REPORT)).length).toBe(2);
+    expect((await standIn.requests(REPORT)).length).toBe(1);
     await expect(dialogs(page)).toHaveCount(1);
     await expect(page).toHaveURL(/\/$/);
     expect(await page.evaluate(() => history.length)).toBe(entries);

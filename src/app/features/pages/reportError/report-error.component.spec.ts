@@ -197,16 +197,35 @@ describe('ReportErrorComponent', () => {
     expect(nav.back).not.toHaveBeenCalled();
   });
 
-  it('sends each press, but drops outcomes that arrive once the page is being left', async () => {
+  it('ignores a press while a report is on its way; after a failure the next press sends again', async () => {
     setUp();
     await fill({ topic: 'T', notes: 'N' });
     fixture.componentInstance.ok();
     fixture.componentInstance.ok();
-    const [first, second] = posts();
-    first.flush({});
-    second.flush({});
+    const [first, ...more] = posts();
+    expect(more).toHaveLength(0);
+    first.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
     await fixture.whenStable();
-    expect(dialogTitles()).toEqual(['global.label.information']);
+    fixture.componentInstance.ok();
+    const [again] = posts();
+    expect(again.request.body).toEqual(first.request.body);
+    again.flush({});
+    await fixture.whenStable();
+    expect(dialogTitles()).toEqual(['global.label.error', 'global.label.information']);
     expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an outcome that arrives once the page is being left, and takes the next press', async () => {
+    setUp();
+    await fill({ topic: 'T', notes: 'N' });
+    fixture.componentInstance.ok();
+    fixture.componentInstance.ionViewWillLeave();
+    posts()[0].flush({});
+    await fixture.whenStable();
+    expect(dialogTitles()).toEqual([]);
+    expect(nav.back).not.toHaveBeenCalled();
+    fixture.componentInstance.ok();
+    expect(posts()).toHaveLength(1);
+    posts().forEach((post) => post.flush({}));
   });
 });

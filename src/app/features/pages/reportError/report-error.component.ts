@@ -98,6 +98,8 @@ export class ReportErrorComponent {
 
   /** Raised whenever the page begins to be left; an outcome of an earlier one is dropped. */
   private visit = 0;
+  /** A report is on its way: a second tap before its outcome sends no second one. */
+  private reporting = false;
   /** Whether the client made an entry before this page, so one step back stays in it. */
   private canStepBack = false;
 
@@ -119,6 +121,7 @@ export class ReportErrorComponent {
 
   /** Send. */
   ok(): void {
+    if (this.reporting) return;
     this.isSending.set(true);
     if (this.form.invalid) return;
     const values = this.form.getRawValue();
@@ -145,19 +148,23 @@ export class ReportErrorComponent {
     this.mixpanel.track(IN_APP_USER_EVENTS.REPORT_BUG);
     const visit = this.visit;
     const current = () => visit === this.visit;
+    this.reporting = true;
     try {
       this.reports.send(report).subscribe({
         next: (reply) => {
+          this.reporting = false;
           if (!current()) return;
           // The pipeline hands a failed request back with an empty URL.
           if (reply.url) this.delivered();
           else this.failed();
         },
         error: () => {
+          this.reporting = false;
           if (current()) this.failed();
         },
       });
     } catch {
+      this.reporting = false;
       this.failed();
     }
   }
