@@ -30,6 +30,31 @@ async function openAccountDialog(page: Page, link: string, reason?: string): Pro
 const BUTTONS: SendingButton[] = [
   // case screens
   {
+    name: 'a follow-up question the interview offers',
+    open: async (page) => {
+      await signIn(page);
+      await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
+      const interview = page.locator('app-interview');
+      await expect(interview.locator('.interview__entry')).toHaveCount(1);
+      // The patient card opens by itself a moment after the case: closed so the page shows.
+      const card = page.locator('app-kuravo-medical-history .kuravo-patients-card');
+      await expect(card).toHaveClass(/toggled/);
+      await card.locator('.card-handle').click();
+      await expect(card).not.toHaveClass(/toggled/);
+      await interview.locator('.interview__ask:visible').click();
+      await page
+        .locator('ion-modal.kuravo-questions-list-modal .questions-list__row', {
+          hasText: 'When did the pain start?',
+        })
+        .first()
+        .click();
+      await expect(interview.locator('.interview__question--suggestion')).toBeVisible();
+      await page.waitForTimeout(500);
+    },
+    button: (page) => page.locator('app-interview .interview__question--suggestion'),
+    route: 'api.patients.patient.interview.ask',
+  },
+  {
     name: 'the diagnosis confirmation',
     open: async (page) => {
       await signIn(page);

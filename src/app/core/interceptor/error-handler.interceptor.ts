@@ -10,6 +10,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, throwError } from 'rxjs';
 
 import { ModalService } from '../../shared/modal/modal.service';
+import { NO_ERROR_DIALOG } from './no-error-dialog.context';
 
 /** Shows the error dialog for rejected requests; the failure itself travels on unchanged. */
 @Injectable()
@@ -23,6 +24,7 @@ export class ErrorHandlerInterceptor implements HttpInterceptor {
         if (
           error instanceof HttpErrorResponse &&
           error.status === 400 &&
+          !request.context.get(NO_ERROR_DIALOG) &&
           // Identity, ranking and analysis calls handle their own 400 replies.
           !request.urlWithParams.includes('user')
         ) {

@@ -8,6 +8,7 @@ import { MaintenanceInterceptor } from './maintenance.interceptor';
 
 export { FIRE_AND_FORGET, fireAndForget } from './fire-and-forget.context';
 export { ORIGINAL_STATUS, withOriginalStatus } from './original-status.context';
+export { NO_ERROR_DIALOG, withoutErrorDialog } from './no-error-dialog.context';
 export { QUIET_ON_NO_REPLY, quietOnNoReply } from './quiet-on-no-reply.context';
 export type { OriginalStatus } from './original-status.context';
 

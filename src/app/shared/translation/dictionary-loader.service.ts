@@ -4,6 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, defer, map, of, switchMap, tap } from 'rxjs';
 
+import { withoutErrorDialog } from '../../core/interceptor/no-error-dialog.context';
 import { quietOnNoReply } from '../../core/interceptor/quiet-on-no-reply.context';
 
 import { toSupportedLanguage } from './supported-language';
@@ -41,8 +42,9 @@ export class DictionaryLoader implements TranslateLoader {
   }
 
   private fetchThroughPipeline(path: string, language: string): Observable<TranslationObject> {
-    // A retry that gets no reply must not cover the app again: the retries go on by themselves.
-    const context = this.failed.has(language) ? quietOnNoReply() : undefined;
+    // A retry must neither cover the app again nor stack another error dialog over it: the
+    // retries go on by themselves.
+    const context = this.failed.has(language) ? withoutErrorDialog(quietOnNoReply()) : undefined;
     return this.http.get<unknown>(path, { observe: 'response', context }).pipe(
       tap((reply) => {
         if (reply.url) this.failed.delete(language);

@@ -9,10 +9,12 @@ import en from '../../../assets/i18n/en.json';
 import pl from '../../../assets/i18n/pl.json';
 import { environment } from '../../../environments/environment';
 import { MemoryStorage, provideMemoryStorage } from '../../../testing/memory-storage';
+import { ErrorHandlerInterceptor } from '../../core/interceptor/error-handler.interceptor';
 import { MaintenanceInterceptor } from '../../core/interceptor/maintenance.interceptor';
 import { STORAGE_LANG_KEY } from '../../features/constants/storage.constant';
 import { LoggerService } from '../../features/services/logger.service';
 import { HTTPErrorEvents } from '../events/http-error-events.service';
+import { ModalService } from '../modal/modal.service';
 import { DictionaryLoader } from './dictionary-loader.service';
 import { TRANSLATION_PRODUCTION_MODE } from './translation-production-mode';
 import { TranslationRootModule } from './translation-root.module';
@@ -193,12 +195,15 @@ describe('TranslationService', () => {
 
     function setUpRetries() {
       vi.useFakeTimers();
+      const dialogs = vi.fn(() => Promise.resolve({}));
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       TestBed.configureTestingModule({
         imports: [TranslationRootModule.forRoot()],
         providers: [
           provideHttpClient(withInterceptorsFromDi()),
           { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
+          { provide: HTTP_INTERCEPTORS, useClass: ErrorHandlerInterceptor, multi: true },
+          { provide: ModalService, useValue: { showConfirmDialog: dialogs } },
           provideHttpClientTesting(),
           provideRouter([{ path: 'login', children: [] }]),
           ...provideMemoryStorage(new MemoryStorage()),
@@ -212,6 +217,7 @@ describe('TranslationService', () => {
         http: TestBed.inject(HttpTestingController),
         router: TestBed.inject(Router),
         lost: () => lost,
+        dialogs: () => dialogs.mock.calls.length,
       };
     }
 
@@ -243,6 +249,22 @@ describe('TranslationService', () => {
         http.expectNone(EN);
       },
     );
+
+    it('answered 400 again and again opens the error dialog for the first failure only', async () => {
+      const { service, http, dialogs } = setUpRetries();
+      const starting = service.use('en');
+      fail(http, 400);
+      await starting;
+      for (const wait of [1000, 2000, 4000]) {
+        await vi.advanceTimersByTimeAsync(wait);
+        fail(http, 400);
+      }
+      await vi.advanceTimersByTimeAsync(8000);
+      http.expectOne(EN).flush(en);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dialogs()).toBe(1);
+      expect(service.get('global.label.error')).toBe('Error');
+    });
 
     it('is asked for at once on the next navigation', async () => {
       const { service, http, router } = setUpRetries();

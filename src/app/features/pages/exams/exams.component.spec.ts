@@ -272,6 +272,37 @@ describe('ExamsComponent: fallback queue', () => {
     expect(t.requests(/./)).toHaveLength(0);
   });
 
+  it.each([
+    ['its switch', true],
+    ['the list after its switch', false],
+  ])(
+    'a re-read that falls back raises no cover when %s gets no reply',
+    async (_what, switchDropped) => {
+      const t = setUp({ identity: account({ examQueue: 'q-gone' }) });
+      await t.enter(queues());
+      t.one(/exams\/switch\/q-trial-a$/).flush({ success: true });
+      t.requests(/exams\/0\/list|archived/).forEach((r) => r.flush(pageOf([])));
+      const events = TestBed.inject(HTTPErrorEvents);
+      let covers = 0;
+      events.noConnection.subscribe(() => covers++);
+
+      events.connectionRestored.next();
+      t.one(/exams\/queues\/list$/).flush(queues());
+      const dropped = () => new ProgressEvent('error');
+      if (switchDropped) {
+        t.one(/exams\/switch\/q-trial-a$/).error(dropped());
+      } else {
+        t.one(/exams\/switch\/q-trial-a$/).flush({ success: true });
+        t.requests(/exams\/0\/list\/1\/11$/).forEach((r) => r.error(dropped()));
+      }
+      t.requests(/archived/).forEach((r) => r.flush(pageOf([])));
+      t.requests(/exams\/0\/list/).forEach((r) => r.flush(pageOf([])));
+      await settle();
+      expect(covers).toBe(0);
+      if (!switchDropped) expect(t.el().querySelector('.read-failed')).not.toBeNull();
+    },
+  );
+
   it('a fallback switch that answers after the user selected a queue changes nothing', async () => {
     const identity = account({ examQueue: 'q-gone' });
     const t = setUp({ identity });

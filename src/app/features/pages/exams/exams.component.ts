@@ -576,7 +576,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
       : undefined;
     this.currentModule.set(current);
     this.modules.set(current ? withInFront(strip, current) : strip);
-    if (!current) this.fallBack(queues);
+    if (!current) this.fallBack(queues, quiet);
     if (withList) {
       this.currentPage.set(1);
       this.getList(undefined, quiet);
@@ -594,28 +594,29 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
    * Without a listed exam queue the first trial queue of the whole list becomes current, also on
    * a phone, whose strip holds no card. The identity keeps its queue.
    */
-  private fallBack(queues: CaseQueue[]): void {
+  private fallBack(queues: CaseQueue[], quiet = false): void {
     const candidate = fallbackQueue(queues);
     const hash = candidate?.hash;
     if (!candidate || !hash) return;
     const generation = this.queueGeneration;
     const choice = this.userChoice;
-    this.switchTo(hash, true).subscribe((switched) => {
+    this.switchTo(hash, true, quiet).subscribe((switched) => {
       if (!switched || generation !== this.queueGeneration || choice !== this.userChoice) return;
       this.activeQueue = hash;
       this.currentPage.set(1);
       this.currentModule.set(candidate);
       const strip = this.modules() ?? [];
       if (!strip.some((queue) => queue.hash === hash)) this.modules.set([candidate, ...strip]);
-      this.getList();
+      this.getList(undefined, quiet);
     });
   }
 
   /** Asks the backend to switch; true when it did. */
-  private switchTo(hash: string, emptyIsFailure: boolean): Observable<boolean> {
-    return this.queueSwitch.switch((context) => this.examsService.changeModule(hash, context), {
-      emptyIsFailure,
-    });
+  private switchTo(hash: string, emptyIsFailure: boolean, quiet = false): Observable<boolean> {
+    return this.queueSwitch.switch(
+      (context) => this.examsService.changeModule(hash, quiet ? quietOnNoReply(context) : context),
+      { emptyIsFailure },
+    );
   }
 
   private loadNextPage(done: () => void = () => undefined): void {

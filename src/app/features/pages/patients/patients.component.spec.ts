@@ -814,6 +814,22 @@ describe('PatientsComponent: opening items', () => {
     },
   );
 
+  it('keeps the progress bar through a second tap until the page of the last tap has loaded', async () => {
+    const t = await inQueue(1);
+    const ends: ((done: boolean) => void)[] = [];
+    t.navigate.mockImplementation(() => new Promise<boolean>((done) => ends.push(done)));
+    const bar = () => t.render().querySelector('ion-header ion-progress-bar');
+    t.page.goToPatient(sim('s-1'), true);
+    t.page.goToPatient(sim('s-1'), true);
+    // The router ends the first navigation as soon as the second one starts.
+    ends[0](false);
+    await settle();
+    expect(bar()).not.toBeNull();
+    ends[1](true);
+    await settle();
+    expect(bar()).toBeNull();
+  });
+
   it('hides the progress bar when a course case cannot start', async () => {
     const t = await inQueue(6);
     t.page.goToPatient(sim('s-1', { created_at: null }), true);

@@ -137,6 +137,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   creating = false;
   /** A tapped case is being started or loaded: the header shows a progress bar meanwhile. */
   readonly opening = signal(false);
+  /** Counts the case navigations started from this page; the latest one owns the progress bar. */
+  private openings = 0;
   /** Page size of the next list request; follows the window height. */
   perPage = ITEMS_PER_PAGE;
   /** Page size of the list on screen: fixed from its first page until it is loaded again. */
@@ -442,12 +444,18 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     );
   }
 
-  /** Shows the progress bar until the case's record has loaded or the navigation gave up. */
+  /**
+   * Shows the progress bar until the case's record has loaded or the navigation gave up. A second
+   * tap supersedes the first navigation, which then ends at once: only the latest one's end counts.
+   */
   private openCase(navigation: Promise<boolean>): void {
+    const opening = ++this.openings;
     this.opening.set(true);
     void navigation
       .catch((failure: unknown) => this.logger.error(failure))
-      .finally(() => this.opening.set(false));
+      .finally(() => {
+        if (opening === this.openings) this.opening.set(false);
+      });
   }
 
   goToQuiz(item: QueueItem, _replaceUrl = false): void {

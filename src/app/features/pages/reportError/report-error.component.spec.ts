@@ -197,23 +197,25 @@ describe('ReportErrorComponent', () => {
     expect(nav.back).not.toHaveBeenCalled();
   });
 
-  it('ignores Send while a report is on its way, and takes it again after a failure', async () => {
+  it('ignores a press while a report is on its way; after a failure the next press sends again', async () => {
     setUp();
     await fill({ topic: 'T', notes: 'N' });
     fixture.componentInstance.ok();
     fixture.componentInstance.ok();
     const [first, ...more] = posts();
-    expect(more).toEqual([]);
+    expect(more).toHaveLength(0);
     first.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
     await fixture.whenStable();
     fixture.componentInstance.ok();
-    posts()[0].flush({});
+    const [again] = posts();
+    expect(again.request.body).toEqual(first.request.body);
+    again.flush({});
     await fixture.whenStable();
     expect(dialogTitles()).toEqual(['global.label.error', 'global.label.information']);
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
-  it('drops an outcome that arrives once the page is being left', async () => {
+  it('drops an outcome that arrives once the page is being left, and takes the next press', async () => {
     setUp();
     await fill({ topic: 'T', notes: 'N' });
     fixture.componentInstance.ok();
@@ -222,5 +224,8 @@ describe('ReportErrorComponent', () => {
     await fixture.whenStable();
     expect(dialogTitles()).toEqual([]);
     expect(nav.back).not.toHaveBeenCalled();
+    fixture.componentInstance.ok();
+    expect(posts()).toHaveLength(1);
+    posts().forEach((post) => post.flush({}));
   });
 });

@@ -307,6 +307,19 @@ describe('InterviewComponent', () => {
     expect(h.predictions).toHaveLength(2);
   });
 
+  it('asks a suggestion tapped twice before the page redraws once', async () => {
+    const h = setUp();
+    await enter(h, [{ question: q('smoke'), answer: null }]);
+    h.answer({ question: q('smoke'), answer: { id: 'a', pathological: false } });
+    h.predictions[0].next(['arm', 'breath']);
+    await h.render();
+    const suggestion = h.el.querySelector<HTMLButtonElement>('.interview__question--suggestion')!;
+    suggestion.click();
+    suggestion.click();
+    await h.render();
+    expect(h.asked.map(([, question]) => question.id)).toEqual(['arm']);
+  });
+
   it('a suggestion asked from the picker keeps its look and shows its answer under it', async () => {
     const h = setUp();
     await enter(h, [{ question: q('smoke'), answer: null }]);

@@ -257,6 +257,8 @@ export class InterviewComponent implements AfterViewInit, OnDestroy {
 
   /** A tap on a suggestion: asks it where it stands and enters follow-up mode. */
   askAdditional(question: InterviewQuestion, tap: Event): void {
+    // A second tap can land before the page redraws the suggestion as asked.
+    if (question.additional !== true) return;
     question.additional = false;
     this.isAdditional = true;
     const block = (tap.currentTarget as HTMLElement | null) ?? null;
