@@ -210,6 +210,8 @@ test.describe('the case page on a phone', () => {
       .click();
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
     await expect(page.locator('app-summary')).toBeVisible();
+    // The case is over: its page goes with its tab pages, none is left behind, listening.
+    await expect(casePage(page)).toHaveCount(0);
     const closes = await standIn.requests(SESSION_CLOSE);
     expect(closes.map((r) => r.body)).toEqual([{ id: CASE_ID }]);
     await expect.poll(() => timerSaves(standIn), { timeout: 10_000 }).toHaveLength(1);
