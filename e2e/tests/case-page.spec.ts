@@ -220,6 +220,29 @@ test.describe('the case page on a phone', () => {
     expect(await timerSaves(standIn)).toHaveLength(1);
   });
 
+  test('the card keeps a diagnosis published while its own diagnosis load was in flight', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await standIn.delay('api.patients.patient.diagnoses', 1500);
+    const loaded = page.waitForResponse((reply) =>
+      reply.url().endsWith(`/api/v1/vp/${CASE_ID}/diagnoses`),
+    );
+    await openCase(page, standIn);
+    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+      diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
+      attempts: 1,
+      overdiagnosed: false,
+      value: 'ST-elevation myocardial infarction',
+    });
+    await expect(dialog(page, 'kuravo-diagnosis-result-modal')).toBeVisible();
+    await loaded;
+    await page.waitForTimeout(300);
+    await expect(cardSection(page, 'diagnosis-history')).toContainText('Pulmonary embolism');
+    await expect(cardSection(page, 'diagnosis-history')).not.toContainText('In progress');
+  });
+
   test('a failed session close keeps the cured case open and lets Summary be tried again', async ({
     page,
     standIn,
