@@ -210,12 +210,37 @@ test.describe('the case page on a phone', () => {
       .click();
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
     await expect(page.locator('app-summary')).toBeVisible();
+    // The case is over: its page goes with its tab pages, none is left behind, listening.
+    await expect(casePage(page)).toHaveCount(0);
     const closes = await standIn.requests(SESSION_CLOSE);
     expect(closes.map((r) => r.body)).toEqual([{ id: CASE_ID }]);
     await expect.poll(() => timerSaves(standIn), { timeout: 10_000 }).toHaveLength(1);
     await page.waitForTimeout(500);
     expect(await standIn.requests(SESSION_CLOSE)).toHaveLength(1);
     expect(await timerSaves(standIn)).toHaveLength(1);
+  });
+
+  test('the card keeps a diagnosis published while its own diagnosis load was in flight', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await standIn.delay('api.patients.patient.diagnoses', 1500);
+    const loaded = page.waitForResponse((reply) =>
+      reply.url().endsWith(`/api/v1/vp/${CASE_ID}/diagnoses`),
+    );
+    await openCase(page, standIn);
+    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
+      diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
+      attempts: 1,
+      overdiagnosed: false,
+      value: 'ST-elevation myocardial infarction',
+    });
+    await expect(dialog(page, 'kuravo-diagnosis-result-modal')).toBeVisible();
+    await loaded;
+    await page.waitForTimeout(300);
+    await expect(cardSection(page, 'diagnosis-history')).toContainText('Pulmonary embolism');
+    await expect(cardSection(page, 'diagnosis-history')).not.toContainText('In progress');
   });
 
   test('a failed session close keeps the cured case open and lets Summary be tried again', async ({

@@ -251,7 +251,7 @@ describe('PatientComponent', () => {
       expect(timerSaves().length).toBe(1);
       expect(navigate).not.toHaveBeenCalled();
       close.flush({});
-      expect(navigate).toHaveBeenCalledWith(['/patient', 'c-1', 'summary']);
+      expect(navigate).toHaveBeenCalledWith(['/patient', 'c-1', 'summary'], { replaceUrl: true });
       // The leave that follows the summary navigation sends neither again.
       page.ionViewWillLeave();
       expect(sessionCloses()).toEqual([]);
@@ -291,7 +291,7 @@ describe('PatientComponent', () => {
         dialogs[1].close(true);
         await settle();
         sessionCloses()[0].flush({});
-        expect(navigate).toHaveBeenCalledWith(['/patient', 'c-1', 'summary']);
+        expect(navigate).toHaveBeenCalledWith(['/patient', 'c-1', 'summary'], { replaceUrl: true });
         expect(basket.cured()).toBe(false);
         expect(timerSaves()).toHaveLength(1);
       },

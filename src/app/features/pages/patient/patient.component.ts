@@ -278,7 +278,9 @@ export class PatientComponent implements AfterViewInit {
     this.basketService.closeCuredSession(id, context).subscribe((closed) => {
       if (generation !== this.visitGeneration) return;
       if (closed) {
-        void this.router.navigate(['/patient', id, 'summary']);
+        // In place of the case page: the case is over, and kept under the summary its tab
+        // pages would go on listening, holding charts and dialogs.
+        void this.router.navigate(['/patient', id, 'summary'], { replaceUrl: true });
         return;
       }
       // A 400 has shown its own dialog; without a connection the offline block says it all.

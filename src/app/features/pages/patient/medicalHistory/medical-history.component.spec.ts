@@ -285,6 +285,24 @@ describe('MedicalHistoryComponent', () => {
       expect(content(root, 'diagnosis-history')).toBe('Flu Sepsis');
     });
 
+    it.each([
+      ['an empty list', [], 'Sepsis'],
+      ['an earlier diagnosis', [{ disease_id: 'd-flu', disease: 'Flu' }], 'Flu Sepsis'],
+      ['the reported one already', [{ disease_id: 'd-sep', disease: 'Sepsis' }], 'Sepsis'],
+      ['a failure', { code: 'L0004' }, 'Sepsis'],
+    ])(
+      'keeps a diagnosis reported while its load was in flight, when the load brings %s',
+      async (_case, reply, shown) => {
+        const { root, events, answer } = setUp();
+        events.diagnosisEvent.emit({
+          diagnose: { disease_id: 'd-sep', disease: 'Sepsis', correct: true },
+          attempts: 1,
+        });
+        await answer('c-1', { diagnoses: reply });
+        expect(content(root, 'diagnosis-history')).toBe(shown);
+      },
+    );
+
     it("keeps its case's findings while the channel carries another case's", async () => {
       const { root, events, answer, render } = setUp();
       await answer('c-1', {

@@ -103,6 +103,11 @@ export class MedicalHistoryComponent {
   private loads = new Subscription();
   private autoOpen: ReturnType<typeof setTimeout> | undefined;
   private autoOpenWish = new Subscription();
+  /**
+   * Diagnoses the channel reported while the diagnosis load is in flight; null when none is.
+   * The reply may predate them, so they stay on the list it brings.
+   */
+  private diagnosesMeanwhile: MadeDiagnosis[] | null = null;
 
   constructor() {
     addIcons({ alertCircleOutline, checkmark, chevronDown, close, timeOutline });
@@ -139,11 +144,13 @@ export class MedicalHistoryComponent {
     this.loads.unsubscribe();
     this.loads = new Subscription();
     const id = this.id();
+    this.diagnosesMeanwhile = null;
     if (id) {
       this.load(this.symptomsService.get(id), (list) => this.symptoms.set(asList(list)));
       this.load(this.signsService.get(id), (list) => this.signs.set(asList(list)));
       this.load(this.diagnosticsService.getArchive(id), (list) => this.tests.set(asList(list)));
-      this.load(this.diseasesService.diagnoses(id), (list) => this.diagnoses.set(asList(list)));
+      this.diagnosesMeanwhile = [];
+      this.load(this.diseasesService.diagnoses(id), (list) => this.diagnosesLoaded(list));
     }
     this.transitionInProgress.set(false);
     this.scheduleAutoOpen();
@@ -233,8 +240,24 @@ export class MedicalHistoryComponent {
     });
     findings(events.diagnosisEvent.emitter, (event) => {
       const made = event.diagnose;
-      if (made) this.diagnoses.update((list) => [...(list ?? []), made as MadeDiagnosis]);
+      if (!made) return;
+      this.diagnosesMeanwhile?.push(made as MadeDiagnosis);
+      this.diagnoses.update((list) => [...(list ?? []), made as MadeDiagnosis]);
     });
+  }
+
+  /** The loaded list, with what was reported meanwhile and is not on it yet after it. */
+  private diagnosesLoaded(reply: unknown): void {
+    const meanwhile = this.diagnosesMeanwhile ?? [];
+    this.diagnosesMeanwhile = null;
+    const loaded = asList<MadeDiagnosis>(reply);
+    if (!meanwhile.length) {
+      this.diagnoses.set(loaded);
+      return;
+    }
+    const list = loaded ?? [];
+    const missing = meanwhile.filter((made) => !list.some((held) => sameDiagnosis(held, made)));
+    this.diagnoses.set([...list, ...missing]);
   }
 
   private scheduleAutoOpen(): void {
@@ -260,10 +283,17 @@ export class MedicalHistoryComponent {
     clearTimeout(this.autoOpen);
     this.autoOpenWish.unsubscribe();
     this.loads.unsubscribe();
+    this.diagnosesMeanwhile = null;
     this.initial.set(null);
     this.symptoms.set([]);
     this.signs.set([]);
     this.tests.set([]);
     this.diagnoses.set([]);
   }
+}
+
+/** The same disease named: by its catalogue id, or by its name where an id is missing. */
+function sameDiagnosis(a: MadeDiagnosis, b: MadeDiagnosis): boolean {
+  if (a?.disease_id || b?.disease_id) return a?.disease_id === b?.disease_id;
+  return a?.disease === b?.disease;
 }
