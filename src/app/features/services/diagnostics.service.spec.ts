@@ -209,6 +209,25 @@ describe('DiagnosticsService', () => {
       expect(diagnostics.getArchived().map((test) => test.uuid)).toEqual(['b']);
     });
 
+    it.each([
+      ['nothing', [], ['late']],
+      ['an earlier test', [returned('early', [])], ['early', 'late']],
+      ['the returned one already', [returned('late', [])], ['late']],
+      ['a failure', { code: 'C0001' }, ['late']],
+    ])(
+      'keeps a test returned while its load was in flight, when the load brings %s',
+      async (_case, body, kept) => {
+        const { diagnostics, events } = setUp();
+        const load = diagnostics.getArchive('c1');
+        events.testEvent.emit({ tests: [returned('late', [])] });
+        backend()
+          .expectOne(routeUrl('api.patients.patient.tests', { basket: 'c1' }))
+          .flush(body);
+        expect((await load).map((test) => test.uuid)).toEqual(kept);
+        expect(diagnostics.getArchived('c1').map((test) => test.uuid)).toEqual(kept);
+      },
+    );
+
     it('forgets the archive and the basket marks on sign-out, and drops a load still on its way', async () => {
       const { diagnostics, events } = setUp();
       const test = lipids();

@@ -6,6 +6,7 @@ import { PatientChannelEvents } from '../../shared/channel/patient-channel-event
 import { UserEvent } from '../../shared/events/user-event.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 import { sumPrices } from '../shared/display/price-sum';
+import { Meanwhile, withReported } from '../shared/meanwhile/meanwhile';
 import { ArchivedTest } from '../shared/model/archived-test.model';
 import { BasketGroup, BasketOrder } from '../shared/model/basket-order.model';
 import { DiagnosticTest, TestParameter } from '../shared/model/diagnostic-test.model';
@@ -48,6 +49,8 @@ export class DiagnosticsService {
   private _testsInBasket: BasketGroup[] = [];
   /** Raised by every archive load and sign-out, so only the newest load's reply is kept. */
   private archiveLoad = 0;
+  /** Tests returned while the newest archive load is in flight: its reply may predate them. */
+  private readonly returnedMeanwhile = new Meanwhile<ArchivedTest>();
 
   /** The archive of returned tests: its current list, then every new one. */
   readonly archive$: Observable<ArchivedTest[]> = this._archive.pipe(map((held) => held.tests));
@@ -59,6 +62,7 @@ export class DiagnosticsService {
       if (!Array.isArray(tests) || tests.length === 0) return;
       // Events come on the channel of the case shown, whose archive is held or on its way.
       const held = this._archive.value;
+      for (const test of tests as ArchivedTest[]) this.returnedMeanwhile.note(test);
       this._archive.next({
         caseId: held.caseId,
         tests: [...held.tests, ...(tests as ArchivedTest[])],
@@ -67,6 +71,7 @@ export class DiagnosticsService {
     // The next user must not see this user's results or basket marks.
     inject(UserEvent).logoutEvent.subscribe(() => {
       this.archiveLoad += 1;
+      this.returnedMeanwhile.end();
       this._archive.next({ caseId: '', tests: [] });
       this._testsInBasket = [];
     });
@@ -79,12 +84,15 @@ export class DiagnosticsService {
   /** Loads the returned tests of a case into the archive; a failed load gives an empty list. */
   async getArchive(caseId: string): Promise<ArchivedTest[]> {
     const load = ++this.archiveLoad;
+    this.returnedMeanwhile.begin();
     const body = await firstValueFrom(
       this.http.get<unknown>(this.routes.route('api.patients.patient.tests', { basket: caseId })),
     );
-    const archive = asArchive(body);
     // A slower reply of an earlier load must not replace a newer one.
-    if (load === this.archiveLoad) this._archive.next({ caseId: String(caseId), tests: archive });
+    if (load !== this.archiveLoad) return asArchive(body);
+    const archive =
+      withReported(asArchive(body), this.returnedMeanwhile.end(), sameReturnedTest) ?? [];
+    this._archive.next({ caseId: String(caseId), tests: archive });
     return archive;
   }
 
@@ -282,4 +290,9 @@ export class DiagnosticsService {
       this.http.get<unknown>(this.routes.route('api.patients.patient.tests.getAttributes')),
     );
   }
+}
+
+/** The same returned test: by its id, or the very entry where it has none. */
+function sameReturnedTest(a: ArchivedTest, b: ArchivedTest): boolean {
+  return a.uuid ? a.uuid === b.uuid : a === b;
 }

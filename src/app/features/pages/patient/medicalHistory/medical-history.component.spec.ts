@@ -303,6 +303,61 @@ describe('MedicalHistoryComponent', () => {
       },
     );
 
+    it.each<{
+      list: string;
+      report: (events: PatientChannelEvents) => void;
+      replies: Partial<Record<Load, unknown>>;
+      name: string;
+      shows: string[];
+      hides: string[];
+    }>([
+      {
+        list: 'symptoms',
+        report: (events) => events.symptomEventOccurred.emit({ symptoms: [{ value: 'Cough' }] }),
+        replies: { symptoms: [{ value: 'Fever' }] },
+        name: 'interview',
+        shows: ['cough'],
+        hides: ['fever'],
+      },
+      {
+        list: 'symptoms, on a failed load',
+        report: (events) => events.symptomEventOccurred.emit({ symptoms: [{ value: 'Cough' }] }),
+        replies: { symptoms: { code: 'L0004' } },
+        name: 'interview',
+        shows: ['cough'],
+        hides: ['in progress'],
+      },
+      {
+        list: 'signs',
+        report: (events) =>
+          events.signEventOccurred.emit({
+            signs: [{ name: 'Lungs', parent: 'Lungs', values: ['Crackles'] }],
+          }),
+        replies: { signs: [{ name: 'Heart', parent: 'Heart', values: ['Murmur'] }] },
+        name: 'physical-examination',
+        shows: ['crackles'],
+        hides: ['murmur'],
+      },
+      {
+        list: 'returned tests',
+        report: (events) => events.testEvent.emit({ tests: [{ uuid: 't-crp', name: 'CRP' }] }),
+        replies: { tests: [{ uuid: 't-cbc', name: 'CBC' }] },
+        name: 'tests',
+        shows: ['cbc', 'crp'],
+        hides: ['no orders'],
+      },
+    ])(
+      'keeps the $list an event brought while their load was in flight',
+      async ({ report, replies, name, shows, hides }) => {
+        const { root, events, answer } = setUp();
+        report(events);
+        await answer('c-1', replies);
+        const shown = content(root, name).toLowerCase();
+        for (const text of shows) expect(shown).toContain(text);
+        for (const text of hides) expect(shown).not.toContain(text);
+      },
+    );
+
     it("keeps its case's findings while the channel carries another case's", async () => {
       const { root, events, answer, render } = setUp();
       await answer('c-1', {

@@ -26,6 +26,7 @@ import { MadeDiagnosis } from '../../../shared/model/made-diagnosis.model';
 import { PatientBasket } from '../../../shared/model/patient-basket.model';
 import { Sign } from '../../../shared/model/sign.model';
 import { Symptom } from '../../../shared/model/symptom.model';
+import { Meanwhile, withReported } from '../../../shared/meanwhile/meanwhile';
 import { asList, groupSigns, partnerLine, vitalSignRows } from './patient-card-display';
 
 const AUTO_OPEN_MS = 1000;
@@ -103,11 +104,10 @@ export class MedicalHistoryComponent {
   private loads = new Subscription();
   private autoOpen: ReturnType<typeof setTimeout> | undefined;
   private autoOpenWish = new Subscription();
-  /**
-   * Diagnoses the channel reported while the diagnosis load is in flight; null when none is.
-   * The reply may predate them, so they stay on the list it brings.
-   */
-  private diagnosesMeanwhile: MadeDiagnosis[] | null = null;
+  // What the channel reported while each load was in flight: the reply may predate it.
+  private readonly symptomsMeanwhile = new Meanwhile<Symptom[] | null>();
+  private readonly signsMeanwhile = new Meanwhile<Sign[] | null>();
+  private readonly diagnosesMeanwhile = new Meanwhile<MadeDiagnosis>();
 
   constructor() {
     addIcons({ alertCircleOutline, checkmark, chevronDown, close, timeOutline });
@@ -144,13 +144,25 @@ export class MedicalHistoryComponent {
     this.loads.unsubscribe();
     this.loads = new Subscription();
     const id = this.id();
-    this.diagnosesMeanwhile = null;
+    this.endMeanwhile();
     if (id) {
-      this.load(this.symptomsService.get(id), (list) => this.symptoms.set(asList(list)));
-      this.load(this.signsService.get(id), (list) => this.signs.set(asList(list)));
+      this.symptomsMeanwhile.begin();
+      this.load(this.symptomsService.get(id), (list) => {
+        // An event brings the whole list, newer than a reply that lands after it.
+        if (!this.symptomsMeanwhile.end().length) this.symptoms.set(asList(list));
+      });
+      this.signsMeanwhile.begin();
+      this.load(this.signsService.get(id), (list) => {
+        if (!this.signsMeanwhile.end().length) this.signs.set(asList(list));
+      });
+      // The archive load already keeps the tests returned while it was in flight.
       this.load(this.diagnosticsService.getArchive(id), (list) => this.tests.set(asList(list)));
-      this.diagnosesMeanwhile = [];
-      this.load(this.diseasesService.diagnoses(id), (list) => this.diagnosesLoaded(list));
+      this.diagnosesMeanwhile.begin();
+      this.load(this.diseasesService.diagnoses(id), (list) =>
+        this.diagnoses.set(
+          withReported(asList(list), this.diagnosesMeanwhile.end(), sameDiagnosis),
+        ),
+      );
     }
     this.transitionInProgress.set(false);
     this.scheduleAutoOpen();
@@ -230,10 +242,16 @@ export class MedicalHistoryComponent {
       follow(stream, (value) => {
         if (sameCase(this.patientChannel.objectId, this.id())) take(value);
       });
-    findings(events.symptomEventOccurred.emitter, (event) =>
-      this.symptoms.set(asList(event.symptoms)),
-    );
-    findings(events.signEventOccurred.emitter, (event) => this.signs.set(asList(event.signs)));
+    findings(events.symptomEventOccurred.emitter, (event) => {
+      const symptoms = asList<Symptom>(event.symptoms);
+      this.symptomsMeanwhile.note(symptoms);
+      this.symptoms.set(symptoms);
+    });
+    findings(events.signEventOccurred.emitter, (event) => {
+      const signs = asList<Sign>(event.signs);
+      this.signsMeanwhile.note(signs);
+      this.signs.set(signs);
+    });
     findings(events.testEvent.emitter, (event) => {
       const arrived = asList<ArchivedTest>(event.tests);
       if (arrived?.length) this.tests.update((tests) => [...(tests ?? []), ...arrived]);
@@ -241,23 +259,15 @@ export class MedicalHistoryComponent {
     findings(events.diagnosisEvent.emitter, (event) => {
       const made = event.diagnose;
       if (!made) return;
-      this.diagnosesMeanwhile?.push(made as MadeDiagnosis);
+      this.diagnosesMeanwhile.note(made as MadeDiagnosis);
       this.diagnoses.update((list) => [...(list ?? []), made as MadeDiagnosis]);
     });
   }
 
-  /** The loaded list, with what was reported meanwhile and is not on it yet after it. */
-  private diagnosesLoaded(reply: unknown): void {
-    const meanwhile = this.diagnosesMeanwhile ?? [];
-    this.diagnosesMeanwhile = null;
-    const loaded = asList<MadeDiagnosis>(reply);
-    if (!meanwhile.length) {
-      this.diagnoses.set(loaded);
-      return;
-    }
-    const list = loaded ?? [];
-    const missing = meanwhile.filter((made) => !list.some((held) => sameDiagnosis(held, made)));
-    this.diagnoses.set([...list, ...missing]);
+  private endMeanwhile(): void {
+    this.symptomsMeanwhile.end();
+    this.signsMeanwhile.end();
+    this.diagnosesMeanwhile.end();
   }
 
   private scheduleAutoOpen(): void {
@@ -283,7 +293,7 @@ export class MedicalHistoryComponent {
     clearTimeout(this.autoOpen);
     this.autoOpenWish.unsubscribe();
     this.loads.unsubscribe();
-    this.diagnosesMeanwhile = null;
+    this.endMeanwhile();
     this.initial.set(null);
     this.symptoms.set([]);
     this.signs.set([]);
