@@ -25,7 +25,11 @@ describe('IntroComponent', () => {
   let h: IdentityHarness;
   let track: ReturnType<typeof vi.fn<(id: string) => void>>;
 
-  function enter(): { page: IntroComponent; guard: UserIntroDeactivateService } {
+  function enter(): {
+    page: IntroComponent;
+    guard: UserIntroDeactivateService;
+    root: HTMLElement;
+  } {
     track = vi.fn<(id: string) => void>();
     h = setUpIdentity({
       token: 'tok-1',
@@ -38,7 +42,8 @@ describe('IntroComponent', () => {
     const page = fixture.componentInstance;
     TestBed.inject(AccountService).authenticate({ uuid: 'u-1', name: null, firstLogin: true });
     page.ionViewWillEnter();
-    return { page, guard: TestBed.inject(UserIntroDeactivateService) };
+    const root = fixture.nativeElement as HTMLElement;
+    return { page, guard: TestBed.inject(UserIntroDeactivateService), root };
   }
 
   const nameless = (overrides: Record<string, unknown> = {}) =>
@@ -65,7 +70,7 @@ describe('IntroComponent', () => {
     expect(h.log.at(-1)).toBe('navigate /');
   });
 
-  it('overwrites what was typed with the record, and measures the name on key release only', async () => {
+  it('fills the form from the record, and measures the name on key release only', async () => {
     const { page } = enter();
     typeName(page, 'Typed early');
     await answerIdentity(h, 200, nameless({ name: 'Al', sex: 2 }));
@@ -74,6 +79,25 @@ describe('IntroComponent', () => {
     page.editForm.controls.username.setValue('Pasted name');
     expect(page.showFooter()).toBe(false);
     page.onUsernameChange();
+    expect(page.showFooter()).toBe(true);
+  });
+
+  it('keeps what the user typed and chose before a late record, which fills the rest', async () => {
+    const { page, root } = enter();
+    const name = root.querySelector<HTMLInputElement>('input.intro__username')!;
+    name.value = 'Zofia Social';
+    name.dispatchEvent(new Event('input'));
+    const gender = root.querySelector<HTMLSelectElement>('select.intro__gender')!;
+    gender.selectedIndex = 2;
+    gender.dispatchEvent(new Event('change'));
+    const chosen = page.editForm.controls.gender.value;
+    await answerIdentity(h, 200, nameless({ sex: 2, type: 1 }));
+    expect(page.editForm.getRawValue()).toMatchObject({
+      username: 'Zofia Social',
+      gender: chosen,
+      type: 1,
+    });
+    expect(chosen).not.toBe(2);
     expect(page.showFooter()).toBe(true);
   });
 

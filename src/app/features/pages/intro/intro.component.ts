@@ -58,6 +58,7 @@ export class IntroComponent implements IntroLeaving {
   private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
 
   ionViewWillEnter(): void {
+    this.editForm.markAsPristine();
     this.loading?.unsubscribe();
     this.loading = this.userService
       .get()
@@ -106,13 +107,16 @@ export class IntroComponent implements IntroLeaving {
     );
   }
 
+  /** A record that lands after the user typed or chose something fills only the other fields. */
   updateForm(user: User): void {
-    this.editForm.patchValue({
-      username: user.name ?? '',
-      gender: user.sex,
-      type: user.type,
-      occupation_status: user.occupation_status,
-    });
+    const { controls } = this.editForm;
+    const fill = <T>(control: FormControl<T>, value: T) => {
+      if (!control.dirty) control.setValue(value);
+    };
+    fill(controls.username, user.name ?? '');
+    fill(controls.gender, user.sex);
+    fill(controls.type, user.type);
+    fill(controls.occupation_status, user.occupation_status);
   }
 
   /** The consent comes before the name, so a tap on the hidden footer can set its message. */
@@ -147,8 +151,8 @@ export class IntroComponent implements IntroLeaving {
 
   private apply(user: User): void {
     this.isSocial.set(user.isSocial === true);
-    this.showFooter.set((user.name ?? '').length >= SHORTEST_NAME);
     this.updateForm(user);
+    this.showFooter.set(this.editForm.controls.username.value.length >= SHORTEST_NAME);
     if (user.firstLogin !== true) {
       this.canDeactivate = true;
       void this.router.navigate(['/']).catch(() => false);
