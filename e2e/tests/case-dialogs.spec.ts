@@ -6,9 +6,10 @@ import {
   USER_CHANNEL,
   dismissDiagnosisResult,
   openDemoCase,
+  orderTreatment,
   publishDiagnosis,
 } from './demo-case';
-import { StandIn, expect, signIn, test } from './support';
+import { StandIn, expect, signIn, swipeFrom, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const MAKE = 'api.patients.patient.diagnoses.make';
@@ -81,18 +82,7 @@ async function expectCardOverBackdrop(modal: Locator): Promise<{ width: number; 
 async function swipeDown(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(y0 + step * 30),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipeFrom(page, { x, y: box.y + 20 }, { dy: 150 });
 }
 
 for (const width of [390, 1600]) {
@@ -203,8 +193,7 @@ async function openTreatmentList(page: Page, standIn: StandIn): Promise<void> {
   await openCase(page, standIn);
   await publishDiagnosis(standIn, 'right');
   await dismissDiagnosisResult(page);
-  await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
+  await orderTreatment(page);
   await expect(drug(page)).toBeVisible();
 }
 

@@ -40,6 +40,12 @@ export async function publishDiagnosis(
   });
 }
 
+/** Taps the card's "Order treatment" of a rightly diagnosed case and waits for the drug list. */
+export async function orderTreatment(page: Page): Promise<void> {
+  await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
+  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
+}
+
 /** Waits for the diagnosis result dialog and puts it away, as its own close would. */
 export async function dismissDiagnosisResult(page: Page): Promise<void> {
   const result = page.locator('ion-modal.kuravo-diagnosis-result-modal');

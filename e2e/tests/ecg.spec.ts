@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { CASE_ID, openDemoCase } from './demo-case';
-import { StandIn, expect, signIn, test } from './support';
+import { StandIn, expect, signIn, swipeFrom, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const ECG_ROUTE = 'api.patients.patient.tests.ecg';
@@ -36,19 +36,8 @@ async function openEcg(page: Page, standIn: StandIn): Promise<void> {
 /** A quick horizontal touch drag, as a finger swipes. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x0 + (dx * step) / 5),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const start = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
+  await swipeFrom(page, start, { dx });
 }
 
 async function expectGroup(page: Page, group: number): Promise<void> {

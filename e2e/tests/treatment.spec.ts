@@ -1,6 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 
-import { CASE_ID, dismissDiagnosisResult, openDemoCase, publishDiagnosis } from './demo-case';
+import {
+  CASE_ID,
+  dismissDiagnosisResult,
+  openDemoCase,
+  orderTreatment,
+  publishDiagnosis,
+} from './demo-case';
 import { StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
@@ -24,11 +30,6 @@ async function openTreatableCase(page: Page, standIn: StandIn): Promise<void> {
 /** The texts of one line of a proposal card, each as its own piece. */
 const cardLine = (card: Locator, line: 'dose' | 'schedule') =>
   card.locator(`.propose__${line} > span`);
-
-async function orderTreatment(page: Page): Promise<void> {
-  await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
-}
 
 async function search(page: Page, text: string): Promise<void> {
   const box = list(page).locator('ion-searchbar input');
