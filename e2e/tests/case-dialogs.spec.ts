@@ -1,11 +1,17 @@
 import { Locator, Page } from '@playwright/test';
 
-import { DEMO, StandIn, expect, signIn, test } from './support';
+import {
+  CASE_ID,
+  CASE_CHANNEL,
+  USER_CHANNEL,
+  dismissDiagnosisResult,
+  openDemoCase,
+  orderTreatment,
+  publishDiagnosis,
+} from './demo-case';
+import { StandIn, expect, signIn, swipeFrom, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
-const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
-const USER_CHANNEL = `private-User.${DEMO.uuid}`;
 const MAKE = 'api.patients.patient.diagnoses.make';
 const LOGS = 'api.v2.mix.logs';
 
@@ -20,11 +26,7 @@ const RETURNED = {
 
 async function openCase(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
-  await page.locator('app-simulation-card', { hasText: 'Jan Kowalski' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
-  await expect
-    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-    .toContain(CASE_CHANNEL);
+  await openDemoCase(page, standIn);
 }
 
 /** Opens the diseases list and taps its first entry, which asks for the confirmation. */
@@ -80,18 +82,7 @@ async function expectCardOverBackdrop(modal: Locator): Promise<{ width: number; 
 async function swipeDown(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(y0 + step * 30),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipeFrom(page, { x, y: box.y + 20 }, { dy: 150 });
 }
 
 for (const width of [390, 1600]) {
@@ -200,21 +191,9 @@ const drug = (page: Page) =>
 /** Opens the case, diagnoses it rightly on the channel and opens the treatment list. */
 async function openTreatmentList(page: Page, standIn: StandIn): Promise<void> {
   await openCase(page, standIn);
-  await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
-    diagnose: {
-      disease_id: 'd-stemi',
-      disease: 'ST-elevation myocardial infarction',
-      correct: true,
-    },
-    attempts: 1,
-    overdiagnosed: false,
-    value: 'ST-elevation myocardial infarction',
-  });
-  await expect(result(page)).toBeVisible();
-  await result(page).evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
-  await expect(result(page)).toHaveCount(0);
-  await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
+  await publishDiagnosis(standIn, 'right');
+  await dismissDiagnosisResult(page);
+  await orderTreatment(page);
   await expect(drug(page)).toBeVisible();
 }
 

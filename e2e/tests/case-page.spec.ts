@@ -1,11 +1,9 @@
 import { Page } from '@playwright/test';
 
+import { CASE_ID, CASE_CHANNEL, USER_CHANNEL, openDemoCase, publishDiagnosis } from './demo-case';
 import { DEMO, StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
-const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
-const USER_CHANNEL = `private-User.${DEMO.uuid}`;
 const TIMER = 'api.patients.patient.timer';
 const SESSION_CLOSE = 'api.patients.session.close';
 
@@ -15,15 +13,6 @@ const card = (page: Page) => page.locator('app-kuravo-medical-history .kuravo-pa
 const cardSection = (page: Page, name: string) => card(page).locator(`section.${name}`);
 const dialog = (page: Page, cssClass: string) => page.locator(`ion-modal.${cssClass}`);
 const clock = (page: Page) => card(page).locator('.card-clock__value');
-
-/** Opens Jan Kowalski's case from the catalogue and waits until its channel is joined. */
-async function openCase(page: Page, standIn: StandIn): Promise<void> {
-  await catalogue(page).locator('app-simulation-card', { hasText: 'Jan Kowalski' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
-  await expect
-    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-    .toContain(CASE_CHANNEL);
-}
 
 /** Closes the open dialog as its own buttons would, handing back `data`. */
 async function closeDialog(page: Page, cssClass: string, data?: unknown): Promise<void> {
@@ -50,7 +39,7 @@ for (const width of [390, 1440]) {
     }) => {
       await standIn.flags({ probes: true });
       await signIn(page);
-      await openCase(page, standIn);
+      await openDemoCase(page, standIn);
       await expect(cardSection(page, 'patient-header')).toContainText('Jan Kowalski, l.67');
       await expect(cardSection(page, 'interview')).toContainText(
         'chest pain, onset: two hours ago, intensity: 8',
@@ -90,20 +79,15 @@ for (const width of [390, 1440]) {
     }) => {
       await standIn.flags({ probes: true });
       await signIn(page);
-      await openCase(page, standIn);
+      await openDemoCase(page, standIn);
       for (let round = 0; round < 3; round++) {
         await page.goBack();
         await expect(catalogue(page).locator('.lists')).toBeVisible();
-        await openCase(page, standIn);
+        await openDemoCase(page, standIn);
       }
       const modals = page.locator('ion-modal');
 
-      await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
-        diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
-        attempts: 1,
-        overdiagnosed: false,
-        value: 'ST-elevation myocardial infarction',
-      });
+      await publishDiagnosis(standIn, 'wrong');
       await expect(dialog(page, 'kuravo-diagnosis-result-modal')).toBeVisible();
       await expect(modals).toHaveCount(1);
       await expect(cardSection(page, 'diagnosis-history')).toContainText('Pulmonary embolism');
@@ -148,7 +132,7 @@ test.describe('the case page on a very wide screen', () => {
     standIn,
   }) => {
     await signIn(page);
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     // Measured once the card has finished coming in.
     await expect
       .poll(async () => {
@@ -171,17 +155,12 @@ test.describe('the case page on a very wide screen', () => {
     standIn,
   }) => {
     await signIn(page);
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     const makeDiagnosis = card(page).locator('.make-diagnosis');
     await expect(makeDiagnosis).toBeVisible();
     await expect(clock(page)).not.toHaveText('00:00:00');
     // Nothing else happens on the page: the event alone must redraw the card.
-    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
-      diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
-      attempts: 3,
-      overdiagnosed: false,
-      value: 'ST-elevation myocardial infarction',
-    });
+    await publishDiagnosis(standIn, 'wrong', 3);
     await expect(dialog(page, 'kuravo-diagnosis-result-modal')).toBeVisible();
     await expect(clock(page)).toHaveText('00:00:00');
     await expect(makeDiagnosis).toHaveCount(0);
@@ -197,7 +176,7 @@ test.describe('the case page on a phone', () => {
     standIn,
   }) => {
     await signIn(page);
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     await standIn.publish(CASE_CHANNEL, 'CuredEvent', {
       cured: true,
       attempts: 1,
@@ -229,7 +208,7 @@ test.describe('the case page on a phone', () => {
     const loaded = page.waitForResponse((reply) =>
       reply.url().endsWith(`/api/v1/vp/${CASE_ID}/diagnoses`),
     );
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
       diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
       attempts: 1,
@@ -248,7 +227,7 @@ test.describe('the case page on a phone', () => {
     standIn,
   }) => {
     await signIn(page);
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     await standIn.publish(CASE_CHANNEL, 'CuredEvent', {
       cured: true,
       attempts: 1,
@@ -290,7 +269,7 @@ test.describe('the case page on a phone', () => {
     expect(off.ok()).toBe(true);
     // The case page's reload of the user answers after the card's second has passed.
     await standIn.delay('api.settings.user', 2500);
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     await expect(cardSection(page, 'patient-header')).toContainText('Jan Kowalski');
     await expect
       .poll(async () => (await standIn.requests('api.settings.user')).length)
@@ -305,7 +284,7 @@ test.describe('the case page on a phone', () => {
     standIn,
   }) => {
     await signIn(page);
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     await standIn.publish(USER_CHANNEL, 'NewActiveBasketEvent', { basketId: CASE_ID });
     await page.waitForTimeout(400);
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
@@ -326,7 +305,7 @@ test.describe('the case page on a phone', () => {
     standIn,
   }) => {
     await signIn(page);
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     await expect(clock(page)).not.toHaveText('00:00:00');
     // A prompt needs the user to have touched the page.
     await card(page).locator('.card-report-row .card-clock').click();
@@ -356,18 +335,9 @@ test.describe('the case page on a phone', () => {
     standIn,
   }) => {
     await signIn(page);
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     await expect(card(page).locator('.make-diagnosis')).toBeVisible();
-    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
-      diagnose: {
-        disease_id: 'd-stemi',
-        disease: 'ST-elevation myocardial infarction',
-        correct: true,
-      },
-      attempts: 1,
-      overdiagnosed: false,
-      value: 'ST-elevation myocardial infarction',
-    });
+    await publishDiagnosis(standIn, 'right');
     await closeDialog(page, 'kuravo-diagnosis-result-modal');
     await expect(card(page).locator('.make-diagnosis')).toHaveCount(0);
     const treat = card(page).locator('app-apply-treatment ion-button');
@@ -398,7 +368,7 @@ test.describe('the case page on a phone', () => {
 
   test('"Report case" opens the error report prefilled for the case', async ({ page, standIn }) => {
     await signIn(page);
-    await openCase(page, standIn);
+    await openDemoCase(page, standIn);
     await card(page).locator('.card-report').click();
     await expect(page).toHaveURL(/\/reportError$/);
     await expect(page.locator('ion-input.report-topic input')).toHaveValue('Medical Case');

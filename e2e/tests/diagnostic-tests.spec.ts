@@ -1,10 +1,9 @@
 import { Page } from '@playwright/test';
 
+import { CASE_ID, CASE_CHANNEL, openDemoCase } from './demo-case';
 import { DEMO, StandIn, expect, pullDown, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
-const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
 
 const hub = (page: Page) => page.locator('app-diagnostics');
 const catalogue = (page: Page) => page.locator('app-tests-list');
@@ -17,11 +16,7 @@ const rows = (page: Page) => catalogue(page).locator('.tests-list__row');
 /** Opens Jan Kowalski's case at its tests tab, once the case channel is joined. */
 async function openTests(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
-  await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
-  await expect
-    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-    .toContain(CASE_CHANNEL);
+  await openDemoCase(page, standIn);
   await page.goto(`/patient/${CASE_ID}/diagnostics`);
   // The demo case comes with two returned tests.
   await expect(hub(page).locator('.diagnostics__order')).toHaveCount(2);

@@ -1,10 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 
-import { StandIn, expect, signIn, test } from './support';
+import { CASE_ID, openDemoCase } from './demo-case';
+import { StandIn, expect, signIn, swipeFrom, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
-const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
 const ECG_ROUTE = 'api.patients.patient.tests.ecg';
 const GROUPS = ['I-III', 'aVR-aVF', 'V1-V3', 'V4-V6', 'V3R-V4R'];
 const LEADS = [
@@ -20,11 +19,7 @@ const ecgPage = (page: Page) => page.locator('app-ecg:not(.ion-page-hidden)');
 const shownArea = (page: Page) => ecgPage(page).locator('.ecg-area--shown');
 
 async function openEcg(page: Page, standIn: StandIn): Promise<void> {
-  await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
-  await expect
-    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-    .toContain(CASE_CHANNEL);
+  await openDemoCase(page, standIn);
   // The card opens by itself once it has the case; put it away, as a user reading the ECG would.
   const card = page.locator('app-kuravo-medical-history .kuravo-patients-card');
   await expect(card).toHaveClass(/toggled/);
@@ -41,19 +36,8 @@ async function openEcg(page: Page, standIn: StandIn): Promise<void> {
 /** A quick horizontal touch drag, as a finger swipes. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x0 + (dx * step) / 5),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const start = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
+  await swipeFrom(page, start, { dx });
 }
 
 async function expectGroup(page: Page, group: number): Promise<void> {

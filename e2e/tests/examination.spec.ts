@@ -1,10 +1,9 @@
 import { Page } from '@playwright/test';
 
+import { CASE_ID, CASE_CHANNEL, channelJoined } from './demo-case';
 import { StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
-const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
 const CHECK = 'api.patients.patient.examinations.check';
 
 const overview = (page: Page) => page.locator('app-examinations');
@@ -57,9 +56,7 @@ async function openOverview(page: Page, standIn: StandIn, patient = 'Jan Kowalsk
   await page.locator('app-patients app-simulation-card', { hasText: patient }).first().click();
   await expect(page).toHaveURL(/\/patient\/[^/]+\/interview$/);
   const id = page.url().split('/patient/')[1].split('/')[0];
-  await expect
-    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-    .toContain(`private-Basket.Simulation.${id}`);
+  await channelJoined(standIn, `private-Basket.Simulation.${id}`);
   await page.locator('app-patient ion-tab-button', { hasText: 'Physical Examination' }).click();
   await expect(page).toHaveURL(new RegExp(`/patient/${id}/examinations$`));
   await expect(overview(page).locator('.examinations__general')).toContainText('Pale, sweating');

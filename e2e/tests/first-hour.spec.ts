@@ -1,9 +1,8 @@
 import { Page } from '@playwright/test';
 
+import { CASE_ID, channelJoined, dismissDiagnosisResult } from './demo-case';
 import { DEMO, StandIn, expect, signIn, test } from './support';
 
-const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
 const catalogue = (page: Page) => page.locator('app-patients');
 const medicaments = (page: Page) => page.locator('app-medicaments');
 const player = (page: Page) => page.locator('app-quiz');
@@ -45,18 +44,13 @@ async function looksRight(page: Page, screen: string): Promise<void> {
 }
 
 async function diagnoseRightly(page: Page, standIn: StandIn): Promise<void> {
-  await expect
-    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-    .toContain(CASE_CHANNEL);
+  await channelJoined(standIn);
   // The diseases dialog is not what this walk is about: the diagnosis goes straight to the backend.
   await page.request.post(`/api/v1/vp/${CASE_ID}/diagnose`, {
     headers: { Authorization: `Bearer ${DEMO.token}` },
     data: { diseaseId: 'd-stemi' },
   });
-  const result = page.locator('ion-modal.kuravo-diagnosis-result-modal');
-  await expect(result).toBeVisible();
-  await result.evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
-  await expect(result).toHaveCount(0);
+  await dismissDiagnosisResult(page);
 }
 
 for (const width of [390, 1440]) {

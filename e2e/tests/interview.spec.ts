@@ -1,11 +1,9 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, StandIn, expect, signIn, test } from './support';
+import { CASE_CHANNEL, CASE_ID, USER_CHANNEL, openDemoCase } from './demo-case';
+import { StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
-const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
-const USER_CHANNEL = `private-User.${DEMO.uuid}`;
 const ASK = 'api.patients.patient.interview.ask';
 const PREDICT = 'api.v2.questions.predict.next';
 
@@ -18,11 +16,7 @@ const hostile = (page: Page) =>
 /** Opens Jan Kowalski's case at its interview, with the channel joined and the card closed. */
 async function openInterview(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
-  await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
-  await expect
-    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-    .toContain(CASE_CHANNEL);
+  await openDemoCase(page, standIn);
   await expect(interview(page).locator('.interview__entry')).toHaveCount(1);
   // The card opens by itself a moment after the case; it is closed here so the page shows.
   await expect(card(page)).toHaveClass(/toggled/);
@@ -128,7 +122,7 @@ test.describe('the question picker of a visit that ended', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   // Each road takes the interview away while its picker is open.
-  const ROADS: [string, (standIn: StandIn) => Promise<void>, (page: Page) => Promise<void>][] = [
+  const ROADS: [string, (standIn: StandIn) => Promise<unknown>, (page: Page) => Promise<void>][] = [
     [
       'tests come back',
       (standIn) =>

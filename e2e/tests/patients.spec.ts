@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { CASE_ID } from './demo-case';
 import {
   DEMO,
   countOf,
@@ -229,7 +230,7 @@ test.describe('patients page on a phone', () => {
   }) => {
     await openCatalogue(page);
     await simulationCard(page, 'Jan Kowalski').click();
-    await expect(page).toHaveURL(/\/patient\/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311\/interview$/);
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
     await page.goBack();
     await expect(lists(page)).toBeVisible();
     await expect.poll(() => countOf(standIn, QUEUES)).toBe(2);

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { CASE_ID as RUNNING_CASE } from './demo-case';
 import { expect, identityWith, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
@@ -10,7 +11,6 @@ const topic = (page: Page) => form(page).locator('ion-input.report-topic input')
 const notes = (page: Page) => form(page).locator('ion-textarea.report-notes textarea');
 const send = (page: Page) => form(page).locator('ion-button.report-send');
 const dialogs = (page: Page) => page.locator('ion-modal .error-modal');
-const RUNNING_CASE = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
 
 /** Signs in and opens the error report from the catalogue's help icon. */
 async function openFromHelp(page: Page): Promise<void> {

@@ -1,12 +1,11 @@
 import { Page } from '@playwright/test';
 
+import { CASE_ID, CASE_CHANNEL, openDemoCase, publishDiagnosis } from './demo-case';
 import { DEMO, StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const RECORD = 'api.patients.patient.get';
 const TIMER = 'api.patients.patient.timer';
-const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
 
 const catalogue = (page: Page) => page.locator('app-patients');
 const resultDialog = (page: Page) => page.locator('ion-modal.kuravo-diagnosis-result-modal');
@@ -15,11 +14,7 @@ const CLOSED_SUMMARY = new RegExp(`/patient/${CASE_ID}/summary\\?afterCase=true$
 /** Opens Jan Kowalski's case from the catalogue and waits until its channel is joined. */
 async function openCase(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
-  await catalogue(page).locator('app-simulation-card', { hasText: 'Jan Kowalski' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
-  await expect
-    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-    .toContain(CASE_CHANNEL);
+  await openDemoCase(page, standIn);
 }
 
 async function timerSaves(standIn: StandIn): Promise<unknown[]> {
@@ -105,12 +100,7 @@ test.describe('a running case', () => {
   }) => {
     await openCase(page, standIn);
     const entries = await page.evaluate(() => history.length);
-    await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
-      diagnose: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },
-      attempts: 3,
-      overdiagnosed: false,
-      value: 'ST-elevation myocardial infarction',
-    });
+    await publishDiagnosis(standIn, 'wrong', 3);
     await expect(resultDialog(page).locator('.diagnosis-result__correct')).toHaveText(
       'The correct diagnosis is st-elevation myocardial infarction.',
     );

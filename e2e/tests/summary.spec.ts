@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { CASE_ID, CASE_CHANNEL, openDemoCase } from './demo-case';
 import { StandIn, expect, pullDown, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
@@ -336,17 +337,9 @@ test.describe('case summary', () => {
 });
 
 test.describe('case summary after a case', () => {
-  // The demo backend's case of the catalogue's Jan Kowalski, run by the case page.
-  const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-  const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
-
   test('the cured road ends on the real summary', async ({ page, standIn }) => {
     await signIn(page);
-    await page.locator('app-patients app-simulation-card', { hasText: 'Jan Kowalski' }).click();
-    await expect(page).toHaveURL(`/patient/${CASE_ID}/interview`);
-    await expect
-      .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-      .toContain(CASE_CHANNEL);
+    await openDemoCase(page, standIn);
     await standIn.publish(CASE_CHANNEL, 'CuredEvent', {
       cured: true,
       attempts: 1,

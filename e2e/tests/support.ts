@@ -172,6 +172,24 @@ export async function pullDown(page: Page, content: Locator, from?: Locator): Pr
   await touch('touchEnd', 400);
 }
 
+/** A quick touch drag in five moves from `start` by `dx` and `dy`, as a finger swipes. */
+export async function swipeFrom(
+  page: Page,
+  start: { x: number; y: number },
+  { dx = 0, dy = 0 }: { dx?: number; dy?: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (step: number) => [
+    { x: start.x + (dx * step) / 5, y: start.y + (dy * step) / 5, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * The first two of `cells` stand side by side. Both boxes are read in one frame, and again until
  * the layout has settled, since a card or an image arriving late moves the rows meanwhile.

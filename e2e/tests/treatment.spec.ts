@@ -1,10 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 
+import {
+  CASE_ID,
+  dismissDiagnosisResult,
+  openDemoCase,
+  orderTreatment,
+  publishDiagnosis,
+} from './demo-case';
 import { StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
-const CASE_ID = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
-const CASE_CHANNEL = `private-Basket.Simulation.${CASE_ID}`;
 const STORE = 'api.patients.patient.medicaments.orders.store';
 const LOGS = 'api.v2.mix.logs';
 
@@ -17,35 +22,14 @@ const row = (page: Page, text: string) =>
 /** Opens the demo case and diagnoses it rightly, so the card offers "Order treatment". */
 async function openTreatableCase(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
-  await page.locator('app-simulation-card', { hasText: 'Jan Kowalski' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
-  await expect
-    .poll(async () => (await standIn.subscriptions()).map((s) => s.channel))
-    .toContain(CASE_CHANNEL);
-  await standIn.publish(CASE_CHANNEL, 'DiagnosisEvent', {
-    diagnose: {
-      disease_id: 'd-stemi',
-      disease: 'ST-elevation myocardial infarction',
-      correct: true,
-    },
-    attempts: 1,
-    overdiagnosed: false,
-    value: 'ST-elevation myocardial infarction',
-  });
-  const result = page.locator('ion-modal.kuravo-diagnosis-result-modal');
-  await expect(result).toBeVisible();
-  await result.evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
-  await expect(result).toHaveCount(0);
+  await openDemoCase(page, standIn);
+  await publishDiagnosis(standIn, 'right');
+  await dismissDiagnosisResult(page);
 }
 
 /** The texts of one line of a proposal card, each as its own piece. */
 const cardLine = (card: Locator, line: 'dose' | 'schedule') =>
   card.locator(`.propose__${line} > span`);
-
-async function orderTreatment(page: Page): Promise<void> {
-  await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
-  await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment/list$`));
-}
 
 async function search(page: Page, text: string): Promise<void> {
   const box = list(page).locator('ion-searchbar input');

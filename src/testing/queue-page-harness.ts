@@ -134,11 +134,25 @@ export function queuePageProviders(fakes: QueuePageFakes): (Provider | Environme
           return {
             onWillDismiss: () => Promise.resolve({ data: fakes.choice }),
             present: () => Promise.resolve(),
+            dismiss: () => Promise.resolve(true),
           };
         }),
       },
     },
   ];
+}
+
+/** A queue chooser that stays open until it is dismissed, and closes with `choice` when it is. */
+export function heldSheet(choice: unknown) {
+  let close: (result: { data?: unknown }) => void = () => {};
+  return {
+    onWillDismiss: () => new Promise((resolve) => (close = resolve)),
+    present: vi.fn(() => Promise.resolve()),
+    dismiss: vi.fn(async () => {
+      close({ data: choice });
+      return true;
+    }),
+  };
 }
 
 /** The requests the page has open, found by a part of their URL. */

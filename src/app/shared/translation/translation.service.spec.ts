@@ -1,5 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -49,6 +50,31 @@ function setUp(options: { seed?: Record<string, unknown>; productionMode?: boole
   // The configured language is requested as soon as the translation service exists.
   answer('en');
   return { service, translate, store, http, log, answer };
+}
+
+/** The service behind the real request pipeline, its warnings and logged errors kept quiet. */
+function throughPipeline(providers: (Provider | EnvironmentProviders)[] = []) {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    imports: [TranslationRootModule.forRoot()],
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
+      provideHttpClientTesting(),
+      ...providers,
+      ...provideMemoryStorage(new MemoryStorage()),
+    ],
+  });
+  vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => undefined);
+  const events = TestBed.inject(HTTPErrorEvents);
+  let lost = 0;
+  events.noConnection.subscribe(() => lost++);
+  return {
+    service: TestBed.inject(TranslationService),
+    http: TestBed.inject(HttpTestingController),
+    events,
+    lost: () => lost,
+  };
 }
 
 describe('TranslationService', () => {
@@ -130,31 +156,8 @@ describe('TranslationService', () => {
     const EN = './assets/i18n/en.json';
     const PL = './assets/i18n/pl.json';
 
-    function setUpPipeline() {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      TestBed.configureTestingModule({
-        imports: [TranslationRootModule.forRoot()],
-        providers: [
-          provideHttpClient(withInterceptorsFromDi()),
-          { provide: HTTP_INTERCEPTORS, useClass: MaintenanceInterceptor, multi: true },
-          provideHttpClientTesting(),
-          ...provideMemoryStorage(new MemoryStorage()),
-        ],
-      });
-      vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => undefined);
-      const events = TestBed.inject(HTTPErrorEvents);
-      let lost = 0;
-      events.noConnection.subscribe(() => lost++);
-      return {
-        service: TestBed.inject(TranslationService),
-        http: TestBed.inject(HttpTestingController),
-        events,
-        lost: () => lost,
-      };
-    }
-
     it('is not kept: texts come once the connection is back', async () => {
-      const { service, http, events, lost } = setUpPipeline();
+      const { service, http, events, lost } = throughPipeline();
       const starting = service.use('en');
       http.expectOne(EN).error(new ProgressEvent('error'));
       await starting;
@@ -167,7 +170,7 @@ describe('TranslationService', () => {
     });
 
     it('is asked for again on the next activation of the language', async () => {
-      const { service, http } = setUpPipeline();
+      const { service, http } = throughPipeline();
       http.expectOne(EN).flush(en);
       const first = service.use('pl');
       http.expectOne(PL).flush({ code: 'X' }, { status: 500, statusText: 'Server Error' });
@@ -181,7 +184,7 @@ describe('TranslationService', () => {
     });
 
     it('asks nothing again on a restored connection once the language is in', async () => {
-      const { service, http, events } = setUpPipeline();
+      const { service, http, events } = throughPipeline();
       const starting = service.use('en');
       http.expectOne(EN).flush(en);
       await starting;

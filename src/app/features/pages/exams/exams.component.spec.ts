@@ -10,6 +10,7 @@ import { environment } from '../../../../environments/environment';
 import { verifyNoOpenRequests } from '../../../../testing/guest-pages';
 import {
   FakeAccountService,
+  heldSheet,
   openRequests,
   pageOf,
   queueOfType,
@@ -686,26 +687,12 @@ describe('ExamsComponent: one start and one chooser per tap', () => {
 });
 
 describe('ExamsComponent: the queue chooser and the visit', () => {
-  /** A chooser that stays open until it is dismissed, and closes with `choice` when it is. */
-  function openSheet(choice: unknown) {
-    let close: (result: { data?: unknown }) => void = () => {};
-    const sheet = {
-      onWillDismiss: () => new Promise((resolve) => (close = resolve)),
-      present: vi.fn(() => Promise.resolve()),
-      dismiss: vi.fn(async () => {
-        close({ data: choice });
-        return true;
-      }),
-    };
-    return sheet;
-  }
-
   it.each(['ionViewWillLeave', 'ngOnDestroy'] as const)(
     '%s dismisses the open chooser, and what it closes with switches nothing',
     async (end) => {
       const t = setUp();
       await t.entered();
-      const sheet = openSheet({ module: 'q-last' });
+      const sheet = heldSheet({ module: 'q-last' });
       vi.mocked(TestBed.inject(ModalController).create).mockResolvedValueOnce(sheet as never);
       void t.page.changeModule();
       await settle();
@@ -720,7 +707,7 @@ describe('ExamsComponent: the queue chooser and the visit', () => {
   it('a chooser made after the page was left is never shown', async () => {
     const t = setUp();
     await t.entered();
-    const sheet = openSheet(undefined);
+    const sheet = heldSheet(undefined);
     let made: (value: unknown) => void = () => {};
     vi.mocked(TestBed.inject(ModalController).create).mockReturnValueOnce(
       new Promise((resolve) => (made = resolve)) as never,

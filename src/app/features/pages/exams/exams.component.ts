@@ -49,11 +49,7 @@ import { PaginatedList, figureOr, recordsOf } from '../../shared/model/paginated
 import { QueueItem } from '../../shared/model/queue-item.model';
 import { DeploymentAccount, VisitIdentity } from '../../shared/visit/visit-identity';
 import { VisitTimers } from '../../shared/visit/visit-timers';
-import {
-  BRANCHES_MODAL_ID,
-  BranchChoice,
-  MedicalBranchesComponent,
-} from '../medicalBranches/medical-branches.component';
+import { QueueChooser } from '../medicalBranches/queue-chooser';
 import { fallbackQueue, stripOf, withInFront } from '../patients/queue-strip';
 import { pageSizeFor, stripCapacity } from './exam-queues';
 
@@ -192,10 +188,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   private visit = 0;
   /** A quiz or course case is being started: further taps start nothing. */
   private starting = false;
-  /** The queue chooser is being opened or is open. */
-  private choosing = false;
-  /** The chooser this visit shows; it goes with the visit. */
-  private chooser: HTMLIonModalElement | null = null;
+  private readonly queueChooser = new QueueChooser(this.modalController, this.logger);
   /** Raised by every queue the user picked and got: a fallback switch under way then changes nothing. */
   private userChoice = 0;
   private readonly identity = new VisitIdentity<ExamsUser>(this.loginService, {
@@ -282,8 +275,7 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
     // A refresher or a scroller left loading would still spin when the page is shown again.
     this.timers.cancelAll();
     // A chooser left open would switch the queue of a page no longer shown.
-    void this.chooser?.dismiss();
-    this.chooser = null;
+    this.queueChooser.end();
   }
 
   /** Once the connection is back the queues and the list are read again, as on entering. */
@@ -411,32 +403,9 @@ export class ExamsComponent implements AfterViewInit, OnDestroy {
   }
 
   async changeModule(_event?: unknown): Promise<void> {
-    if (this.choosing) return;
-    this.choosing = true;
-    const visit = this.visit;
-    let choice: BranchChoice | undefined;
-    try {
-      const sheet = await this.modalController.create({
-        component: MedicalBranchesComponent,
-        componentProps: { modules: this.allModules(), canEdit: this.canEdit },
-        cssClass: 'kuravo-modules-list',
-        id: BRANCHES_MODAL_ID,
-        backdropDismiss: true,
-      });
-      if (visit !== this.visit) return;
-      this.chooser = sheet;
-      const closing = sheet.onWillDismiss<BranchChoice>();
-      await sheet.present();
-      choice = (await closing).data;
-    } catch (failure: unknown) {
-      // The chooser's code or sheet could not be made: the page stays as it is.
-      this.logger.error(failure);
-    } finally {
-      this.choosing = false;
-      if (visit === this.visit) this.chooser = null;
-    }
-    if (visit !== this.visit || !choice?.module) return;
-    const queue = this.allModules().find((module) => module.hash === choice.module);
+    const chosen = await this.queueChooser.choose(this.allModules(), this.canEdit);
+    if (!chosen) return;
+    const queue = this.allModules().find((module) => module.hash === chosen);
     if (queue) this.selectModule(queue);
   }
 

@@ -12,6 +12,7 @@ import { environment } from '../../../../environments/environment';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import {
   FakeAccountService,
+  heldSheet,
   openRequests,
   pageOf,
   queueOfType,
@@ -1259,6 +1260,42 @@ describe('PatientsComponent: one start per tap', () => {
     await t.page.changeModule();
     expect(t.sheets).toHaveLength(2);
     for (let round = 0; round < 3; round++) t.requests(/./).forEach((r) => r.flush(null));
+  });
+});
+
+describe('PatientsComponent: the queue chooser and the visit', () => {
+  it.each(['ionViewWillLeave', 'ngOnDestroy'] as const)(
+    '%s dismisses the open chooser, and what it closes with switches nothing',
+    async (end) => {
+      const t = setUp();
+      await t.enter(QUEUES());
+      t.one(/archived/).flush(pageOf([]));
+      const sheet = heldSheet({ module: 'q-neuro' });
+      vi.mocked(TestBed.inject(ModalController).create).mockResolvedValueOnce(sheet as never);
+      void t.page.changeModule();
+      await settle();
+      expect(sheet.present).toHaveBeenCalledTimes(1);
+      t.page[end]();
+      await settle();
+      expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+      expect(t.requests(/queues\/switch/)).toHaveLength(0);
+    },
+  );
+
+  it('a chooser made after the page was left is never shown', async () => {
+    const t = setUp();
+    await t.enter(QUEUES());
+    t.one(/archived/).flush(pageOf([]));
+    const sheet = heldSheet(undefined);
+    let made: (value: unknown) => void = () => {};
+    vi.mocked(TestBed.inject(ModalController).create).mockReturnValueOnce(
+      new Promise((resolve) => (made = resolve)) as never,
+    );
+    void t.page.changeModule();
+    t.page.ionViewWillLeave();
+    made(sheet);
+    await settle();
+    expect(sheet.present).not.toHaveBeenCalled();
   });
 });
 

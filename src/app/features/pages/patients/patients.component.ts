@@ -59,11 +59,7 @@ import {
 } from '../../shared/display/scroll-band';
 import { DeploymentAccount, VisitIdentity } from '../../shared/visit/visit-identity';
 import { VisitTimers } from '../../shared/visit/visit-timers';
-import {
-  BRANCHES_MODAL_ID,
-  BranchChoice,
-  MedicalBranchesComponent,
-} from '../medicalBranches/medical-branches.component';
+import { QueueChooser } from '../medicalBranches/queue-chooser';
 import { cardsThatFit, fallbackQueue, stripOf, withInFront } from './queue-strip';
 
 /** The identity fields the catalogue reads, beside those every account has. */
@@ -187,8 +183,7 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   private loadGeneration = 0;
   /** A quiz or course case is being started: further taps start nothing. */
   private starting = false;
-  /** The queue chooser is being opened or is open. */
-  private choosing = false;
+  private readonly queueChooser = new QueueChooser(this.modalController, this.logger);
   /** Whether the last strip was cut for a wide window. */
   private wideStrip = false;
   private readonly identity = new VisitIdentity<CatalogueUser>(this.loginService, {
@@ -275,6 +270,8 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
     this.stopClock();
     // A refresher left open would still spin when the page is shown again.
     this.refreshers.cancelAll();
+    // A chooser left open would switch the queue of a page no longer shown.
+    this.queueChooser.end();
   }
 
   /** Once the connection is back the lists are read again, as a pull-to-refresh would. */
@@ -499,28 +496,9 @@ export class PatientsComponent implements AfterViewInit, OnDestroy {
   }
 
   async changeModule(_event?: unknown): Promise<void> {
-    if (this.choosing) return;
-    this.choosing = true;
-    let choice: BranchChoice | undefined;
-    try {
-      const sheet = await this.modalController.create({
-        component: MedicalBranchesComponent,
-        componentProps: { modules: this.allModules, canEdit: this.canEdit === true },
-        cssClass: 'kuravo-modules-list',
-        id: BRANCHES_MODAL_ID,
-        backdropDismiss: true,
-      });
-      const closing = sheet.onWillDismiss<BranchChoice>();
-      await sheet.present();
-      choice = (await closing).data;
-    } catch (failure: unknown) {
-      // The chooser's code or sheet could not be made: the page stays as it is.
-      this.logger.error(failure);
-    } finally {
-      this.choosing = false;
-    }
-    if (!choice?.module) return;
-    const queue = this.allModules.find((module) => module.hash === choice.module);
+    const chosen = await this.queueChooser.choose(this.allModules, this.canEdit === true);
+    if (!chosen) return;
+    const queue = this.allModules.find((module) => module.hash === chosen);
     if (queue) this.selectModule(queue);
   }
 

@@ -175,6 +175,15 @@ const order = (fields: Partial<TreatmentOrder>): TreatmentOrder => ({
   ...fields,
 });
 
+/** The request for the proposals of oxygen, the drug the tests tap. */
+const oxygenProposals = () =>
+  backend().expectOne(
+    routeUrl('api.patients.patient.medicaments.proposal.get', {
+      basket: 'c7',
+      product: 'm-oxygen',
+    }),
+  );
+
 describe('MedicamentsComponent', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -312,14 +321,7 @@ describe('MedicamentsComponent', () => {
     t.row('Tlen').click();
     await t.render();
     const proposals = [{ amount: 1, value: 1 }];
-    backend()
-      .expectOne(
-        routeUrl('api.patients.patient.medicaments.proposal.get', {
-          basket: 'c7',
-          product: 'm-oxygen',
-        }),
-      )
-      .flush(proposals);
+    oxygenProposals().flush(proposals);
     await t.render();
     expect(t.sheets).toHaveLength(1);
     expect(t.sheets[0].options).toMatchObject({
@@ -346,14 +348,7 @@ describe('MedicamentsComponent', () => {
     t.row('Tlen').click();
     await t.render();
     const failure = { code: 'C0001' };
-    backend()
-      .expectOne(
-        routeUrl('api.patients.patient.medicaments.proposal.get', {
-          basket: 'c7',
-          product: 'm-oxygen',
-        }),
-      )
-      .flush(failure, { status: 400, statusText: 'Bad Request' });
+    oxygenProposals().flush(failure, { status: 400, statusText: 'Bad Request' });
     await vi.waitFor(() => expect(t.sheets.filter((sheet) => sheet.shown)).toHaveLength(1));
     await t.render();
     const [error] = t.sheets;
@@ -380,14 +375,7 @@ describe('MedicamentsComponent', () => {
     t.row('Tlen').click();
     await t.render();
     t.page.ionViewWillLeave();
-    backend()
-      .expectOne(
-        routeUrl('api.patients.patient.medicaments.proposal.get', {
-          basket: 'c7',
-          product: 'm-oxygen',
-        }),
-      )
-      .flush([{ amount: 1, value: 1 }]);
+    oxygenProposals().flush([{ amount: 1, value: 1 }]);
     await t.render();
     expect(t.sheets.filter((sheet) => sheet.shown)).toEqual([]);
   });
@@ -409,14 +397,7 @@ describe('MedicamentsComponent', () => {
     await t.enter();
     t.row('Tlen').click();
     await t.render();
-    backend()
-      .expectOne(
-        routeUrl('api.patients.patient.medicaments.proposal.get', {
-          basket: 'c7',
-          product: 'm-oxygen',
-        }),
-      )
-      .flush([{ amount: 1, value: 1 }]);
+    oxygenProposals().flush([{ amount: 1, value: 1 }]);
     await t.render();
     expect(t.sheets[0].shown).toBe(true);
     await end(t);
