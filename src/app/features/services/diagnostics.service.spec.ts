@@ -228,6 +228,41 @@ describe('DiagnosticsService', () => {
       },
     );
 
+    it.each([
+      ['the older', [0, 1]],
+      ['the newer', [1, 0]],
+    ])(
+      'hands each of two overlapping loads the test returned during them, %s answering first',
+      async (_first, answering) => {
+        const { diagnostics, events } = setUp();
+        // The card's load, then the hub's, of one case; the test comes back while both are out.
+        const loads = [diagnostics.getArchive('c1'), diagnostics.getArchive('c1')];
+        const requests = backend().match(routeUrl('api.patients.patient.tests', { basket: 'c1' }));
+        events.testEvent.emit({ tests: [returned('late', [])] });
+        for (const at of answering) requests[at].flush([returned('early', [])]);
+        for (const load of loads) {
+          expect((await load).map((test) => test.uuid)).toEqual(['early', 'late']);
+        }
+        expect(diagnostics.getArchived('c1').map((test) => test.uuid)).toEqual(['early', 'late']);
+      },
+    );
+
+    it('keeps for a later load only the tests returned after it began', async () => {
+      const { diagnostics, events } = setUp();
+      const first = diagnostics.getArchive('c1');
+      events.testEvent.emit({ tests: [returned('before', [])] });
+      const second = diagnostics.getArchive('c1');
+      events.testEvent.emit({ tests: [returned('during', [])] });
+      const [older, newer] = backend().match(
+        routeUrl('api.patients.patient.tests', { basket: 'c1' }),
+      );
+      // The newer reply was asked after "before" was returned, so it holds it already.
+      newer.flush([returned('before', [])]);
+      older.flush([]);
+      expect((await first).map((test) => test.uuid)).toEqual(['before', 'during']);
+      expect((await second).map((test) => test.uuid)).toEqual(['before', 'during']);
+    });
+
     it('forgets the archive and the basket marks on sign-out, and drops a load still on its way', async () => {
       const { diagnostics, events } = setUp();
       const test = lipids();

@@ -49,7 +49,7 @@ export class DiagnosticsService {
   private _testsInBasket: BasketGroup[] = [];
   /** Raised by every archive load and sign-out, so only the newest load's reply is kept. */
   private archiveLoad = 0;
-  /** Tests returned while the newest archive load is in flight: its reply may predate them. */
+  /** Tests returned while each archive load is in flight: its reply may predate them. */
   private readonly returnedMeanwhile = new Meanwhile<ArchivedTest>();
 
   /** The archive of returned tests: its current list, then every new one. */
@@ -71,7 +71,7 @@ export class DiagnosticsService {
     // The next user must not see this user's results or basket marks.
     inject(UserEvent).logoutEvent.subscribe(() => {
       this.archiveLoad += 1;
-      this.returnedMeanwhile.end();
+      this.returnedMeanwhile.endAll();
       this._archive.next({ caseId: '', tests: [] });
       this._testsInBasket = [];
     });
@@ -84,14 +84,17 @@ export class DiagnosticsService {
   /** Loads the returned tests of a case into the archive; a failed load gives an empty list. */
   async getArchive(caseId: string): Promise<ArchivedTest[]> {
     const load = ++this.archiveLoad;
-    this.returnedMeanwhile.begin();
+    const meanwhile = this.returnedMeanwhile.begin();
     const body = await firstValueFrom(
       this.http.get<unknown>(this.routes.route('api.patients.patient.tests', { basket: caseId })),
-    );
+    ).catch((failure: unknown) => {
+      meanwhile.end();
+      throw failure;
+    });
+    // Put back for every load, the older too: its caller shows the list it is handed.
+    const archive = withReported(asArchive(body), meanwhile.end(), sameReturnedTest) ?? [];
     // A slower reply of an earlier load must not replace a newer one.
-    if (load !== this.archiveLoad) return asArchive(body);
-    const archive =
-      withReported(asArchive(body), this.returnedMeanwhile.end(), sameReturnedTest) ?? [];
+    if (load !== this.archiveLoad) return archive;
     this._archive.next({ caseId: String(caseId), tests: archive });
     return archive;
   }
