@@ -336,5 +336,58 @@ describe('DiagnosticsService', () => {
         true,
       );
     });
+
+    describe('a listing and the taps made while it was on its way', () => {
+      const lipid = { uuid: 't-Lipids', name: 'Lipids', type: 0 };
+      const chol = { uuid: 'p-chol', name: 'p-chol' };
+      const xray = { uuid: 't-X-ray', name: 'X-ray', type: 2, parameters: [] };
+      type Diagnostics = DiagnosticsService;
+      const tap =
+        (item: 'chol' | 'xray', inBasket: boolean) =>
+        (diagnostics: Diagnostics): void =>
+          item === 'chol'
+            ? diagnostics.choose('c1', lipid, { ...chol, inBasket })
+            : diagnostics.checkAll('c1', { ...xray, inBasket });
+
+      it.each([
+        [
+          'a parameter put in stays in, missing from the listing',
+          [],
+          [tap('chol', true)],
+          [],
+          [true, false],
+        ],
+        [
+          'a parameter taken out stays out, on the listing',
+          [tap('chol', true)],
+          [tap('chol', false)],
+          [order(0, 'Lipids', 'p-chol'), order(2, 'X-ray')],
+          [false, true],
+        ],
+        [
+          'a whole test taken out stays out, whatever entries of it the listing holds',
+          [tap('xray', true)],
+          [tap('xray', false)],
+          [order(2, 'X-ray'), order(2, 'X-ray', 'p-film'), order(0, 'Lipids', 'p-chol')],
+          [true, false],
+        ],
+        [
+          'a tap made before the listing was sent follows the listing',
+          [tap('chol', true)],
+          [],
+          [order(2, 'X-ray')],
+          [false, true],
+        ],
+      ])('%s', (_case, before, meanwhile, listed, [cholIn, xrayIn]) => {
+        const { diagnostics } = setUp();
+        for (const step of before) step(diagnostics);
+        const touched = diagnostics.basketListingSent();
+        for (const step of meanwhile) step(diagnostics);
+        diagnostics.refillFromServer(listed, touched.end());
+        backend().match(() => true);
+        expect(diagnostics.isInBasket({ ...chol }, lipid)).toBe(cholIn);
+        expect(diagnostics.isInBasket({ ...xray })).toBe(xrayIn);
+      });
+    });
   });
 });

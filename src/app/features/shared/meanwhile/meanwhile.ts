@@ -1,6 +1,6 @@
 /** What one load was told while it was in flight. */
 export interface MeanwhileRecord<T> {
-  /** The load has answered or been dropped: what was reported since it began. */
+  /** The load has answered or been dropped: what was reported from its start until its end. */
   end(): T[];
 }
 
@@ -17,7 +17,12 @@ export class Meanwhile<T> {
   begin(): MeanwhileRecord<T> {
     const held: T[] = [];
     this.open.add(held);
-    return { end: () => (this.open.delete(held) ? held : []) };
+    return {
+      end: () => {
+        this.open.delete(held);
+        return held;
+      },
+    };
   }
 
   /** Keeps a report for every load in flight; with none there is nothing to keep it for. */
@@ -27,6 +32,7 @@ export class Meanwhile<T> {
 
   /** Every load in flight is dropped: their records end empty. */
   endAll(): void {
+    for (const held of this.open) held.length = 0;
     this.open.clear();
   }
 }
