@@ -203,6 +203,55 @@ test.describe('diagnostic tests', () => {
     await page.screenshot({ path: `${SHOTS}/tests-catalogue-second-case.png` });
   });
 
+  test('a tick and an untick made while a slow basket listing is on its way stay as made', async ({
+    page,
+    standIn,
+  }) => {
+    const LISTING = 'api.patients.patient.tests.getFromBasket';
+    const ADD = 'api.patients.patient.tests.addToBasket';
+    const mark = (row: ReturnType<typeof rows>) =>
+      row.locator('.cart-mark:not(.cart-mark--leaving)');
+    await openTests(page, standIn);
+    await hub(page).locator('.diagnostics__kind[data-kind="2"]').click();
+    const ldl = rows(page).filter({ hasText: 'LDL' });
+    await ldl.click();
+    await expect(badgeIn(page, 'app-tests-list')).toHaveText('1');
+    await catalogue(page).locator('ion-button.tests-list__back').click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/diagnostics$`));
+
+    // The next visit draws its rows at once; its listing, asked before the taps, comes late
+    // and tells the basket as it was when asked.
+    const basket = () =>
+      page.request.get(`/api/v1/vp/${CASE_ID}/tests/get`, {
+        headers: { Authorization: `Bearer ${DEMO.token}` },
+      });
+    await standIn.respond(LISTING, 200, await (await basket()).json(), 3);
+    await standIn.delay(LISTING, 1000);
+    await hub(page).locator('.diagnostics__kind[data-kind="2"]').click();
+    const xray = rows(page).filter({ hasText: 'Chest radiograph' });
+    await expect(mark(ldl)).toHaveClass(/cart-mark--remove/);
+    await xray.click();
+    await ldl.click();
+    // Past the listing's landing.
+    await page.waitForTimeout(1300);
+    await expect(mark(xray)).toHaveClass(/cart-mark--remove/);
+    await expect(mark(ldl)).toHaveClass(/cart-mark--add/);
+
+    await standIn.clear(LISTING);
+    const { orders } = ((await (await basket()).json()) as { response: { orders: unknown[] } })
+      .response;
+    expect(orders).toEqual([
+      expect.objectContaining({ test: expect.objectContaining({ uuid: 't-chest-xray' }) }),
+    ]);
+    // The X-ray is in, so its next tap takes it out.
+    await xray.click();
+    await expect(mark(xray)).toHaveClass(/cart-mark--add/);
+    expect((await standIn.requests(ADD)).map((request) => request.body)).toEqual([
+      { testId: 't-lipids', parameterId: 'p-ldl' },
+      { testId: 't-chest-xray', parameterId: null },
+    ]);
+  });
+
   test('a failed basket reading says so, claims no order, and a pull reads the basket again', async ({
     page,
     standIn,

@@ -233,3 +233,27 @@ for (const width of [390, 1440]) {
     });
   });
 }
+
+test.describe('treatment list at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a second tap 150 ms after the first on a procedure is a bounce: one order, no removal', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await page.goto(`/patient/${CASE_ID}/treatment/list`);
+    const ekg = row(page, 'Monitorowanie EKG');
+    await ekg.scrollIntoViewIfNeeded();
+    const box = (await ekg.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(x, y);
+    await expect(ekg.locator('.medicaments__remove')).toBeVisible({ timeout: 4000 });
+    await expect(ekg).toHaveClass(/ordered/);
+    await expect(list(page).locator('.medicaments__count')).toHaveText('1');
+    expect(await standIn.requests(STORE)).toHaveLength(1);
+    expect(await standIn.requests('api.patients.patient.medicaments.orders.delete')).toEqual([]);
+  });
+});

@@ -228,6 +228,41 @@ describe('DiagnosticsService', () => {
       },
     );
 
+    it.each([
+      ['the older', [0, 1]],
+      ['the newer', [1, 0]],
+    ])(
+      'hands each of two overlapping loads the test returned during them, %s answering first',
+      async (_first, answering) => {
+        const { diagnostics, events } = setUp();
+        // The card's load, then the hub's, of one case; the test comes back while both are out.
+        const loads = [diagnostics.getArchive('c1'), diagnostics.getArchive('c1')];
+        const requests = backend().match(routeUrl('api.patients.patient.tests', { basket: 'c1' }));
+        events.testEvent.emit({ tests: [returned('late', [])] });
+        for (const at of answering) requests[at].flush([returned('early', [])]);
+        for (const load of loads) {
+          expect((await load).map((test) => test.uuid)).toEqual(['early', 'late']);
+        }
+        expect(diagnostics.getArchived('c1').map((test) => test.uuid)).toEqual(['early', 'late']);
+      },
+    );
+
+    it('keeps for a later load only the tests returned after it began', async () => {
+      const { diagnostics, events } = setUp();
+      const first = diagnostics.getArchive('c1');
+      events.testEvent.emit({ tests: [returned('before', [])] });
+      const second = diagnostics.getArchive('c1');
+      events.testEvent.emit({ tests: [returned('during', [])] });
+      const [older, newer] = backend().match(
+        routeUrl('api.patients.patient.tests', { basket: 'c1' }),
+      );
+      // The newer reply was asked after "before" was returned, so it holds it already.
+      newer.flush([returned('before', [])]);
+      older.flush([]);
+      expect((await first).map((test) => test.uuid)).toEqual(['before', 'during']);
+      expect((await second).map((test) => test.uuid)).toEqual(['before', 'during']);
+    });
+
     it('forgets the archive and the basket marks on sign-out, and drops a load still on its way', async () => {
       const { diagnostics, events } = setUp();
       const test = lipids();
@@ -300,6 +335,59 @@ describe('DiagnosticsService', () => {
       expect(diagnostics.isInBasket(test.parameters[1], { uuid: 't-Lipids', name: 'Lipids' })).toBe(
         true,
       );
+    });
+
+    describe('a listing and the taps made while it was on its way', () => {
+      const lipid = { uuid: 't-Lipids', name: 'Lipids', type: 0 };
+      const chol = { uuid: 'p-chol', name: 'p-chol' };
+      const xray = { uuid: 't-X-ray', name: 'X-ray', type: 2, parameters: [] };
+      type Diagnostics = DiagnosticsService;
+      const tap =
+        (item: 'chol' | 'xray', inBasket: boolean) =>
+        (diagnostics: Diagnostics): void =>
+          item === 'chol'
+            ? diagnostics.choose('c1', lipid, { ...chol, inBasket })
+            : diagnostics.checkAll('c1', { ...xray, inBasket });
+
+      it.each([
+        [
+          'a parameter put in stays in, missing from the listing',
+          [],
+          [tap('chol', true)],
+          [],
+          [true, false],
+        ],
+        [
+          'a parameter taken out stays out, on the listing',
+          [tap('chol', true)],
+          [tap('chol', false)],
+          [order(0, 'Lipids', 'p-chol'), order(2, 'X-ray')],
+          [false, true],
+        ],
+        [
+          'a whole test taken out stays out, whatever entries of it the listing holds',
+          [tap('xray', true)],
+          [tap('xray', false)],
+          [order(2, 'X-ray'), order(2, 'X-ray', 'p-film'), order(0, 'Lipids', 'p-chol')],
+          [true, false],
+        ],
+        [
+          'a tap made before the listing was sent follows the listing',
+          [tap('chol', true)],
+          [],
+          [order(2, 'X-ray')],
+          [false, true],
+        ],
+      ])('%s', (_case, before, meanwhile, listed, [cholIn, xrayIn]) => {
+        const { diagnostics } = setUp();
+        for (const step of before) step(diagnostics);
+        const touched = diagnostics.basketListingSent();
+        for (const step of meanwhile) step(diagnostics);
+        diagnostics.refillFromServer(listed, touched.end());
+        backend().match(() => true);
+        expect(diagnostics.isInBasket({ ...chol }, lipid)).toBe(cholIn);
+        expect(diagnostics.isInBasket({ ...xray })).toBe(xrayIn);
+      });
     });
   });
 });

@@ -6,7 +6,7 @@ import { PatientChannelEvents } from '../../shared/channel/patient-channel-event
 import { UserEvent } from '../../shared/events/user-event.service';
 import { RouteProviderService } from '../../shared/route/route-provider.service';
 import { sumPrices } from '../shared/display/price-sum';
-import { Meanwhile, withReported } from '../shared/meanwhile/meanwhile';
+import { Meanwhile, MeanwhileRecord, withReported } from '../shared/meanwhile/meanwhile';
 import { ArchivedTest } from '../shared/model/archived-test.model';
 import { BasketGroup, BasketOrder } from '../shared/model/basket-order.model';
 import { DiagnosticTest, TestParameter } from '../shared/model/diagnostic-test.model';
@@ -17,6 +17,12 @@ type TestLike = Pick<DiagnosticTest, 'uuid' | 'name'> &
   Partial<Pick<DiagnosticTest, 'type' | 'price' | 'inBasket'>>;
 type ParameterLike = Pick<TestParameter, 'uuid' | 'name'> &
   Partial<Pick<TestParameter, 'price' | 'inBasket'>>;
+
+/** An item the user put in or took out: a parameter of a test, or a whole test. */
+export interface BasketTouch {
+  test: string;
+  parameter: string | null;
+}
 
 /** The returned tests of one case; `caseId` is empty before any load. */
 interface CaseArchive {
@@ -49,8 +55,10 @@ export class DiagnosticsService {
   private _testsInBasket: BasketGroup[] = [];
   /** Raised by every archive load and sign-out, so only the newest load's reply is kept. */
   private archiveLoad = 0;
-  /** Tests returned while the newest archive load is in flight: its reply may predate them. */
+  /** Tests returned while each archive load is in flight: its reply may predate them. */
   private readonly returnedMeanwhile = new Meanwhile<ArchivedTest>();
+  /** Items the user changed while a basket listing was on its way: the listing predates them. */
+  private readonly touchedMeanwhile = new Meanwhile<BasketTouch>();
 
   /** The archive of returned tests: its current list, then every new one. */
   readonly archive$: Observable<ArchivedTest[]> = this._archive.pipe(map((held) => held.tests));
@@ -71,7 +79,8 @@ export class DiagnosticsService {
     // The next user must not see this user's results or basket marks.
     inject(UserEvent).logoutEvent.subscribe(() => {
       this.archiveLoad += 1;
-      this.returnedMeanwhile.end();
+      this.returnedMeanwhile.endAll();
+      this.touchedMeanwhile.endAll();
       this._archive.next({ caseId: '', tests: [] });
       this._testsInBasket = [];
     });
@@ -84,14 +93,17 @@ export class DiagnosticsService {
   /** Loads the returned tests of a case into the archive; a failed load gives an empty list. */
   async getArchive(caseId: string): Promise<ArchivedTest[]> {
     const load = ++this.archiveLoad;
-    this.returnedMeanwhile.begin();
+    const meanwhile = this.returnedMeanwhile.begin();
     const body = await firstValueFrom(
       this.http.get<unknown>(this.routes.route('api.patients.patient.tests', { basket: caseId })),
-    );
+    ).catch((failure: unknown) => {
+      meanwhile.end();
+      throw failure;
+    });
+    // Put back for every load, the older too: its caller shows the list it is handed.
+    const archive = withReported(asArchive(body), meanwhile.end(), sameReturnedTest) ?? [];
     // A slower reply of an earlier load must not replace a newer one.
-    if (load !== this.archiveLoad) return asArchive(body);
-    const archive =
-      withReported(asArchive(body), this.returnedMeanwhile.end(), sameReturnedTest) ?? [];
+    if (load !== this.archiveLoad) return archive;
     this._archive.next({ caseId: String(caseId), tests: archive });
     return archive;
   }
@@ -137,6 +149,7 @@ export class DiagnosticsService {
     const wanted = parameter ? parameter.inBasket : test.inBasket;
     const body = { testId: test.uuid, parameterId: parameter ? parameter.uuid : null };
     const adding = wanted !== false;
+    this.touchedMeanwhile.note({ test: test.uuid, parameter: parameter ? parameter.uuid : null });
     if (adding) this.addTestOrParameterToBasket(test, parameter);
     else this.removeTestOrParameterFromBasket(test, parameter);
     const route = adding
@@ -200,11 +213,35 @@ export class DiagnosticsService {
   }
 
   /**
-   * Refills the client-side list from a server listing, one group per entry, so the catalogue's
-   * marks follow what the server holds.
+   * A listing of the server basket is about to be sent: the record ends with what the user puts
+   * in or takes out until its reply is taken, for `refillFromServer`.
    */
-  refillFromServer(orders: readonly BasketOrder[]): void {
-    this._testsInBasket = orders.map((entry) => new Map([[entry.test.name, [entry]]]));
+  basketListingSent(): MeanwhileRecord<BasketTouch> {
+    return this.touchedMeanwhile.begin();
+  }
+
+  /**
+   * Refills the client-side list from a server listing, one group per entry, so the catalogue's
+   * marks follow what the server holds. Items `touched` after the listing was sent keep what the
+   * user made of them: the listing does not hold that yet.
+   */
+  refillFromServer(orders: readonly BasketOrder[], touched: readonly BasketTouch[] = []): void {
+    // A whole test touched covers every entry of that test.
+    const wasTouched = (entry: BasketOrder) =>
+      touched.some(
+        (item) =>
+          item.test === entry.test.uuid &&
+          (item.parameter === null || item.parameter === entry.parameter?.uuid),
+      );
+    const kept = this._testsInBasket.filter((group) =>
+      [...group.values()].some((entries) => entries.some(wasTouched)),
+    );
+    this._testsInBasket = [
+      ...orders
+        .filter((entry) => !wasTouched(entry))
+        .map((entry) => new Map([[entry.test.name, [entry]]])),
+      ...kept,
+    ];
   }
 
   remove(

@@ -146,22 +146,20 @@ export class MedicalHistoryComponent {
     const id = this.id();
     this.endMeanwhile();
     if (id) {
-      this.symptomsMeanwhile.begin();
+      const symptomsMeanwhile = this.symptomsMeanwhile.begin();
       this.load(this.symptomsService.get(id), (list) => {
         // An event brings the whole list, newer than a reply that lands after it.
-        if (!this.symptomsMeanwhile.end().length) this.symptoms.set(asList(list));
+        if (!symptomsMeanwhile.end().length) this.symptoms.set(asList(list));
       });
-      this.signsMeanwhile.begin();
+      const signsMeanwhile = this.signsMeanwhile.begin();
       this.load(this.signsService.get(id), (list) => {
-        if (!this.signsMeanwhile.end().length) this.signs.set(asList(list));
+        if (!signsMeanwhile.end().length) this.signs.set(asList(list));
       });
       // The archive load already keeps the tests returned while it was in flight.
       this.load(this.diagnosticsService.getArchive(id), (list) => this.tests.set(asList(list)));
-      this.diagnosesMeanwhile.begin();
+      const diagnosesMeanwhile = this.diagnosesMeanwhile.begin();
       this.load(this.diseasesService.diagnoses(id), (list) =>
-        this.diagnoses.set(
-          withReported(asList(list), this.diagnosesMeanwhile.end(), sameDiagnosis),
-        ),
+        this.diagnoses.set(withReported(asList(list), diagnosesMeanwhile.end(), sameDiagnosis)),
       );
     }
     this.transitionInProgress.set(false);
@@ -265,9 +263,9 @@ export class MedicalHistoryComponent {
   }
 
   private endMeanwhile(): void {
-    this.symptomsMeanwhile.end();
-    this.signsMeanwhile.end();
-    this.diagnosesMeanwhile.end();
+    this.symptomsMeanwhile.endAll();
+    this.signsMeanwhile.endAll();
+    this.diagnosesMeanwhile.endAll();
   }
 
   private scheduleAutoOpen(): void {

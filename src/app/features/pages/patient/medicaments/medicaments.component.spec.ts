@@ -22,6 +22,7 @@ import { TreatmentProposeComponent } from '../../treatmentProposeModal/treatment
 import { MedicamentsComponent } from './medicaments.component';
 import { MedicamentsModule } from './medicaments.module';
 
+// Flushed as copies: the page marks its row objects, as it would the ones of a fresh reply.
 const METHODS: TreatmentMethod[] = [
   { uuid: 'm-cabg', name: 'pomostowanie', long_name: 'Pomostowanie (CABG)', type: 2 },
   { uuid: 'm-old', name: 'żylakowatość', long_name: '', type: 1, founded: 1 },
@@ -137,7 +138,7 @@ async function setUp({ sharedDialogs = false } = {}) {
     await render();
     backend()
       .expectOne(routeUrl('api.patients.patient.medicaments.list', { page: 0 }))
-      .flush(METHODS);
+      .flush(structuredClone(METHODS));
     await render();
     await flushOrders(orders);
   };
@@ -223,7 +224,7 @@ describe('MedicamentsComponent', () => {
     backend().expectNone(t.ordersUrl);
     backend()
       .expectOne(routeUrl('api.patients.patient.medicaments.list', { page: 0 }))
-      .flush(METHODS);
+      .flush(structuredClone(METHODS));
     await t.render();
     await t.flushOrders([order({})]);
     expect(t.row('Zabieg').classList).toContain('ordered');
@@ -240,7 +241,7 @@ describe('MedicamentsComponent', () => {
     t.fixture.destroy();
     backend()
       .expectOne(routeUrl('api.patients.patient.medicaments.list', { page: 0 }))
-      .flush(METHODS);
+      .flush(structuredClone(METHODS));
     await settle();
     backend().expectNone(t.ordersUrl);
   });
@@ -268,7 +269,7 @@ describe('MedicamentsComponent', () => {
     await wait();
     backend()
       .expectOne(routeUrl('api.patients.patient.medicaments.list', { page: 0 }))
-      .flush(METHODS);
+      .flush(structuredClone(METHODS));
     await wait();
     backend().expectOne(t.ordersUrl).flush([]);
     await wait();
@@ -314,6 +315,55 @@ describe('MedicamentsComponent', () => {
     ]);
   });
 
+  it.each([
+    'its store is on its way',
+    'the reload of the orders after it is on its way',
+    'its done mark shows',
+  ])('a second tap on a procedure while %s is a bounce: one order, no removal', async (when) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const t = await setUp();
+    const wait = async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.detectChanges();
+    };
+    const storeUrl = routeUrl('api.patients.patient.medicaments.orders.store', { basket: 'c7' });
+    const bounce = async (now: string) => {
+      if (now !== when) return;
+      t.row('Zabieg').click();
+      await wait();
+    };
+    t.page.ionViewWillEnter();
+    await wait();
+    backend()
+      .expectOne(routeUrl('api.patients.patient.medicaments.list', { page: 0 }))
+      .flush(structuredClone(METHODS));
+    await wait();
+    backend().expectOne(t.ordersUrl).flush([]);
+    await wait();
+    t.events();
+
+    t.row('Zabieg').click();
+    await wait();
+    await bounce('its store is on its way');
+    backend().expectOne(storeUrl).flush({});
+    await wait();
+    // Until the orders say so, the row shows no mark that may be wrong.
+    expect(t.row('Zabieg').querySelector('ion-spinner')).not.toBeNull();
+    await bounce('the reload of the orders after it is on its way');
+    backend()
+      .expectOne(t.ordersUrl)
+      .flush([order({})]);
+    await wait();
+    await vi.advanceTimersByTimeAsync(150);
+    await bounce('its done mark shows');
+
+    backend().expectNone(storeUrl);
+    backend().expectNone(t.ordersUrl);
+    expect(t.row('Zabieg').classList).toContain('ordered');
+    expect(t.texts('.medicaments__count')).toEqual(['1']);
+    expect(t.events().map((e) => e.id)).toEqual(['AddTreatment']);
+  });
+
   it('a drug, ordered or not, opens its proposals and reloads the orders once the dialog closes', async () => {
     const t = await setUp();
     await t.enter([order({ uuid: 'o-2', medicament_id: 'm-oxygen', type: 0 })]);
@@ -340,6 +390,12 @@ describe('MedicamentsComponent', () => {
         treatmentID: 'o-2',
       }),
     );
+    // The dialog asks, so a drug opens again at once, done mark or not.
+    t.row('Tlen').click();
+    await t.render();
+    oxygenProposals().flush(proposals);
+    await t.render();
+    expect(t.sheets).toHaveLength(2);
   });
 
   it('a rejected proposals request shows its error alone; the dialog opens with the failure once it has gone', async () => {

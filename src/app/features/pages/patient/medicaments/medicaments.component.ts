@@ -179,20 +179,15 @@ export class MedicamentsComponent {
   }
 
   listTreatmentOrders(visit = this.visit): void {
-    const id = this.caseId();
-    if (!id) return;
-    this.orderService.listOrderedTreatments(id).subscribe({
-      next: (reply) => {
-        // A reply that is no list (a failure) leaves the marks as they were.
-        if (visit === this.visit && Array.isArray(reply.body)) this.orders.set(reply.body);
-      },
-      error: (failure: unknown) => this.logger.error(failure),
-    });
+    void this.reloadOrders(visit);
   }
 
   async add(item: Row): Promise<void> {
-    // A second tap while the row's request runs would send it twice.
-    if (item.updating) return;
+    const isDrug = Number(item.type) === MedicamentType.DRUG;
+    // A tap while the row's request and the reload after it run is a bounce of the finger, and
+    // so is one on a toggle while its done mark shows: taken, it would order twice or undo the
+    // order just made. A drug asks in its dialog, so it opens again once the dialog is closed.
+    if (item.updating || (item.updated && !isDrug)) return;
     const visit = this.visit;
     this.mark(item, { updating: true });
     const parent = this.medicamentsList().find(
@@ -201,30 +196,31 @@ export class MedicamentsComponent {
     if (parent) item.units = parent.units;
     this.mixpanel.track(IN_APP_USER_EVENTS.ADD_TREATMENT, { uuid: item.uuid });
 
-    if (Number(item.type) === MedicamentType.DRUG) {
+    if (isDrug) {
       await this.propose(item);
-      this.done(item, visit);
+      await this.done(item, visit);
       return;
     }
     const order = this.orders().find((entry) => entry.medicament_id === item.uuid);
     if (order) {
-      this.remove(item, order);
+      await this.remove(item, order);
       return;
     }
     await this.settle(this.orderService.store(this.caseId(), item as TreatmentMethod));
-    this.done(item, visit);
+    await this.done(item, visit);
   }
 
-  remove(
+  async remove(
     item: Row,
     order = this.orders().find((entry) => entry.medicament_id === item.uuid),
-  ): void {
+  ): Promise<void> {
     if (!order) return;
     const visit = this.visit;
     const id = this.caseId();
     this.mark(item, { updating: true });
     this.mixpanel.track(IN_APP_USER_EVENTS.REMOVE_TREATMENT, { id, uuid: item.uuid });
-    void this.settle(this.orderService.remove(id, order)).then(() => this.done(item, visit));
+    await this.settle(this.orderService.remove(id, order));
+    await this.done(item, visit);
   }
 
   goToOrders(): void {
@@ -321,11 +317,27 @@ export class MedicamentsComponent {
     if (this.proposal === modal) this.proposal = null;
   }
 
-  /** Ends a row's request with the done mark and reloads the orders. */
-  private done(item: Row, visit: number): void {
+  /**
+   * Ends a row's request: the orders are reloaded, and the row keeps its spinner until they are
+   * in, so that its mark and the badge show what the backend holds beside the done mark.
+   */
+  private async done(item: Row, visit: number): Promise<void> {
+    if (visit === this.visit) await this.reloadOrders(visit);
     this.mark(item, { updating: false, updated: true });
-    if (visit === this.visit) this.listTreatmentOrders(visit);
     setTimeout(() => this.mark(item, { updated: false }), DONE_MARK_MS);
+  }
+
+  /** Loads the case's orders; resolves once they are in or have failed. */
+  private async reloadOrders(visit: number): Promise<void> {
+    const id = this.caseId();
+    if (!id) return;
+    try {
+      const reply = await firstValueFrom(this.orderService.listOrderedTreatments(id));
+      // A reply that is no list (a failure) leaves the marks as they were.
+      if (visit === this.visit && Array.isArray(reply.body)) this.orders.set(reply.body);
+    } catch (failure: unknown) {
+      this.logger.error(failure);
+    }
   }
 
   private mark(item: Row, flags: TreatmentRowFlags): void {

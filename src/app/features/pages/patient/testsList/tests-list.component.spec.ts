@@ -233,8 +233,12 @@ describe('TestsListComponent', () => {
     const HDL = { test: { uuid: 't-lip', name: 'Lipids', type: 0 }, parameter: { uuid: 'p-hdl' } };
 
     /** The hub's hand-over, with the archive the service holds at the time. */
-    async function fromHub(held: { caseId: string; tests: unknown[] }) {
+    async function fromHub(
+      held: { caseId: string; tests: unknown[] },
+      before: (diagnostics: DiagnosticsService) => void = () => undefined,
+    ) {
       const context = await setUp();
+      before(TestBed.inject(DiagnosticsService));
       const load = TestBed.inject(DiagnosticsService).getArchive(held.caseId);
       backend()
         .expectOne(routeUrl('api.patients.patient.tests', { basket: held.caseId }))
@@ -264,6 +268,38 @@ describe('TestsListComponent', () => {
         'cart-mark--add',
         'cart-mark--remove',
       ]);
+    });
+
+    it('keeps the marks the user changed while the listing was on its way', async () => {
+      // HDL was put in on an earlier visit.
+      const context = await fromHub({ caseId: 'c1', tests: [] }, (diagnostics) =>
+        diagnostics.addTestOrParameterToBasket(CATALOGUE[1], { uuid: 'p-hdl', name: 'HDL' }),
+      );
+      await context.settle();
+      const [, ldl, hdl] = context.page.catalogue.rows;
+      context.page.choose(ldl.test, ldl.parameter);
+      context.page.choose(hdl.test, hdl.parameter);
+      for (const name of ['addToBasket', 'removeFromBasket'] as const) {
+        backend()
+          .expectOne(url(`api.patients.patient.tests.${name}`))
+          .flush({});
+      }
+      // Sent before the taps: HDL still in, LDL not yet; the X-ray went in elsewhere.
+      const XRAY = { test: { uuid: 't-xray', name: 'X-ray', type: 2 } };
+      // The header badge lists again after each tap, dropping its first listing.
+      for (const reply of backend().match(url('api.patients.patient.tests.getFromBasket'))) {
+        if (!reply.cancelled) reply.flush(listing([HDL, XRAY]));
+      }
+      await context.settle();
+      expect(cartMarks(context.view)).toEqual([
+        'cart-mark--remove',
+        'cart-mark--remove',
+        'cart-mark--add',
+      ]);
+      // LDL is in: its next tap, once the lock is over, takes it out.
+      ldl.parameter.disabled = false;
+      context.page.choose(ldl.test, ldl.parameter);
+      backend().expectOne(url('api.patients.patient.tests.removeFromBasket')).flush({});
     });
 
     it("marks nothing from another case's results while its own load runs, then its own", async () => {

@@ -298,14 +298,21 @@ export class TestsListComponent implements OnDestroy {
     this.redraw();
   }
 
-  /** The marks follow what the server basket holds; a failed listing leaves them as they were. */
+  /**
+   * The marks follow what the server basket holds, but for the rows the user tapped while the
+   * listing was on its way; a failed listing leaves them as they were.
+   */
   private async refillBasketMarks(id: string, visit: number): Promise<void> {
+    const touched = this.diagnosticsService.basketListingSent();
     try {
-      const reply = await firstValueFrom(this.testsBasket.listTests(id));
+      const reply = await firstValueFrom(this.testsBasket.listTests(id)).finally(() =>
+        touched.end(),
+      );
       const response = reply.body?.response;
       if (response && visit === this.visit) {
         this.diagnosticsService.refillFromServer(
           Array.isArray(response.orders) ? response.orders : [],
+          touched.end(),
         );
         this.catalogue.remark(this.inBasket);
         this.redraw();
