@@ -29,14 +29,14 @@ function setUp() {
   return { modals, chooser: new QueueChooser(modals, TestBed.inject(LoggerService)) };
 }
 
-/** The chooser's list once it is drawn in its sheet. */
-async function shownList(): Promise<HTMLElement | null> {
-  let list: HTMLElement | null = null;
-  for (let i = 0; i < 200 && !list; i++) {
+/** The chooser's close button once the chooser is drawn in its sheet. */
+async function drawnCloseButton(): Promise<HTMLElement | null> {
+  let button: HTMLElement | null = null;
+  for (let i = 0; i < 200 && !button; i++) {
     await flush();
-    list = document.querySelector<HTMLElement>('ion-modal app-medical-branches .close-button');
+    button = document.querySelector<HTMLElement>('ion-modal app-medical-branches .close-button');
   }
-  return list;
+  return button;
 }
 
 afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
@@ -74,7 +74,7 @@ describe('QueueChooser', () => {
         document.addEventListener('ionModalDidPresent', done, { once: true }),
       );
       const next = t.chooser.choose(QUEUES, false);
-      const close = await shownList();
+      const close = await drawnCloseButton();
       expect(close).not.toBeNull();
       const sheets = document.querySelectorAll<HTMLElement>(`#${BRANCHES_MODAL_ID}`);
       expect(sheets).toHaveLength(1);
