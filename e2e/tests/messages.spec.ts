@@ -220,7 +220,8 @@ test.describe('single message', () => {
         read_at: null,
         notification: {
           title: 'two lines',
-          content: 'Ward round at eight.\nBring the charts.',
+          content:
+            'Ward round at eight.\nBring the charts.\n<b>Dr Anna Nowak</b>\n<i>Cardiology ward</i>',
           truncated: false,
         },
       },
@@ -230,7 +231,9 @@ test.describe('single message', () => {
     await page.goto('/message/m-lines');
     const content = messagePage(page).locator('.message-content');
     await expect(content).toBeVisible();
-    expect(await content.innerText()).toBe('Ward round at eight.\nBring the charts.');
+    expect(await content.innerText()).toBe(
+      'Ward round at eight.\nBring the charts.\nDr Anna Nowak\nCardiology ward',
+    );
   });
 
   test('an unknown message keeps the placeholder', async ({ page }) => {

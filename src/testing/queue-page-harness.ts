@@ -148,6 +148,7 @@ export function heldSheet(choice: unknown) {
   return {
     onWillDismiss: () => new Promise((resolve) => (close = resolve)),
     present: vi.fn(() => Promise.resolve()),
+    remove: vi.fn(),
     dismiss: vi.fn(async () => {
       close({ data: choice });
       return true;

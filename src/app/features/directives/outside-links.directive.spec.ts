@@ -12,6 +12,7 @@ import { NotificationPopupModule } from '../pages/notification-popup/notificatio
 import { RankingCardComponent } from '../pages/ranking/ranking-card.component';
 import { RankingModule } from '../pages/ranking/ranking.module';
 import { Mixpanel } from '../services/mixpanel.service';
+import { SanitizeHtmlPipe } from '../../shared/sanitize/sanitize-html.pipe';
 import { OutsideLinksDirective } from './outside-links.directive';
 
 const LINK = 'https://x.example/a';
@@ -26,6 +27,15 @@ const MARKUP = `See <a href="${LINK}"><b>this</b></a> first`;
 class MarkupHost {
   markup = '';
   rowTaps = 0;
+}
+
+/** Markup as the lessons and messages show it: through the app's own sanitiser. */
+@Component({
+  imports: [OutsideLinksDirective, SanitizeHtmlPipe],
+  template: `<div class="markup" appOutsideLinks [innerHTML]="markup | sanitizeHtml"></div>`,
+})
+class RichMarkupHost {
+  markup = '';
 }
 
 type Place = [
@@ -139,6 +149,39 @@ describe('links in backend markup', () => {
     expect(beside.defaultPrevented).toBe(false);
     expect(page.rowTaps).toBe(1);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an HTML link', `<a href="${LINK}"><b>go</b></a>`, 'b', LINK],
+    [
+      'an image map area',
+      `<img usemap="#m" src="x.png"><map name="m"><area shape="rect" coords="0,0,9,9" href="${LINK}"></map>`,
+      'area',
+      LINK,
+    ],
+    ['an SVG link', `<svg><a href="${LINK}"><text>go</text></a></svg>`, 'text', LINK],
+    [
+      'an SVG link by its xlink address',
+      `<svg><a xlink:href="${LINK}"><text>go</text></a></svg>`,
+      'text',
+      LINK,
+    ],
+    [
+      'an SVG link to a page of this site',
+      '<svg><a href="/lesson/2"><text>go</text></a></svg>',
+      'text',
+      `${location.origin}/lesson/2`,
+    ],
+  ])('a tap on %s opens it outside, not in the app window', (_what, markup, tapped, address) => {
+    setUp(RichMarkupHost);
+    const fixture = TestBed.createComponent(RichMarkupHost);
+    fixture.componentInstance.markup = markup;
+    fixture.detectChanges();
+    const target = (fixture.nativeElement as HTMLElement).querySelector(`.markup ${tapped}`);
+    expect(target).not.toBeNull();
+    const event = tap(target!);
+    expect(event.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledExactlyOnceWith(address, '_blank', 'location=yes');
   });
 
   it.each([

@@ -67,6 +67,16 @@ describe('sanitizeHtml', () => {
       '<svg><a><text>x</text></a></svg>',
     ],
     [
+      'an svg xlink script address',
+      '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>',
+      '<svg><a><text>x</text></a></svg>',
+    ],
+    [
+      'an image map script address',
+      '<map name="m"><area href="javascript:alert(1)"></map>',
+      '<map name="m"><area></map>',
+    ],
+    [
       'a math-wrapped script',
       '<math><mi><script>alert(1)</script></mi></math>',
       '<math><mi></mi></math>',
@@ -96,20 +106,38 @@ describe('sanitizeHtml', () => {
     );
   });
 
+  const LESSON = 'https://kuravo.example/lesson/1';
+  const OUTSIDE = 'target="_blank" rel="noopener noreferrer"';
+
   it.each([
-    ['a plain link', '<a href="https://kuravo.example/lesson/1">lesson</a>'],
+    ['a plain link', `<a href="${LESSON}">lesson</a>`, `<a href="${LESSON}" ${OUTSIDE}>lesson</a>`],
     [
       'a link for the same window',
-      '<a href="https://kuravo.example/lesson/1" target="_self">lesson</a>',
+      `<a href="${LESSON}" target="_self">lesson</a>`,
+      `<a href="${LESSON}" ${OUTSIDE}>lesson</a>`,
     ],
     [
       'a link for the top window that keeps its opener',
-      '<a href="https://kuravo.example/lesson/1" target="_top" rel="opener">lesson</a>',
+      `<a href="${LESSON}" target="_top" rel="opener">lesson</a>`,
+      `<a href="${LESSON}" ${OUTSIDE}>lesson</a>`,
     ],
-  ])('opens %s in a new window without a way back', (_case, html) => {
-    expect(sanitizeHtml(html)).toBe(
-      '<a href="https://kuravo.example/lesson/1" target="_blank" rel="noopener noreferrer">lesson</a>',
-    );
+    [
+      'an image map area',
+      `<map name="m"><area shape="rect" coords="0,0,9,9" href="${LESSON}" target="_self"></map>`,
+      `<map name="m"><area shape="rect" coords="0,0,9,9" href="${LESSON}" ${OUTSIDE}></map>`,
+    ],
+    [
+      'an svg link',
+      `<svg><a href="${LESSON}"><text>x</text></a></svg>`,
+      `<svg><a href="${LESSON}" ${OUTSIDE}><text>x</text></a></svg>`,
+    ],
+    [
+      'an svg link by its xlink address',
+      `<svg><a xlink:href="${LESSON}" target="_top"><text>x</text></a></svg>`,
+      `<svg><a xlink:href="${LESSON}" ${OUTSIDE}><text>x</text></a></svg>`,
+    ],
+  ])('opens %s in a new window without a way back', (_case, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
   });
 
   it.each([null, undefined, ''])('gives an empty text for %s', (html) => {

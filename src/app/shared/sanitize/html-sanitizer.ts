@@ -1,5 +1,7 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
+import { isLinkElement, linkAddress } from './link-elements';
+
 // The markup comes from the backend's lessons and articles: formatting, inline styles, links,
 // images and embedded players stay. Script elements, event handlers and script addresses go, and
 // so does whatever would let the markup take over the app around it: style sheets, form controls
@@ -71,12 +73,12 @@ function createPurifier(config: Config): Purifier {
       const source = element.getAttribute('src')?.trim() ?? '';
       if (HTTPS_ADDRESS.test(source)) element.setAttribute('sandbox', FRAME_SANDBOX);
       else element.remove();
-    } else if (element.nodeName === 'A' && element.hasAttribute('href')) {
+    } else if (linkAddress(element) !== null) {
       // A link opens outside the app, never in its place, and the page it opens must not reach
       // back to this one.
       element.setAttribute('target', '_blank');
       element.setAttribute('rel', 'noopener noreferrer');
-    } else if (element.nodeName === 'A' && element.hasAttribute('target')) {
+    } else if (isLinkElement(element) && element.hasAttribute('target')) {
       element.setAttribute('rel', 'noopener noreferrer');
     }
   });

@@ -149,6 +149,8 @@ describe('dictionaries', () => {
     ['global.button.register', 'Register'],
     ['global.button.sendLink', 'Send a link'],
     ['global.button.setPassword', 'Set password'],
+    ['global.button.back', 'Undo'],
+    ['global.button.goBack', 'Back'],
     ['global.message.unknownError', 'Incorrect credentials, please try again later.'],
     ['global.message.invalidCredentials', 'Incorrect data'],
     ['global.message.consentRequired', 'Agreement is required'],
@@ -252,6 +254,8 @@ describe('dictionaries', () => {
     ['global.time.hour', 'godzinę'],
     ['global.time.hours', 'godziny'],
     ['global.time.hours2', 'godzin'],
+    ['global.button.back', 'Cofnij'],
+    ['global.button.goBack', 'Wstecz'],
   ])('Polish %s reads %s', (key, text) => {
     expect(dictionaries.pl.get(key)).toBe(text);
   });

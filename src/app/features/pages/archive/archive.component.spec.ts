@@ -195,7 +195,7 @@ describe('ArchiveComponent', () => {
     expect(t.button()).toBeNull();
   });
 
-  it('opens quizzes in their own mode and lessons by queue and id, and goes back to the catalogue', () => {
+  it('opens quizzes in their own mode and lessons by queue and id, and goes back to the catalogue by its Back button', () => {
     const t = setUp();
     t.request(8).flush(pageOf(8));
     const cells = t.el().querySelectorAll<HTMLElement>('.list .grid-cell');
@@ -207,7 +207,9 @@ describe('ArchiveComponent', () => {
       ['/quiz', 'q-1', '1', 'item-000005'],
       ['/lesson', 'q-1', 'item-000002'],
     ]);
-    t.el().querySelector<HTMLElement>('ion-button.back')!.click();
+    const back = t.el().querySelector<HTMLElement>('ion-button.back')!;
+    expect(back.getAttribute('aria-label')).toBe('Back');
+    back.click();
     expect(t.navigateBack).toHaveBeenCalledWith('/');
   });
 });

@@ -704,7 +704,7 @@ describe('ExamsComponent: the queue chooser and the visit', () => {
     },
   );
 
-  it('a chooser made after the page was left is never shown', async () => {
+  it('a chooser made after the page was left is never shown and leaves the document', async () => {
     const t = setUp();
     await t.entered();
     const sheet = heldSheet(undefined);
@@ -717,6 +717,7 @@ describe('ExamsComponent: the queue chooser and the visit', () => {
     made(sheet);
     await settle();
     expect(sheet.present).not.toHaveBeenCalled();
+    expect(sheet.remove).toHaveBeenCalledTimes(1);
   });
 });
 

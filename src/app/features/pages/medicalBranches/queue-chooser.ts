@@ -30,22 +30,29 @@ export class QueueChooser {
     this.choosing = true;
     const visit = this.visit;
     const opening = this.dialogs.opening();
+    let sheet: HTMLIonModalElement | undefined;
     try {
-      const sheet = await this.modals.create({
+      sheet = await this.modals.create({
         component: MedicalBranchesComponent,
         componentProps: { modules: queues, canEdit },
         cssClass: 'kuravo-modules-list',
         id: BRANCHES_MODAL_ID,
         backdropDismiss: true,
       });
-      if (!opening(sheet)) return undefined;
+      if (!opening(sheet)) {
+        // Made for a visit that is over: it never shows, and its element must not stay behind,
+        // or every later chooser would be found by the leftover's id.
+        sheet.remove();
+        return undefined;
+      }
       const closing = sheet.onWillDismiss<BranchChoice>();
       await sheet.present();
       const choice = (await closing).data;
       return visit === this.visit ? choice?.module : undefined;
     } catch (failure: unknown) {
-      // The chooser's code or sheet could not be made: the page stays as it is.
+      // The chooser's code or sheet could not be made or shown: the page stays as it is.
       this.logger.error(failure);
+      sheet?.remove();
       return undefined;
     } finally {
       this.choosing = false;

@@ -1282,7 +1282,7 @@ describe('PatientsComponent: the queue chooser and the visit', () => {
     },
   );
 
-  it('a chooser made after the page was left is never shown', async () => {
+  it('a chooser made after the page was left is never shown and leaves the document', async () => {
     const t = setUp();
     await t.enter(QUEUES());
     t.one(/archived/).flush(pageOf([]));
@@ -1296,6 +1296,7 @@ describe('PatientsComponent: the queue chooser and the visit', () => {
     made(sheet);
     await settle();
     expect(sheet.present).not.toHaveBeenCalled();
+    expect(sheet.remove).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -418,6 +418,25 @@ describe('QuizComponent', () => {
       page.ionViewWillLeave();
     });
 
+    it('a question dialog made after the page was left never shows and leaves the document', async () => {
+      const { page, service, enter } = setUp();
+      const sheet = Object.assign(document.body.appendChild(document.createElement('div')), {
+        present: vi.fn(async () => {}),
+        onDidDismiss: () => new Promise(() => {}),
+      });
+      let made: (modal: unknown) => void = () => {};
+      vi.mocked(TestBed.inject(ModalController).create).mockReturnValueOnce(
+        new Promise((resolve) => (made = resolve)) as never,
+      );
+      enter(attempt({ next_question: null }));
+      service.answer('getSummary', summaryOf([answered(1)]));
+      page.previewQuestion(page.quizSummary()!.questions![0]);
+      page.ionViewWillLeave();
+      made(sheet);
+      await vi.waitFor(() => expect(sheet.isConnected).toBe(false));
+      expect(sheet.present).not.toHaveBeenCalled();
+    });
+
     it('drops a reply of an earlier visit', () => {
       const { page, service } = setUp();
       page.ionViewWillEnter();

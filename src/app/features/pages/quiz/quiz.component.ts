@@ -542,14 +542,17 @@ export class QuizComponent implements OnDestroy {
     if (this.previewing) return;
     this.previewing = true;
     const visit = this.visit;
+    let modal: HTMLIonModalElement | undefined;
     try {
-      const modal = await this.modals.create({
+      modal = await this.modals.create({
         component: QuizQuestionModalComponent,
         componentProps: { quizQuestion: question, quiz: this.quiz(), basket: this.basketUuid },
         cssClass: 'kuravo-quiz-question',
         backdropDismiss: true,
       });
       if (visit !== this.visit) {
+        // The page was left while the dialog was being made: it never shows, nor stays behind.
+        modal.remove();
         this.previewing = false;
         return;
       }
@@ -560,6 +563,7 @@ export class QuizComponent implements OnDestroy {
       });
       await modal.present();
     } catch {
+      modal?.remove();
       this.preview = null;
       this.previewing = false;
     }

@@ -54,6 +54,18 @@ describe('contentWithTextBreaks', () => {
     ['<ul>\r\n  <li>a</li>\n\n  <li>b</li>\n</ul>', '<ul><li>a</li><li>b</li></ul>'],
     ['<p>First\nsecond</p>', '<p>First\nsecond</p>'],
     ['<b>Good</b> <i>luck</i>', '<b>Good</b> <i>luck</i>'],
+    [
+      '<b>Dr Anna Nowak</b>\n<i>Cardiology ward</i>',
+      '<b>Dr Anna Nowak</b>\n<i>Cardiology ward</i>',
+    ],
+    [
+      '<a href="/x">Chart</a>\r\n  <span>Ward 4</span>',
+      '<a href="/x">Chart</a>\r\n  <span>Ward 4</span>',
+    ],
+    ['<p>One</p>\n<b>Two</b>', '<p>One</p><b>Two</b>'],
+    ['<b>One</b>\n\n<div class="x">Two</div>', '<b>One</b><div class="x">Two</div>'],
+    ['One<br/>\n<i>two</i>', 'One<br/><i>two</i>'],
+    ['<H2>Title</H2>\n<P>Text</P>', '<H2>Title</H2><P>Text</P>'],
     [null, ''],
     [undefined, ''],
   ])('keeps the text breaks of %j and drops those of the markup', (content, shown) => {

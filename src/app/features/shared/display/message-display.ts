@@ -33,12 +33,33 @@ export function ownActionTitle(notification: MessageNotification | null | undefi
   return typeof own === 'string' ? own : '';
 }
 
+// Tags that lay out a line of their own (or end one): a break beside them only lays the markup
+// out, and would show as an empty line.
+const BLOCK_TAGS = new Set(
+  (
+    'address article aside blockquote br caption dd details div dl dt fieldset figcaption figure ' +
+    'footer h1 h2 h3 h4 h5 h6 header hr li main nav ol p pre section summary table tbody td ' +
+    'tfoot th thead tr ul'
+  ).split(' '),
+);
+
+// A tag, the line breaks after it (with their spaces) and the name of the tag that follows.
+const BREAKS_BETWEEN_TAGS =
+  /<\/?([a-z][a-z0-9]*)\b[^<>]*>([ \t]*(?:\r?\n[ \t]*)+)(?=<\/?([a-z][a-z0-9]*))/gi;
+
 /**
- * The content for a page that keeps the line breaks of its text: a break that stands between
- * two tags only lays the markup out, and would show as an empty line.
+ * The content for a page that keeps the line breaks of its text. A break beside a block-level
+ * tag goes; one between two inline tags ("<b>Dr Anna Nowak</b>" over "<i>Cardiology ward</i>")
+ * still parts their lines.
  */
 export function contentWithTextBreaks(content: string | null | undefined): string {
-  return (content ?? '').replace(/>[ \t]*(\r?\n[ \t]*)+</g, '><');
+  return (content ?? '').replace(
+    BREAKS_BETWEEN_TAGS,
+    (all: string, before: string, breaks: string, after: string) =>
+      BLOCK_TAGS.has(before.toLowerCase()) || BLOCK_TAGS.has(after.toLowerCase())
+        ? all.slice(0, all.length - breaks.length)
+        : all,
+  );
 }
 
 /** An entry the pages can show: an object with its content object. */
