@@ -60,18 +60,19 @@ function shownAttempt(id) {
   const closed = item.closed_date ?? item.closed_at ?? null;
   if (!item.created_at && !closed) return null;
   const quiz = quizOfShown(id, shown);
-  const attempt = { quiz, family: 'queues', name: item.name, resetable: true };
-  attempt.answers = {};
-  attempt.timers = {};
+  const answers = {};
+  const timers = {};
+  const attempt = { quiz, family: 'queues', name: item.name, resetable: true, answers, timers };
   if (closed) {
     const { questions } = data().quizzes[quiz];
     const ratio = Number(item.points) / Number(item.max_points);
     const score = Number.isFinite(ratio) ? ratio : Number(item.score ?? 0.5);
     const right = Math.round(score * questions.length);
     questions.forEach((question, index) => {
-      const chosen = question.answers.find((answer) => answer.correct === index < right);
-      attempt.answers[question.uuid] = (chosen ?? question.answers[0]).uuid;
-      attempt.timers[question.uuid] = 30;
+      const rightly = index < right;
+      const chosen = question.answers.find((answer) => answer.correct === rightly);
+      answers[question.uuid] = (chosen ?? question.answers[0]).uuid;
+      timers[question.uuid] = 30;
     });
     attempt.closed_date = closed;
   }
