@@ -5,6 +5,8 @@ import { beforeEach, describe, it } from 'node:test';
 
 import { handlers as caseHandlers } from './handlers/case.mjs';
 import { handlers as catalogueHandlers } from './handlers/catalogue.mjs';
+import { handlers as examHandlers } from './handlers/exams.mjs';
+import { handlers as lessonHandlers } from './handlers/lessons.mjs';
 import { handlers as loginHandlers } from './handlers/login.mjs';
 import { handlers as quizHandlers } from './handlers/quiz.mjs';
 import { handlers as treatmentHandlers } from './handlers/treatment.mjs';
@@ -24,7 +26,7 @@ const listed = () =>
 /** Opens a queue quiz item as the catalogue does: a fresh run unless it was started before. */
 function openQuiz(queue, item) {
   if (item.created_at || item.closed_date) return item.id;
-  const started = catalogueHandlers.quizStart({
+  const started = quizHandlers.quizStart({
     token,
     params: { caseQueue: queue, quizHash: item.id, mode: item.mode },
   });
@@ -88,7 +90,7 @@ describe('the demo catalogue', () => {
     const articles = listed().filter(({ item }) => item.type === ARTICLE);
     assert.ok(articles.length >= 3);
     for (const { queue, item } of articles) {
-      const lesson = catalogueHandlers.courseLessonStart({
+      const lesson = lessonHandlers.courseLessonStart({
         token,
         params: { caseQueue: queue, hash: item.id },
       });
@@ -105,13 +107,234 @@ describe('the demo catalogue', () => {
   it('reads an item without a written lesson as a section of its description', () => {
     const item = { id: 'a-new', type: ARTICLE, title: 'Fever in children', description: 'When.' };
     state.data.catalogue.items['q-cardio'].push(item);
-    const lesson = catalogueHandlers.courseLessonStart({
+    const lesson = lessonHandlers.courseLessonStart({
       token,
       params: { caseQueue: 'q-cardio', hash: 'a-new' },
     });
     assert.deepEqual(lesson.body.sections, [
       { title: 'Fever in children', description: '', content: '<p>When.</p>' },
     ]);
+  });
+});
+
+/** Every page of a paginated list, read through `read(page)`. */
+function allPages(read) {
+  const items = [];
+  for (let page = 1; ; page++) {
+    const reply = read(page);
+    assert.equal(reply.status, 200);
+    items.push(...reply.body.data);
+    if (page >= reply.body.last_page) return items;
+  }
+}
+
+/**
+ * Every quiz and lesson card the demo lists, with the queue its tap names: the catalogue's
+ * queues page by page and its history, the exams page's learn and verify lists of every exam
+ * queue and their histories.
+ */
+function shownCards() {
+  const rows = [];
+  const add = (list, queue, items) =>
+    items
+      .filter((item) => [QUIZ, ARTICLE].includes(item.type))
+      .forEach((item) => rows.push({ list, queue: queue ?? item.case_queue, item }));
+  for (const { hash, active } of state.data.catalogue.queues.filter((queue) => queue.active)) {
+    assert.equal(
+      catalogueHandlers.catalogueSwitch({ token, params: { queueHash: hash } }).status,
+      200,
+    );
+    const items = allPages((page) => catalogueHandlers.catalogueList({ token, params: { page } }));
+    add(`queue ${hash}`, hash, items);
+    assert.ok(active);
+  }
+  const history = catalogueHandlers.catalogueArchived({ token, params: { perPage: 100 } });
+  add('history', null, history.body.data);
+  for (const { hash } of state.data.exams.queues.filter((queue) => queue.active)) {
+    examHandlers.examSwitch({ token, params: { queueHash: hash } });
+    for (const mode of [0, 1]) {
+      const list = allPages((page) => examHandlers.examList({ token, params: { mode, page } }));
+      add(`exams ${hash} ${mode}`, hash, list);
+      const done = examHandlers.examArchived({ token, params: { mode, perPage: 100 } });
+      add(`exam history ${hash} ${mode}`, hash, done.body.data);
+    }
+  }
+  return rows;
+}
+
+/** What the player shows of a queue quiz a card opens: started as the card's list says. */
+function openCardQuiz(queue, item) {
+  const started = item.created_at || item.closed_at || item.closed_date;
+  const userQuiz = started
+    ? item.id
+    : quizHandlers.quizStart({ token, params: { caseQueue: queue, quizHash: item.id, mode: 0 } })
+        .body.uuid;
+  return { userQuiz, view: quizHandlers.queueQuizGet({ token, params: { userQuiz } }) };
+}
+
+describe('every card the demo lists', () => {
+  beforeEach(() => state.reset());
+
+  it('opens what its tap opens: the quiz of its title on a question, the lesson of its title with its sections', () => {
+    const rows = shownCards();
+    for (const list of [
+      'queue q-cardio',
+      'history',
+      'exams q-ex-emergency 0',
+      'exam history q-ex-emergency 1',
+    ])
+      assert.ok(
+        rows.some((row) => row.list === list),
+        list,
+      );
+    for (const { list, queue, item } of rows) {
+      const what = `${list}: ${item.name ?? item.title} (${item.id})`;
+      assert.ok(queue, `${what} names its queue`);
+      const finished = Boolean(item.closed_date || item.closed_at);
+      if (item.type === QUIZ) {
+        const { userQuiz, view } = openCardQuiz(queue, item);
+        assert.equal(view.status, 200, what);
+        assert.equal(view.body.name, item.name, what);
+        assert.equal(Boolean(view.body.closed_date), finished, `${what} closed as listed`);
+        const summary = quizHandlers.queueQuizSummary({ token, params: { userQuiz }, query: {} });
+        const questions = finished ? summary.body.questions : [view.body.next_question];
+        assert.ok(questions.length > 0 && questions.every((q) => q?.answers.length), what);
+      } else {
+        const lesson = lessonHandlers.courseLessonStart({
+          token,
+          params: { caseQueue: queue, hash: item.id },
+        });
+        assert.equal(lesson.status, 200, what);
+        assert.equal(lesson.body.title, item.title, what);
+        assert.equal(Boolean(lesson.body.closed_date), finished, `${what} finished as listed`);
+        assert.ok(lesson.body.sections.length > 0, what);
+        assert.ok(
+          lesson.body.sections.every((section) => section.content),
+          what,
+        );
+      }
+    }
+  });
+
+  it('opens a finished quiz on its answers, scored about as its card says', () => {
+    const { queue, item } = shownCards().find(
+      ({ list, item }) =>
+        list.startsWith('exams') && item.type === QUIZ && item.closed_at && !item.closed_date,
+    );
+    const { userQuiz } = openCardQuiz(queue, item);
+    const summary = quizHandlers.queueQuizSummary({ token, params: { userQuiz }, query: {} }).body;
+    const points = summary.questions.reduce((sum, question) => sum + question.points, 0);
+    const most = summary.questions.reduce((sum, question) => sum + question.points_to_obtain, 0);
+    assert.ok(summary.questions.every((question) => question.answer));
+    assert.ok(Math.abs(points / most - item.points / item.max_points) < 0.34, item.name);
+  });
+
+  it('keeps a started quiz by the id its card opens, and a run started twice the same', () => {
+    const examQuiz = (rows) =>
+      rows.find(
+        ({ list, item }) => list.startsWith('exams') && item.type === QUIZ && !item.created_at,
+      );
+    const { queue, item } = examQuiz(shownCards());
+    const params = { caseQueue: queue, quizHash: item.id, mode: 0 };
+    const run = quizHandlers.quizStart({ token, params }).body.uuid;
+    const listed = shownCards().find((row) => row.item.id === item.id).item;
+    assert.ok(listed.created_at, 'listed as started');
+    const again = openCardQuiz(queue, listed);
+    assert.equal(again.userQuiz, item.id);
+    assert.equal(again.view.body.name, item.name);
+    assert.deepEqual(
+      again.view.body.next_question.uuid,
+      quizHandlers.queueQuizGet({ token, params: { userQuiz: run } }).body.next_question.uuid,
+    );
+  });
+
+  it('lists in progress only lessons still to finish, which the reader opens unfinished', () => {
+    const lessons = shownCards().filter(
+      ({ list, item }) => list.startsWith('queue') && item.type === ARTICLE,
+    );
+    assert.ok(lessons.some(({ item }) => item.title === 'Reading a chest X-ray in heart failure'));
+    for (const { queue, item } of lessons) {
+      assert.equal(item.closed_at, null, item.title);
+      const params = { caseQueue: queue, hash: item.id };
+      assert.equal(lessonHandlers.courseLessonStart({ token, params }).body.closed_date, null);
+    }
+  });
+
+  it('finishes a lesson in its list and its record alike', () => {
+    const { queue, item } = shownCards().find(
+      ({ item }) => item.type === ARTICLE && !item.closed_at,
+    );
+    const params = { caseQueue: queue, hash: item.id };
+    lessonHandlers.courseLessonEnd({ token, params, body: { is_finished: true } });
+    const listed = shownCards().find((row) => row.item.id === item.id).item;
+    assert.ok(listed.closed_at);
+    assert.equal(
+      lessonHandlers.courseLessonStart({ token, params }).body.closed_date,
+      listed.closed_at,
+    );
+  });
+
+  it('opens each follow-up quiz of a debrief as the quiz of its title', () => {
+    const summaries = JSON.parse(
+      readFileSync(new URL('./data/summary.json', import.meta.url), 'utf8'),
+    );
+    const followUps = Object.entries(summaries.summaries).flatMap(([basket, summary]) =>
+      (summary.quizzes ?? []).map((quiz) => ({ basket, quiz })),
+    );
+    assert.ok(followUps.length >= 2);
+    for (const { basket, quiz } of followUps) {
+      const userQuiz = quiz.closed_date
+        ? quiz.hash
+        : summaryHandlers.caseQuizStart({
+            token,
+            params: { caseQueue: quiz.case_queue, quizHash: quiz.hash, mode: quiz.mode, basket },
+          }).body.uuid;
+      const view = quizHandlers.caseQuizGet({ token, params: { userQuiz }, query: { basket } });
+      assert.equal(view.status, 200, quiz.name);
+      assert.equal(view.body.name, quiz.name);
+      assert.equal(Boolean(view.body.closed_date), Boolean(quiz.closed_date), quiz.name);
+    }
+  });
+});
+
+describe('the texts of the demo', () => {
+  beforeEach(() => state.reset());
+
+  const markup = /<[a-z/!]|&[a-z#0-9]+;/i;
+
+  it('are plain where the screens show plain text: queue names, patients and their complaints', () => {
+    const { catalogue, exams, progress } = state.data;
+    const simulations = [
+      ...Object.values(catalogue.items).flat(),
+      ...catalogue.archived,
+      ...progress.history,
+      ...exams.patients,
+    ].filter((item) => item.symptoms !== undefined);
+    assert.ok(simulations.length > 10);
+    const texts = [
+      ...[...catalogue.queues, ...exams.queues].map((queue) => queue.name),
+      ...simulations.flatMap((item) => [item.symptoms, item.patient?.name ?? item.name]),
+    ];
+    for (const text of texts) assert.doesNotMatch(text, markup);
+  });
+
+  it('leave the colours of quiz texts to the player, whose band they sit on', () => {
+    const texts = Object.values(state.data.quiz.quizzes).flatMap((quiz) =>
+      quiz.questions.flatMap((q) => [q.name, q.description, ...q.answers.map((a) => a.name)]),
+    );
+    for (const text of texts) assert.doesNotMatch(text ?? '', /style\s*=|<font/i);
+  });
+
+  it('name every university the rankings list, by its own name or an id of the national table', () => {
+    const { ranking } = state.data.progress;
+    const rows = [
+      ...ranking.allTimeUsers,
+      ...ranking.monthUsers,
+      ...ranking.allTimeUniversities,
+      ...ranking.monthUniversities,
+    ].filter((row) => row.university !== null && !row.university_name);
+    assert.ok(rows.length > 0);
+    for (const row of rows) assert.equal(typeof row.university, 'number', JSON.stringify(row));
   });
 });
 

@@ -214,8 +214,10 @@ test.describe('ranking page', () => {
     await expect(allTime.locator('.row').nth(1).locator('.figure')).toHaveText(
       'Effectiveness 81.3 %',
     );
-    // An id sent as text names no university.
-    await expect(allTime.locator('.row').nth(3).locator('.university')).toHaveText('');
+    // The university of an id of the national table is named by the table.
+    await expect(allTime.locator('.row').nth(3).locator('.university')).toHaveText(
+      'Uniwersytet Medyczny Poznań',
+    );
     await expect(ranking(page).locator('app-ranking-card.users-month .own')).toHaveCount(0);
     await expect(ranking(page).locator('app-page-top-bar .dot')).toBeVisible();
 
@@ -380,16 +382,32 @@ test.describe('history page', () => {
 
   test('from the exams page: quizzes and lessons open by their paths, back leads home', async ({
     page,
+    standIn,
   }) => {
     await signIn(page);
     await page.locator('#tab-button-exams').click();
+    await expect(page.locator('app-exams .kuravo-show-more')).toBeVisible();
+    // The first page holds a quiz the backend sent without its queue: it has nowhere to open.
+    await standIn.respond(
+      HISTORY,
+      200,
+      {
+        data: [{ id: 'no-queue-0000-4000-8000-0000000000aa', type: 1, name: 'Queueless quiz' }],
+        current_page: 1,
+        last_page: 1,
+        total: 30,
+      },
+      1,
+    );
     await page.locator('app-exams .kuravo-show-more').click();
     await expect(page).toHaveURL(/\/archive$/);
-    // A quiz the backend sent without its queue has nowhere to open.
-    await cells(page).filter({ hasText: 'Blood gases' }).click();
+    await cells(page).filter({ hasText: 'Queueless quiz' }).click();
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/archive$/);
     await loadMore(page).click();
+    await cells(page).filter({ hasText: 'Blood gases' }).click();
+    await expect(page).toHaveURL(/\/quiz\/q-emergency\/1\/c0a6f2e8-9d41-4b73-a5e2-1f8b3c7d9e04$/);
+    await page.goBack();
     await cells(page).filter({ hasText: 'History quiz 7' }).click();
     await expect(page).toHaveURL(/\/quiz\/q-cardio\/0\/h07-0000-4000-8000-000000000007$/);
     await page.goBack();

@@ -1,8 +1,8 @@
 // The case catalogue of the demo backend: queues, the current queue, items page by page, the
-// history, new items and course starts. State lives in state.data.catalogue and on the account.
+// history, new items and course case starts. State lives in state.data.catalogue and on the
+// account. Its quizzes and lessons open through the quiz and lesson routes.
 import { randomUUID } from 'node:crypto';
 
-import { lessonOf } from './lessons.mjs';
 import { state } from '../state.mjs';
 
 const SIMULATION = 0;
@@ -178,54 +178,5 @@ export const handlers = {
     const id = (cases[item.id] ??= item.closed_at ? item.id : `case-${randomUUID()}`);
     if (!item.created_at) item.created_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
     return { status: 200, body: { id, closed_at: item.closed_at ?? null } };
-  },
-
-  courseLessonStart({ token, params }) {
-    if (!accountOf(token)) return unauthenticated;
-    const lesson = lessonOf(params.hash);
-    if (lesson) return lesson;
-    const item = itemsOf(params.caseQueue).find((entry) => entry.id === params.hash);
-    if (!item) return refused(400, 'H0033');
-    // An item without a written lesson reads as one section of its own description.
-    return {
-      status: 200,
-      body: {
-        title: item.title,
-        icon: '',
-        secondary_color: '',
-        partner: item.partner ?? null,
-        authors: [],
-        updated_at: item.created_at ?? '',
-        closed_date: item.closed_at ?? null,
-        sections: [{ title: item.title, description: '', content: `<p>${item.description}</p>` }],
-      },
-    };
-  },
-
-  courseLessonEnd({ token, params, body }) {
-    if (!accountOf(token)) return unauthenticated;
-    const item = itemsOf(params.caseQueue).find((entry) => entry.id === params.hash);
-    if (item && body?.is_finished)
-      item.closed_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
-    return { status: 200, body: { success: true } };
-  },
-
-  /**
-   * A new run of a queue quiz: an attempt of the item's quiz that the quiz routes then answer.
-   * A catalogue item counts as started, and opens the same run by its own id from then on.
-   */
-  quizStart({ token, params }) {
-    if (!accountOf(token)) return unauthenticated;
-    const quizzes = state.data.quiz;
-    const uuid = `run-${randomUUID()}`;
-    const quiz = quizzes.items?.[params.quizHash] ?? quizzes.fallback;
-    const attempt = { quiz, family: 'queues', resetable: true, answers: {}, timers: {} };
-    quizzes.attempts[uuid] = attempt;
-    const item = itemsOf(params.caseQueue).find((entry) => entry.id === params.quizHash);
-    if (item && !item.created_at) {
-      item.created_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
-      quizzes.attempts[item.id] = attempt;
-    }
-    return { status: 200, body: { uuid } };
   },
 };

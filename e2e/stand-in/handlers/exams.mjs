@@ -1,6 +1,7 @@
 // The exams of the demo backend: exam queues, the user's current exam queue (on the account as
 // `examQueue`), the items of that queue in the learn and the verify mode page by page, the
-// finished items of a mode, and the start of a course case of an exam queue.
+// finished items of a mode, and the start of a course case of an exam queue. It also finds any
+// item the demo lists by its id, as the quiz and lesson routes take an item from any list.
 import { state } from '../state.mjs';
 import { handlers as catalogue } from './catalogue.mjs';
 
@@ -157,6 +158,37 @@ function historyOf(hash, mode) {
     },
   ];
   return mode === 1 ? base.slice(0, 4) : base;
+}
+
+/** The quiz an exam list's quiz item plays, by the item's place in its list. */
+function quizAt(index) {
+  const { quizzes = [] } = exams();
+  return quizzes.length ? quizzes[Math.floor(index / 3) % quizzes.length] : undefined;
+}
+
+/**
+ * The item of that id in any list the demo shows (the catalogue's queues, its history and the
+ * history page's older items, the exams page's lists and histories), with the quiz it plays
+ * when its list names one; null for an id no list holds.
+ */
+export function shownItem(id) {
+  const { catalogue, progress, quiz } = state.data;
+  const listed = [
+    ...Object.values(catalogue.items).flat(),
+    ...catalogue.archived,
+    ...(progress?.history ?? []),
+  ].find((entry) => entry.id === id);
+  if (listed) return { item: listed, quiz: quiz.items?.[id] };
+  for (const queue of exams().queues) {
+    for (const mode of [0, 1]) {
+      const list = listOf(queue.hash, mode);
+      const index = list.findIndex((entry) => entry.id === id);
+      if (index >= 0) return { item: list[index], quiz: quizAt(index) };
+      const finished = historyOf(queue.hash, mode).find((entry) => entry.id === id);
+      if (finished) return { item: finished, quiz: undefined };
+    }
+  }
+  return null;
 }
 
 function pageOf(items, page, perPage) {

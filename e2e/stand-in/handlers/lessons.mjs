@@ -1,11 +1,16 @@
-// Lessons of the demo backend: the lessons the reader opens and their comment threads. The
-// lesson start itself is the catalogue's; it asks `lessonOf` first.
+// Lessons of the demo backend: the start and the end of a lesson the reader opens, and their
+// comment threads. A lesson opens from any list that shows it, whatever queue the reader names.
 import { randomUUID } from 'node:crypto';
 
 import { pageOf as page, statusOf } from '../comment-pages.mjs';
 import { state } from '../state.mjs';
+import { shownItem } from './exams.mjs';
+
+const ARTICLE = 3;
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
+const refused = (status, code) => ({ status, body: { error: 'Refused', code } });
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 const notFound = { status: 404, body: { error: 'Not found', code: 'H0004' } };
 
 const pageOf = (list, number) => page(list, number, data().pageSize);
@@ -33,10 +38,10 @@ function benchLesson() {
 }
 
 /**
- * The lesson `hash` when the demo data has it: a record, or a failure for a lesson that is set
- * to fail (null); undefined when the catalogue should answer.
+ * The written lesson `hash` when the demo data has it: a record, or a failure for a lesson that
+ * is set to fail (null); undefined when there is none.
  */
-export function lessonOf(hash) {
+function lessonOf(hash) {
   if (BENCH_SECTIONS && hash === 'bench-lesson') return { status: 200, body: benchLesson() };
   const lessons = data()?.lessons ?? {};
   if (!(hash in lessons)) return undefined;
@@ -57,7 +62,41 @@ function find(uuid) {
   return null;
 }
 
+/** A listed lesson without a written one reads as one section of its own description. */
+function lessonOfItem(item) {
+  return {
+    title: item.title,
+    icon: '',
+    secondary_color: '',
+    partner: item.partner ?? null,
+    authors: [],
+    updated_at: item.created_at ?? '',
+    closed_date: null,
+    sections: [{ title: item.title, description: '', content: `<p>${item.description}</p>` }],
+  };
+}
+
 export const handlers = {
+  /** The lesson a list shows, finished exactly when that list says it is. */
+  courseLessonStart({ token, params }) {
+    if (!accountOf(token)) return unauthenticated;
+    const written = lessonOf(params.hash);
+    const shown = shownItem(params.hash)?.item;
+    const item = shown?.type === ARTICLE ? shown : null;
+    if (written && written.status !== 200) return written;
+    if (!written && !item) return refused(400, 'H0033');
+    const lesson = written?.body ?? lessonOfItem(item);
+    if (!item) return { status: 200, body: lesson };
+    return { status: 200, body: { ...lesson, closed_date: item.closed_at ?? null } };
+  },
+
+  courseLessonEnd({ token, params, body }) {
+    if (!accountOf(token)) return unauthenticated;
+    const item = shownItem(params.hash)?.item;
+    if (item?.type === ARTICLE && body?.is_finished) item.closed_at = now();
+    return { status: 200, body: { success: true } };
+  },
+
   articleComments({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
     return { status: 200, body: pageOf(commentsOf(params.article), params.page) };

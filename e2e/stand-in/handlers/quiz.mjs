@@ -1,9 +1,12 @@
-// Quiz attempts of the demo backend in both route families: questions one by one, the step
-// back, the jump, stored seconds, the summary, the restart, and the quiz and question threads.
+// Quiz attempts of the demo backend in both route families: the start of a queue quiz,
+// questions one by one, the step back, the jump, stored seconds, the summary, the restart, and
+// the quiz and question threads. A quiz any list shows as started or finished is an attempt the
+// routes know by the item's id, named as the list names it.
 import { randomUUID } from 'node:crypto';
 
 import { pageOf as page, statusOf } from '../comment-pages.mjs';
 import { state } from '../state.mjs';
+import { shownItem } from './exams.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const notFound = { status: 404, body: { error: 'Not found', code: 'H0004' } };
@@ -11,6 +14,10 @@ const notFound = { status: 404, body: { error: 'Not found', code: 'H0004' } };
 const pageOf = (list, number) => page(list, number, data().pageSize);
 const data = () => state.data.quiz;
 const accountOf = (token) => state.accountFor(token) ?? null;
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+const QUIZ = 1;
+const QUIZ_QUESTION = 2;
 
 // The benchmark's attempts: `bench-summary` answered through, `bench-question` still open, on a
 // quiz of STANDIN_BENCH_QUIZ questions.
@@ -37,10 +44,45 @@ function benchQuiz() {
   data().attempts['bench-question'] = { quiz: 'bench', family: 'queues' };
 }
 
+/** The quiz a shown item plays: its own, the one its list names, else the demo's default. */
+function quizOfShown(id, shown) {
+  return data().items?.[id] ?? shown?.quiz ?? data().fallback;
+}
+
+/**
+ * The attempt behind a quiz a list shows as started or finished. A finished one is answered
+ * through, right about as often as its score says, and closed when the list says it closed.
+ */
+function shownAttempt(id) {
+  const shown = shownItem(id);
+  const item = shown?.item;
+  if (![QUIZ, QUIZ_QUESTION].includes(item?.type)) return null;
+  const closed = item.closed_date ?? item.closed_at ?? null;
+  if (!item.created_at && !closed) return null;
+  const quiz = quizOfShown(id, shown);
+  const answers = {};
+  const timers = {};
+  const attempt = { quiz, family: 'queues', name: item.name, resetable: true, answers, timers };
+  if (closed) {
+    const { questions } = data().quizzes[quiz];
+    const ratio = Number(item.points) / Number(item.max_points);
+    const score = Number.isFinite(ratio) ? ratio : Number(item.score ?? 0.5);
+    const right = Math.round(score * questions.length);
+    questions.forEach((question, index) => {
+      const rightly = index < right;
+      const chosen = question.answers.find((answer) => answer.correct === rightly);
+      answers[question.uuid] = (chosen ?? question.answers[0]).uuid;
+      timers[question.uuid] = 30;
+    });
+    attempt.closed_date = closed;
+  }
+  return (data().attempts[id] = attempt);
+}
+
 /** The attempt and its quiz; answers and seconds are kept per question uuid. */
 function attemptOf(id, family) {
   if (BENCH_SIZE && !data().quizzes['bench']) benchQuiz();
-  const attempt = data().attempts[id];
+  const attempt = data().attempts[id] ?? (family === 'queues' ? shownAttempt(id) : null);
   if (!attempt || (family && attempt.family !== family)) return null;
   attempt.answers ??= {};
   attempt.timers ??= {};
@@ -80,7 +122,7 @@ function attemptView(id, attempt, quiz) {
   const next = firstOpen(attempt, quiz);
   return {
     uuid: id,
-    name: quiz.name,
+    name: attempt.name ?? quiz.name,
     total: quiz.questions.length,
     hash: attempt.hash ?? quiz.hash,
     version: quiz.version,
@@ -132,6 +174,7 @@ function familyHandlers(family, prefix) {
       const uuid = `att-${randomUUID()}`;
       data().attempts[uuid] = {
         quiz: found.attempt.quiz,
+        name: found.attempt.name,
         family,
         resetable: found.attempt.resetable,
         answers: {},
@@ -271,4 +314,29 @@ function familyHandlers(family, prefix) {
 export const handlers = {
   ...familyHandlers('queues', 'queueQuiz'),
   ...familyHandlers('patients', 'caseQuiz'),
+
+  /**
+   * A new run of a queue quiz: an attempt of the item's own quiz, named as its list names it.
+   * A listed item counts as started, and opens the same run by its own id from then on.
+   */
+  quizStart({ token, params }) {
+    if (!accountOf(token)) return unauthenticated;
+    const shown = shownItem(params.quizHash);
+    const uuid = `run-${randomUUID()}`;
+    const attempt = {
+      quiz: quizOfShown(params.quizHash, shown),
+      family: 'queues',
+      name: shown?.item.name,
+      resetable: true,
+      answers: {},
+      timers: {},
+    };
+    data().attempts[uuid] = attempt;
+    const item = shown?.item;
+    if (item && !item.created_at) {
+      item.created_at = now();
+      data().attempts[item.id] = attempt;
+    }
+    return { status: 200, body: { uuid } };
+  },
 };
