@@ -8,21 +8,32 @@ const sheet = (page: Page) => region(page).locator('.kuravo-examination-result')
 const markers = (page: Page) =>
   region(page).locator('.kuravo-examination-markers .kuravo-examination-content-button');
 
-/** Waits for the sheet's state frame by frame: a polling assertion would add half a second a tap. */
-async function sheetIn(page: Page, state: string, timeout = 5000): Promise<boolean> {
-  return page
-    .waitForFunction(
-      (wanted) =>
-        document.querySelector<HTMLElement>('app-examination .kuravo-examination-result')?.dataset[
-          'state'
-        ] === wanted,
-      state,
-      { polling: 'raf', timeout },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
+/** Waits frame by frame for `check`: a polling assertion would add half a second a tap. */
+async function until(
+  page: Page,
+  check: (arg: string) => boolean,
+  arg: string,
+  timeout: number,
+): Promise<boolean> {
+  return page.waitForFunction(check, arg, { polling: 'raf', timeout }).then(
+    () => true,
+    () => false,
+  );
+}
+
+function sheetIn(page: Page, state: string, timeout = 5000): Promise<boolean> {
+  const check = (wanted: string) =>
+    document.querySelector<HTMLElement>('app-examination .kuravo-examination-result')?.dataset[
+      'state'
+    ] === wanted;
+  return until(page, check, state, timeout);
+}
+
+/** A recording on the sheet whose length the player could read: its bytes decoded. */
+function recordingLoaded(page: Page): Promise<boolean> {
+  const check = (selector: string) =>
+    /\/ 0:\d/.test(document.querySelector(selector)?.textContent ?? '');
+  return until(page, check, 'app-examination .kuravo-examination-result .stethome__time', 3000);
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -56,8 +67,16 @@ async function settle(page: Page): Promise<void> {
   await expect(region(page).locator('.kuravo-examination-content-button.centered')).toHaveCount(0);
 }
 
-/** Taps each examining hotspot drawn; the taps that sent nothing or showed no finding. */
-async function tapEach(page: Page, where: string, skip: string[]): Promise<string[]> {
+/**
+ * Taps each examining hotspot drawn; the taps that sent nothing, showed no finding or, where
+ * `recordings` are due, no playable recording.
+ */
+async function tapEach(
+  page: Page,
+  where: string,
+  skip: string[],
+  recordings: boolean,
+): Promise<string[]> {
   const silent: string[] = [];
   const uids = await markers(page).evaluateAll((buttons) =>
     buttons.map((button) => (button as HTMLElement).dataset['uid'] ?? ''),
@@ -76,7 +95,8 @@ async function tapEach(page: Page, where: string, skip: string[]): Promise<strin
     const text = ready
       ? await sheet(page).locator('.kuravo-examination-result-text').allInnerTexts()
       : [];
-    if (!(await sent) || !text.join('').trim()) silent.push(`${where} ${uid}`);
+    const played = !recordings || (ready && (await recordingLoaded(page)));
+    if (!(await sent) || !text.join('').trim() || !played) silent.push(`${where} ${uid}`);
     if (ready) await closeSheet(page);
   }
   return silent;
@@ -89,13 +109,19 @@ async function walk(page: Page, step: Walk): Promise<string[]> {
   if (step !== 'valves') {
     await showCell(page, step.category, step.side);
     // On the stethoscope the heart opens the valves instead of examining.
-    return tapEach(page, `${step.side} ${step.category}`, step.category === 1 ? ['heart'] : []);
+    const auscultation = step.category === 1;
+    return tapEach(
+      page,
+      `${step.side} ${step.category}`,
+      auscultation ? ['heart'] : [],
+      auscultation,
+    );
   }
   await showCell(page, 1, 'front');
   await region(page).locator('[data-uid="heart"]').click();
   await expect(region(page).locator('[data-uid="mitral_valve"]')).toBeVisible();
   await settle(page);
-  return tapEach(page, 'valves', ['close']);
+  return tapEach(page, 'valves', ['close'], true);
 }
 
 // One page per row, side by side: the sheet's pacing makes each tap take most of a second.
