@@ -1,6 +1,6 @@
 // The interview and the physical examination of a running case: the conversation, answers
-// published on the case channel, predictions, body regions with their element trees, findings
-// (one of them a recording) published as examined, and the recording's bytes.
+// published on the case channel, predictions, body regions with their element trees, each demo
+// case's findings (auscultation with recordings) published as examined, and the recordings' bytes.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -42,44 +42,89 @@ function pretty(uid) {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** The sex ("female" or "male") of the catalogue patient behind case `id`, if it has one. */
+function sexOf(id) {
+  for (const items of Object.values(state.data.catalogue?.items ?? {})) {
+    const item = items.find((entry) => entry.id === id);
+    if (item) return item.patient?.sex;
+  }
+  return undefined;
+}
+
+/** The nodes of one side and category of a region, without the other sex's points. */
+function nodesOf(basket, regionUuid, cell) {
+  const sex = sexOf(basket);
+  const otherSex = Object.entries(data().sexPoints)
+    .filter(([key]) => sex !== undefined && key !== sex)
+    .flatMap(([, uids]) => uids);
+  return (data().points[regionUuid]?.[cell] ?? [])
+    .filter((uid) => !otherSex.includes(uid))
+    .map((uid) => ({
+      uid: uid.toUpperCase(),
+      uuid: `${regionUuid}-${uid}`,
+      name: pretty(uid),
+      path: `${regionUuid}.${uid}`,
+    }));
+}
+
 /** The element tree of a region: one subtree per side and category, the points as nodes. */
-function treeOf(regionUuid) {
+function treeOf(basket, regionUuid) {
   const region = data().regions.find((entry) => entry.uuid === regionUuid);
   if (!region) return null;
-  const cells = data().points[regionUuid] ?? {};
   return {
     uuid: region.uuid,
     uid: region.uid,
     name: region.name,
-    children: Object.entries(cells).map(([cell, uids]) => {
+    children: Object.keys(data().points[regionUuid] ?? {}).map((cell) => {
       const [site, category] = cell.split('/').map(Number);
-      return {
-        site,
-        category,
-        children: uids.map((uid) => ({
-          uid: uid.toUpperCase(),
-          uuid: `${regionUuid}-${uid}`,
-          name: pretty(uid),
-          path: `${regionUuid}.${uid}`,
-        })),
-      };
+      return { site, category, children: nodesOf(basket, regionUuid, cell) };
     }),
   };
 }
 
-/** What an examination finds: by point, by region and category, or the region as a whole. */
-function findingsOf({ bodyElement, examination, category, parent }) {
+/**
+ * The findings of a demo case: its own where it has them (Jan Kowalski's, at the top level,
+ * stand for any case the demo does not describe), else the normal ones, else no abnormality.
+ */
+function findingsOfCase(basket) {
   const all = data();
-  if (parent) {
-    const uid = parent.split('.').pop().toUpperCase();
-    return all.pointFindings[`${uid}/${category}`] ?? all.defaultFindings;
-  }
-  if (bodyElement === all.regions[0]?.uuid) return all.wholeBodyFindings;
+  const own = all.caseFindings[basket] ?? all;
+  const normal = all.normalFindings;
+  return {
+    wholeBody: own.wholeBodyFindings ?? all.wholeBodyFindings,
+    point: (key) => own.pointFindings?.[key] ?? normal.pointFindings[key] ?? all.defaultFindings,
+    region: (key) => own.regionFindings?.[key] ?? normal.regionFindings[key] ?? all.defaultFindings,
+    full: (key) => own.fullFindings?.[key],
+  };
+}
+
+/** "Examine all": every point of the side and category with its findings, recordings as text. */
+function everyPoint(findings, { basket, bodyElement, category, site }) {
+  const nodes = nodesOf(basket, bodyElement, `${site}/${category}`);
+  if (nodes.length === 0) return null;
+  return nodes.map(({ uid, uuid, name, path }) => ({
+    uid,
+    uuid,
+    name,
+    path,
+    result: findings
+      .point(`${uid}/${category}`)
+      .map(({ type, value, pathological }) => ({ type: 'text', value, pathological })),
+  }));
+}
+
+/** What an examination finds: by point, by region and category, or the region as a whole. */
+function findingsOf(params) {
+  const { basket, bodyElement, examination, category, parent } = params;
+  const findings = findingsOfCase(basket);
+  if (parent) return findings.point(`${parent.split('.').pop().toUpperCase()}/${category}`);
+  if (bodyElement === data().regions[0]?.uuid) return findings.wholeBody;
+  const key = `${bodyElement}/${category}`;
   if (examination === '2') {
-    const full = all.fullFindings[`${bodyElement}/${category}`];
+    const full = findings.full(key) ?? everyPoint(findings, params);
     if (full) return full;
   }
-  return all.regionFindings[bodyElement] ?? all.defaultFindings;
+  return findings.region(key);
 }
 
 export const handlers = {
@@ -132,7 +177,7 @@ export const handlers = {
 
   regionTree({ token, params }) {
     if (!state.accountFor(token)) return unauthenticated;
-    const tree = treeOf(params.bodyElement);
+    const tree = treeOf(params.basket, params.bodyElement);
     return tree ? { status: 200, body: tree } : { status: 404, body: { error: 'No such region' } };
   },
 
