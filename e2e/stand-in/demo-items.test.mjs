@@ -3,7 +3,12 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
 
-import { handlers as caseHandlers, onHandled } from './handlers/case.mjs';
+import {
+  caseDefinition,
+  handlers as caseHandlers,
+  correctDiseaseOf,
+  onHandled,
+} from './handlers/case.mjs';
 import { handlers as findingsHandlers } from './handlers/case-findings.mjs';
 import { handlers as interviewHandlers } from './handlers/interview.mjs';
 import { handlers as testsHandlers } from './handlers/tests.mjs';
@@ -439,6 +444,33 @@ describe('each demo case, its own patient and its own debrief', () => {
     );
     assert.equal(examined.ecg.ordered, true);
     assert.ok(examined.basket.points.obtained > 0);
+  });
+
+  it('grades only questions that can be asked, tests that can be ordered and orders that can be given', () => {
+    const methods = state.data.treatment.methods.flatMap((m) => [m, ...(m.products ?? [])]);
+    for (const picture of PICTURES) {
+      const basket = picture.id;
+      const definition = caseDefinition(basket);
+      // A follow-up question is offered by the answer before it.
+      for (const { id } of state.data.interview.questions)
+        interviewHandlers.interviewAsk(params(basket, { question: id }));
+      for (const { question } of definition.debrief.symptoms) {
+        const asked = interviewHandlers.interviewAsk(params(basket, { question }));
+        assert.equal(asked.status, 200, `${picture.name}: ${question}`);
+      }
+      for (const { parameter } of definition.debrief.tests) assert.ok(testOf(parameter), parameter);
+      const correct = definition.base ? state.data.treatment.correct : definition.treatment;
+      const given = [
+        ...correct,
+        ...definition.debrief.treatment.map((reference) => reference.uuid),
+      ];
+      for (const uuid of given)
+        assert.ok(
+          methods.some((method) => method.uuid === uuid),
+          `${picture.name}: ${uuid}`,
+        );
+      assert.equal(correctDiseaseOf(basket).name, picture.disease);
+    }
   });
 
   it('keeps the debrief of every finished case of the History list its own', () => {
