@@ -351,7 +351,8 @@ test.describe('case summary after a case', () => {
       .click();
     await expect(page).toHaveURL(`/patient/${CASE_ID}/summary`);
     await expect(shown(page)).toBeVisible();
-    await expect(scores(page).locator('.summary-gauge__percentage')).toHaveText('38 %');
+    // The debrief of this case, in which nothing was asked, ordered or given.
+    await expect(scores(page).locator('.summary-gauge__percentage')).toHaveText('0 %');
     expect(await pathsOf(standIn, SUMMARY)).toEqual([`/api/v1/vp/${CASE_ID}/summary`]);
     await expect(commentItems(page)).toHaveCount(2);
   });
