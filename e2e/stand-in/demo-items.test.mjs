@@ -432,17 +432,14 @@ describe('each demo case, its own patient and its own debrief', () => {
     assert.deepEqual(untouched.treatments.orders, []);
     assert.equal(untouched.basket.budget.spent, 0);
     assert.equal(untouched.basket.points.obtained, 0);
-    assert.equal(untouched.ecg.ordered, false);
 
     const examine = { basket: maria.id, bodyElement: 'r-chest', examination: '1', category: '1' };
     onHandled('api.patients.patient.examinations.check', { params: examine }, { status: 200 });
-    testsHandlers.caseEcg({ ...params(maria.id), fixture: { body: {} } });
     const examined = summaryHandlers.summaryGet(params(maria.id)).body;
     assert.deepEqual(
       examined.signs.found.map((sign) => sign.type),
       ['Auscultation'],
     );
-    assert.equal(examined.ecg.ordered, true);
     assert.ok(examined.basket.points.obtained > 0);
   });
 

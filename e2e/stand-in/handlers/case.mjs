@@ -1,6 +1,6 @@
 // A running case of the demo backend: each demo case opens as its own patient, made from the
 // template record and what its file under data/cases/ changes; any other case id opens as the
-// base case. The case keeps its clock, diagnoses, examinations, ECG reading and closing.
+// base case. The case keeps its clock, diagnoses, examinations and closing.
 // Diagnoses are answered on the case channel.
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -85,7 +85,7 @@ function recordOf(id) {
 /** The case of `id`, made when first asked for. */
 export function caseOf(id) {
   const cases = data().cases;
-  cases[id] ??= { record: recordOf(id), diagnoses: [], timers: [], examined: [], ecgRead: false };
+  cases[id] ??= { record: recordOf(id), diagnoses: [], timers: [], examined: [] };
   return cases[id];
 }
 

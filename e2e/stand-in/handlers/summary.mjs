@@ -217,7 +217,6 @@ function debriefOf(basket) {
   const debrief = caseDefinition(basket).debrief ?? {};
   const model = data().summaries[data().model];
   const ecg = ecgIn(basket);
-  const ecgPoints = debrief.ecgPoints ?? 1;
   const diagnoses = diagnosesSection(basket, entry);
   const symptoms = symptomsSection(basket, debrief.symptoms ?? []);
   const signs = signsSection(entry.examined, debrief.signs ?? []);
@@ -242,8 +241,8 @@ function debriefOf(basket) {
       triage: record.triage,
       condition: { value: record.cured ? 'Stable' : patient.condition },
       points: {
-        obtained: sum([...scored.map((points) => points.obtained), entry.ecgRead ? ecgPoints : 0]),
-        max: sum([...scored.map((points) => points.max), ecgPoints]),
+        obtained: sum(scored.map((points) => points.obtained)),
+        max: sum(scored.map((points) => points.max)),
       },
       timecounter: record.timer,
       budget,
@@ -259,9 +258,10 @@ function debriefOf(basket) {
     symptoms,
     signs,
     tests,
+    // Every demo case comes with its ECG recorded (the case page loads it at once): it scores nothing.
     ecg: {
-      ordered: entry.ecgRead,
-      points_to_obtain: ecgPoints,
+      ordered: true,
+      points_to_obtain: 0,
       rate: ecg.rate,
       rhythm: ecg.rhythm,
       result: ecg.result ?? [],

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 
 import { state } from '../state.mjs';
-import { caseDefinition, caseOf as runningCase, merged } from './case.mjs';
+import { caseDefinition, merged } from './case.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const CASE_CHANNEL = 'private-Basket.Simulation.';
@@ -167,10 +167,9 @@ function ecgOf(basket, base) {
 }
 
 export const handlers = {
-  /** The case's ECG; reading it records it for the debrief. */
+  /** The case's own ECG. */
   caseEcg({ token, params, fixture }) {
     if (!state.accountFor(token)) return unauthenticated;
-    runningCase(params.basket).ecgRead = true;
     return { status: 200, body: ecgOf(params.basket, fixture.body) };
   },
 
