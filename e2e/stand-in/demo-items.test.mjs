@@ -5,7 +5,14 @@ import { beforeEach, describe, it } from 'node:test';
 
 import ts from 'typescript';
 
-import { handlers as caseHandlers } from './handlers/case.mjs';
+import {
+  caseDefinition,
+  handlers as caseHandlers,
+  correctDiseaseOf,
+  onHandled,
+} from './handlers/case.mjs';
+import { handlers as findingsHandlers } from './handlers/case-findings.mjs';
+import { handlers as testsHandlers } from './handlers/tests.mjs';
 import { handlers as catalogueHandlers } from './handlers/catalogue.mjs';
 import { handlers as examHandlers } from './handlers/exams.mjs';
 import { handlers as interviewHandlers } from './handlers/interview.mjs';
@@ -635,6 +642,283 @@ describe('the physical examination of every demo case', async () => {
       }).body;
       assert.equal(text(node.result), text(point));
       assert.equal(node.result[0].pathological, true, `${id} ${uid}`);
+    }
+  });
+});
+
+describe('each demo case, its own patient and its own debrief', () => {
+  beforeEach(() => state.reset());
+
+  const JAN = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+  const REGULAR = 0;
+  const IRREGULAR = 1;
+  const COMPLETE_BLOCK = 6;
+  // The clinical picture of every case: pulse, ECG rhythm, disease, a question, a test whose
+  // result is abnormal and a drug or procedure that belong to it, and a question that does not.
+  // prettier-ignore
+  const PICTURES = [
+    [JAN, 'Jan Kowalski', 104, REGULAR, 'ST-elevation myocardial infarction', 'q-arm', 'p-troponin', 'm-pci'],
+    ['2b7d90e4-13aa-4c62-8f05-71c9d2e6a8b4', 'Maria Wiśniewska', 96, REGULAR, 'Acute decompensated heart failure', 'q-lie-flat', 'p-ntprobnp', 'p-furosemide-20', 'q-arm'],
+    ['5a9c2e17-4b6d-4e80-a3f1-c28b7d0e9a52', 'Piotr Zieliński', 132, IRREGULAR, 'Atrial fibrillation', 'q-racing', null, 'p-metoprolol-5'],
+    ['a61d7f38-2c94-4e0b-8b57-3f9e0c2d6a14', 'Ewa Lis', 98, REGULAR, 'Acute pericarditis', 'q-lean', 'p-crp', 'p-colchicine-05'],
+    ['d9b05e63-71fa-4c28-a4e9-6b2c8d1f0e39', 'Tomasz Nowicki', 102, REGULAR, 'Aortic dissection', 'q-back', 'p-ddimer', 'm-aortic-repair'],
+    ['6c4e9a27-3b15-4d8f-a2c7-81f0d5b9e6a3', 'Zofia Kamińska', 36, COMPLETE_BLOCK, 'Third-degree atrioventricular block', 'q-faint', null, 'm-pacing'],
+    ['e58a1b6d-0c79-4f32-b4d8-2a7e9c0f5b16', 'Adam Wójcik', 72, REGULAR, 'Stable angina pectoris', 'q-exertion', 'p-ldl', 'p-atorvastatin-40'],
+    ['49c2b7e0-d815-4a6f-b3c9-7e0f1a2d8c65', 'Helena Dąbrowska', 108, REGULAR, 'Infective endocarditis', 'q-dentist', 'p-bacteria', 'p-penicillin-5m'],
+    ['3a8f2d61-c04b-4e7d-95a2-b6e1f0c9d784', 'Krzysztof Mazur', 96, REGULAR, 'Hypoglycaemia', 'q-diabetes', 'p-glucose', 'p-glucose-20'],
+    ['course-case-01-7f3a9b', 'Irena Pawlak', 116, REGULAR, 'Urosepsis', 'q-urine', 'p-leucocytes', 'p-ceftriaxone-2g'],
+    ['course-case-02-2c8e4d', 'Marek Sikora', 124, REGULAR, 'Septic shock', 'q-surgery', 'p-lactate', 'p-piptazo-45'],
+  ].map(([id, name, pulse, rhythm, disease, question, abnormal, treatment, offTopic]) => ({
+    id,
+    name,
+    pulse,
+    rhythm,
+    disease,
+    question,
+    abnormal,
+    treatment,
+    offTopic: offTopic ?? 'q-cough',
+  }));
+
+  const published = [];
+  const publish = (channel, event, data) => published.push({ channel, event, data });
+  const params = (basket, more = {}) => ({ token, params: { basket, ...more }, publish });
+  const card = (id) => listed().find(({ item }) => item.id === id).item;
+  const record = (basket) => caseHandlers.caseRecord(params(basket)).body;
+  const diseaseId = (name) => {
+    const found = state.data.case.diseases.find((disease) => disease.name === name);
+    return found.uuid ?? found.value;
+  };
+  const answersOf = (basket) =>
+    state.data.interview.questions.map(({ id }) => {
+      interviewHandlers.interviewAsk(params(basket, { question: id }));
+      return interviewHandlers.interviewHistory(params(basket)).body.at(-1).answer.value;
+    });
+  const testOf = (parameter) =>
+    state.data.tests.catalogue.find((test) => test.parameters.some((p) => p.uuid === parameter));
+  const price = (parameter) => testOf(parameter).parameters.find((p) => p.uuid === parameter).price;
+
+  /** Orders the parameters at once and waits for their results on the case channel, by uuid. */
+  async function order(basket, ...parameters) {
+    for (const parameter of parameters) {
+      const body = { testId: testOf(parameter).uuid, parameterId: parameter };
+      assert.equal(testsHandlers.testsAdd({ ...params(basket), body }).status, 200);
+    }
+    testsHandlers.testsOrder(params(basket));
+    const arrived = () =>
+      published.find((p) => p.event === 'TestEvent' && p.channel.endsWith(basket));
+    while (!arrived()) await new Promise((done) => setTimeout(done, 20));
+    const results = arrived().data.tests.flatMap((test) => test.parameters);
+    published.length = 0;
+    return Object.fromEntries(results.map((result) => [result.uuid, result]));
+  }
+
+  it('opens the patient of its catalogue card, with its complaint, pulse and its own findings', () => {
+    const jan = {
+      record: record(JAN),
+      symptoms: findingsHandlers.caseSymptoms(params(JAN)).body,
+      answers: answersOf(JAN),
+    };
+    // What Jan tells of his own illness.
+    const janOnly = Object.values(state.data.interview.answers)
+      .filter((reply) => reply.answer.pathological)
+      .map((reply) => reply.answer.value);
+    for (const picture of PICTURES) {
+      const { patient, symptoms, admission_reason, lifeparameters } = record(picture.id);
+      const { patient: shown, symptoms: complaint } = card(picture.id);
+      assert.equal(shown.name, picture.name);
+      assert.equal(`${patient.name} ${patient.surname}`, shown.name);
+      assert.deepEqual([patient.age, patient.face], [shown.age, shown.face], picture.name);
+      assert.equal(patient.sex, shown.sex === 'female' ? 1 : 0, picture.name);
+      assert.equal(symptoms.replace(/<[^>]*>/g, ''), complaint, picture.name);
+      assert.equal(lifeparameters.heartrate.value, picture.pulse, picture.name);
+      if (picture.id === JAN) continue;
+      assert.notEqual(admission_reason, jan.record.admission_reason, picture.name);
+      assert.notDeepEqual(lifeparameters, jan.record.lifeparameters, picture.name);
+      assert.notDeepEqual(
+        findingsHandlers.caseSymptoms(params(picture.id)).body,
+        jan.symptoms,
+        picture.name,
+      );
+      const answers = answersOf(picture.id);
+      assert.notDeepEqual(answers, jan.answers, picture.name);
+      assert.deepEqual(
+        answers.filter((answer) => janOnly.includes(answer)),
+        [],
+        `${picture.name} answers as Jan does`,
+      );
+    }
+  });
+
+  it('draws an ECG whose rate is the pulse, in the rhythm of its picture', () => {
+    const fixture = JSON.parse(
+      readFileSync(new URL('./fixtures/api.patients.patient.tests.ecg.json', import.meta.url)),
+    );
+    for (const picture of PICTURES) {
+      const ecg = testsHandlers.caseEcg({ ...params(picture.id), fixture }).body;
+      // The page puts (300 / rate) × 200 ms, a minute over the rate, between regular beats.
+      const gap = (300 / ecg.rate) * 200;
+      assert.ok(Math.abs(gap - 60000 / picture.pulse) < 0.05 * gap, picture.name);
+      assert.equal(ecg.rhythm, picture.rhythm, picture.name);
+      assert.equal(Object.keys(ecg).filter((key) => /^\d+$/.test(key)).length, 14, picture.name);
+    }
+  });
+
+  it("returns its own results: its abnormal test, and no other case's", async () => {
+    for (const picture of PICTURES) {
+      const results = await order(picture.id, 'p-troponin', picture.abnormal ?? 'p-hb');
+      if (picture.abnormal)
+        assert.equal(results[picture.abnormal].pathological, true, picture.name);
+      if (picture.id !== JAN) assert.equal(results['p-troponin'].pathological, false, picture.name);
+    }
+  });
+
+  it('is diagnosed by its own disease alone', () => {
+    const janDisease = diseaseId(PICTURES[0].disease);
+    for (const picture of PICTURES) {
+      const diagnose = (diseaseId) =>
+        caseHandlers.caseDiagnose({ ...params(picture.id), body: { diseaseId } });
+      if (picture.id !== JAN) diagnose(janDisease);
+      assert.equal(record(picture.id).diagnosed, false, picture.name);
+      diagnose(diseaseId(picture.disease));
+      assert.equal(record(picture.id).diagnosed, true, picture.name);
+    }
+  });
+
+  it('debriefs exactly what was asked, ordered, diagnosed and given in it', async () => {
+    for (const picture of PICTURES) {
+      const basket = picture.id;
+      const ordered = [picture.abnormal ?? 'p-potassium', 'p-hb'];
+      interviewHandlers.interviewAsk(params(basket, { question: picture.question }));
+      interviewHandlers.interviewAsk(params(basket, { question: picture.offTopic }));
+      await order(basket, ...ordered);
+      const wrong = picture.id === JAN ? 'Pulmonary embolism' : PICTURES[0].disease;
+      for (const name of [wrong, picture.disease])
+        caseHandlers.caseDiagnose({ ...params(basket), body: { diseaseId: diseaseId(name) } });
+      treatmentHandlers.treatmentStore({ ...params(basket), body: { uuid: picture.treatment } });
+      treatmentHandlers.treatmentTreat(params(basket));
+      caseHandlers.caseClose({ token, body: { id: basket } });
+
+      const summary = summaryHandlers.summaryGet(params(basket)).body;
+      assert.equal(summary.basket.patient.name, picture.name);
+      assert.ok(summary.basket.closed_date, picture.name);
+      assert.deepEqual(
+        summary.diagnoses.diseases,
+        [
+          { disease: wrong, correct: false },
+          { disease: picture.disease, correct: true },
+        ],
+        picture.name,
+      );
+      assert.equal(summary.diagnoses.diagnosis, picture.disease);
+      assert.deepEqual(
+        summary.symptoms.found.map((found) => found.relevant),
+        [true, false],
+        picture.name,
+      );
+      const offTopic = state.data.interview.questions.find((q) => q.id === picture.offTopic);
+      assert.equal(summary.symptoms.found[1].name, offTopic.value);
+      assert.deepEqual(
+        summary.tests.found.map((test) => test.uuid),
+        ordered,
+        picture.name,
+      );
+      assert.equal(summary.basket.budget.spent, price(ordered[0]) + price(ordered[1]));
+      const [given] = summary.treatments.orders;
+      assert.equal(summary.treatments.orders.length, 1);
+      assert.equal(summary.treatments.afterTreatmentStatus, 2, picture.name);
+      assert.ok(summary.treatments.correct_orders.length > 0, picture.name);
+      assert.ok(given.name, picture.name);
+      assert.equal(summary.basket.diagnosed, true);
+      assert.ok(
+        summary.basket.points.obtained > 0 &&
+          summary.basket.points.obtained < summary.basket.points.max,
+      );
+      assert.deepEqual(
+        summary.quizzes.map(({ hash, name }) => ({ hash, name })),
+        state.data.summary.summaries[state.data.summary.model].quizzes.map(({ hash, name }) => ({
+          hash,
+          name,
+        })),
+      );
+    }
+  });
+
+  it('debriefs a case where nothing was done as nothing done, and counts an answered examination', () => {
+    const [, maria] = PICTURES;
+    const untouched = summaryHandlers.summaryGet(params(maria.id)).body;
+    assert.deepEqual(
+      [
+        untouched.diagnoses.diseases,
+        untouched.symptoms.found,
+        untouched.signs.found,
+        untouched.tests.found,
+      ],
+      [[], [], [], []],
+    );
+    assert.deepEqual(untouched.treatments.orders, []);
+    assert.equal(untouched.basket.budget.spent, 0);
+    assert.equal(untouched.basket.points.obtained, 0);
+
+    const examine = { basket: maria.id, bodyElement: 'r-chest', examination: '1', category: '1' };
+    onHandled('api.patients.patient.examinations.check', { params: examine }, { status: 200 });
+    const examined = summaryHandlers.summaryGet(params(maria.id)).body;
+    assert.deepEqual(
+      examined.signs.found.map((sign) => sign.type),
+      ['Auscultation'],
+    );
+    assert.ok(examined.basket.points.obtained > 0);
+  });
+
+  it('grades only questions that can be asked, tests that can be ordered and orders that can be given', () => {
+    const methods = state.data.treatment.methods.flatMap((m) => [m, ...(m.products ?? [])]);
+    for (const picture of PICTURES) {
+      const basket = picture.id;
+      const definition = caseDefinition(basket);
+      // A follow-up question is offered by the answer before it.
+      for (const { id } of state.data.interview.questions)
+        interviewHandlers.interviewAsk(params(basket, { question: id }));
+      for (const { question } of definition.debrief.symptoms) {
+        const asked = interviewHandlers.interviewAsk(params(basket, { question }));
+        assert.equal(asked.status, 200, `${picture.name}: ${question}`);
+      }
+      for (const { parameter } of definition.debrief.tests) assert.ok(testOf(parameter), parameter);
+      const correct = definition.base ? state.data.treatment.correct : definition.treatment;
+      const given = [
+        ...correct,
+        ...definition.debrief.treatment.map((reference) => reference.uuid),
+      ];
+      for (const uuid of given)
+        assert.ok(
+          methods.some((method) => method.uuid === uuid),
+          `${picture.name}: ${uuid}`,
+        );
+      assert.equal(correctDiseaseOf(basket).name, picture.disease);
+    }
+  });
+
+  it('keeps the debrief of every finished case of the History list its own', () => {
+    const finished = state.data.catalogue.archived.filter((item) => item.type === 0);
+    assert.equal(finished.length, 4);
+    for (const item of finished) {
+      const summary = summaryHandlers.summaryGet(params(item.id)).body;
+      const { basket } = summary;
+      assert.deepEqual(
+        [basket.id, basket.patient.name, basket.patient.age, basket.patient.face, basket.symptoms],
+        [item.id, item.patient.name, item.patient.age, item.patient.face, item.symptoms],
+      );
+      assert.deepEqual(
+        [basket.points.obtained, basket.points.max, basket.diagnosed],
+        [item.points, item.max_points, item.diagnosed],
+        item.patient.name,
+      );
+      assert.deepEqual(
+        summary.diagnoses.diseases.map(({ disease }) => disease),
+        item.diagnoses.map(({ disease }) => disease),
+        item.patient.name,
+      );
+      assert.equal(summary.treatments.afterTreatmentStatus, item.afterTreatmentStatus);
+      assert.equal(basket.closed_date, item.closed_at);
     }
   });
 });

@@ -75,7 +75,8 @@ test.describe('diagnostic tests', () => {
     await search(page, 'qqq');
     await expect(catalogue(page).locator('.tests-list__zero')).toHaveText('0 search results');
     await search(page, '');
-    await expect(rows(page)).toHaveCount(9);
+    // The whole catalogue again.
+    await expect(rows(page)).toHaveCount(26);
 
     // An ordered test opens its results and goes into no basket.
     const troponin = rows(page).filter({ hasText: 'Troponin I' });

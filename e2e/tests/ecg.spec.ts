@@ -148,8 +148,10 @@ test.describe('the ECG page', () => {
     await expectGroup(page, 3);
 
     await ecgPage(page).locator('.ecg-analyse').click();
+    // Jan Kowalski's ECG: the pulse of his card and the ST elevation of his infarction.
     await expect(ecgPage(page).locator('.ecg-analysis li')).toHaveText([
-      /Early repolarisation\s*V2, V3/,
+      /Tachycardia\s*104\/min/,
+      /ST elevation\s*II, III, aVF/,
     ]);
     await expect(ecgPage(page).locator('.ecg-analyse')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/ecg-390-analysis.png` });

@@ -1,5 +1,10 @@
-// A running case of the demo backend: any case id opens from the template record; the case
-// keeps its clock, diagnoses and closing. Diagnoses are answered on the case channel.
+// A running case of the demo backend: each demo case opens as its own patient, made from the
+// template record and what its file under data/cases/ changes; any other case id opens as the
+// base case. The case keeps its clock, diagnoses, examinations and closing.
+// Diagnoses are answered on the case channel.
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 import { state } from '../state.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
@@ -13,6 +18,44 @@ function data() {
   return state.data.case;
 }
 
+const CASES = fileURLToPath(new URL('../data/cases/', import.meta.url));
+/** The case the template and the other data files describe; it stands for any unknown id. */
+export const BASE_CASE = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+const DEFINITIONS = new Map(
+  readdirSync(CASES)
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => JSON.parse(readFileSync(CASES + file, 'utf8')))
+    .map((definition) => [definition.id, definition]),
+);
+
+/**
+ * What the demo knows of case `id`: its own file, or the base case's. A file marked `base` keeps
+ * the data files' values wherever it says nothing; any other falls back on normal findings.
+ */
+export function caseDefinition(id) {
+  return DEFINITIONS.get(id) ?? DEFINITIONS.get(BASE_CASE);
+}
+
+/** The demo's own cases, by id. */
+export function demoCaseIds() {
+  return [...DEFINITIONS.keys()];
+}
+
+/** `over` laid onto a copy of `base`, objects merged key by key, anything else replaced. */
+export function merged(base, over) {
+  if (!isObject(base) || !isObject(over)) return structuredClone(over ?? base);
+  const out = structuredClone(base);
+  for (const [key, value] of Object.entries(over)) out[key] = merged(base[key], value);
+  return out;
+}
+
+function isObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const escapeHtml = (text) =>
+  String(text).replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
 /** The catalogue item of a case id, whose patient the record then shows. */
 function catalogueItem(id) {
   for (const items of Object.values(state.data.catalogue?.items ?? {})) {
@@ -22,22 +65,45 @@ function catalogueItem(id) {
   return null;
 }
 
-/** The case of `id`, made from the template when first asked for. */
-function caseOf(id) {
-  const cases = data().cases;
-  if (!cases[id]) {
-    const record = structuredClone(data().template);
-    record.id = id;
-    const patient = catalogueItem(id)?.patient;
-    if (patient?.name) {
-      const [name, ...surname] = patient.name.split(' ');
-      Object.assign(record.patient, { name, surname: surname.join(' '), age: patient.age });
-      if (patient.face) record.patient.face = patient.face;
-      record.patient.sex = patient.sex === 'female' ? 1 : 0;
-    }
-    cases[id] = { record, diagnoses: [], timers: [] };
+/** The case's record: the template with what its file changes and its catalogue card's patient. */
+function recordOf(id) {
+  const record = merged(data().template, caseDefinition(id).record ?? {});
+  record.id = id;
+  const item = catalogueItem(id);
+  const patient = item?.patient;
+  if (patient?.name) {
+    const [name, ...surname] = patient.name.split(' ');
+    Object.assign(record.patient, { name, surname: surname.join(' '), age: patient.age });
+    if (patient.face) record.patient.face = patient.face;
+    record.patient.sex = patient.sex === 'female' ? 1 : 0;
   }
+  // The card's complaint is the one the catalogue shows for the case.
+  if (item?.symptoms) record.symptoms = `<p>${escapeHtml(item.symptoms)}</p>`;
+  return record;
+}
+
+/** The case of `id`, made when first asked for. */
+export function caseOf(id) {
+  const cases = data().cases;
+  cases[id] ??= { record: recordOf(id), diagnoses: [], timers: [], examined: [] };
   return cases[id];
+}
+
+/** The disease a case is to be diagnosed with. */
+export function correctDiseaseOf(id) {
+  const uuid = caseDefinition(id).disease ?? data().correctDisease;
+  return data().diseases.find((item) => (item.uuid ?? item.value) === uuid) ?? null;
+}
+
+/** Notes the examinations the server answered, for the case's debrief. */
+export function onHandled(route, { params }, outcome) {
+  if (route !== 'api.patients.patient.examinations.check' || outcome?.status !== 200) return;
+  const { basket, bodyElement, category, parent } = params;
+  caseOf(basket).examined.push({
+    bodyElement,
+    category: Number(category),
+    parent: parent ?? null,
+  });
 }
 
 function close(id) {
@@ -90,7 +156,8 @@ export const handlers = {
     if (record.closed_date) return { status: 400, body: { error: 'Closed', code: 'C0002' } };
     const disease = data().diseases.find((item) => (item.uuid ?? item.value) === body?.diseaseId);
     if (!disease) return { status: 400, body: { error: 'No such disease', code: 'C0003' } };
-    const correct = (disease.uuid ?? disease.value) === data().correctDisease;
+    const right = correctDiseaseOf(record.id);
+    const correct = (disease.uuid ?? disease.value) === (right?.uuid ?? right?.value);
     const made = { disease_id: disease.uuid ?? disease.value, disease: disease.name, correct };
     entry.diagnoses.push(made);
     record.diagnosis_attempts += 1;
@@ -99,7 +166,7 @@ export const handlers = {
     if (usedUp && !(record.canBeTreated && record.canBeTreatedAfterIncorrectDiagnose)) {
       record.closed_date = now();
     }
-    const value = data().diseases.find((item) => item.uuid === data().correctDisease)?.name;
+    const value = right?.name;
     // The backend answers the request first and the channel a moment later.
     setTimeout(() => {
       publish(CASE_CHANNEL + record.id, 'DiagnosisEvent', {

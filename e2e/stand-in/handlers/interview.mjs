@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { state } from '../state.mjs';
+import { caseDefinition } from './case.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const CASE_CHANNEL = 'private-Basket.Simulation.';
@@ -16,23 +17,53 @@ function data() {
   return state.data.interview;
 }
 
-/** The conversation of case `id`, started from the demo's when first asked for. */
-function conversationOf(id) {
-  const cases = data().cases;
-  cases[id] ??= { conversation: structuredClone(data().conversation) };
-  return cases[id].conversation;
+/** The interview of case `id`: its conversation, opened as the case's own, and what the user asked. */
+function interviewOf(id) {
+  const entry = (data().cases[id] ??= {});
+  if (!entry.conversation) {
+    const definition = caseDefinition(id);
+    entry.conversation = structuredClone(
+      definition.base ? data().conversation : (definition.conversation ?? []),
+    );
+  }
+  entry.asked ??= [];
+  return entry;
 }
 
-/** A question of the list, or a follow-up question that some answer offers. */
-function questionOf(id) {
+function conversationOf(id) {
+  return interviewOf(id).conversation;
+}
+
+/** The questions the user asked in case `id`, in the order first asked. */
+export function askedIn(id) {
+  return [...(data().cases[id]?.asked ?? [])];
+}
+
+/**
+ * The reply of case `basket` to a question: the case's own answer, the base case's where the case
+ * is the base, a normal answer, or the demo's "I don't know".
+ */
+function replyOf(basket, id) {
+  const definition = caseDefinition(basket);
+  const own = definition.answers?.[id];
+  if (own) {
+    const { additional, ...answer } = own;
+    return { answer: { id: `a-${id}`, ...answer }, additional };
+  }
+  if (definition.base && data().answers[id]) return data().answers[id];
+  const normal = data().normalAnswers?.[id];
+  return normal
+    ? { answer: { id: `a-${id}-normal`, ...normal } }
+    : { answer: data().defaultAnswer };
+}
+
+/** A question of the list, or a follow-up question that some answer of the case offers. */
+function questionOf(id, basket) {
   const listed = data().questions.find((question) => question.id === id);
   if (listed) return structuredClone(listed);
-  for (const [parentId, reply] of Object.entries(data().answers)) {
-    const offered = reply.additional?.find((item) => item.uuid === id);
-    if (offered) {
-      const parent = data().questions.find((question) => question.id === parentId);
-      return { id, value: offered.value, parent_name: parent?.value, object_id: true };
-    }
+  for (const question of data().questions) {
+    const offered = replyOf(basket, question.id).additional?.find((item) => item.uuid === id);
+    if (offered) return { id, value: offered.value, parent_name: question.value, object_id: true };
   }
   return null;
 }
@@ -146,13 +177,15 @@ export const handlers = {
   /** Files the question and publishes its answer as an AskQuestionEvent. */
   interviewAsk({ token, params, publish }) {
     if (!state.accountFor(token)) return unauthenticated;
-    const question = questionOf(params.question);
+    const question = questionOf(params.question, params.basket);
     if (!question) return { status: 400, body: { error: 'No such question', code: 'C0004' } };
-    const reply = data().answers[question.id];
-    const answer = structuredClone(reply?.answer ?? data().defaultAnswer);
+    const reply = replyOf(params.basket, question.id);
+    const answer = structuredClone(reply.answer);
     question.parent_name ??= question.value;
-    const response = { question, answer, additional: structuredClone(reply?.additional ?? []) };
-    const conversation = conversationOf(params.basket);
+    const response = { question, answer, additional: structuredClone(reply.additional ?? []) };
+    const interview = interviewOf(params.basket);
+    if (!interview.asked.includes(question.id)) interview.asked.push(question.id);
+    const conversation = interview.conversation;
     const at = conversation.findIndex((entry) => entry.question.id === question.id);
     if (at >= 0) conversation.splice(at, 1);
     conversation.push({ question, answer });

@@ -1,8 +1,13 @@
 // The case summary of the demo backend: the debrief of closed cases, the rating, the comment
-// thread with likes and reports, the restart and the case-bound quiz start.
+// thread with likes and reports, the restart and the case-bound quiz start. A case the demo ran
+// is debriefed from what the user did in it; the fixed summaries stand for cases run elsewhere.
 import { randomUUID } from 'node:crypto';
 
 import { state } from '../state.mjs';
+import { caseDefinition, caseOf, correctDiseaseOf } from './case.mjs';
+import { askedIn } from './interview.mjs';
+import { ecgIn, orderedIn, parameterOf } from './tests.mjs';
+import { methodOf, ordersIn } from './treatment.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const notFound = { status: 404, body: { error: 'Not found', code: 'H0004' } };
@@ -13,44 +18,266 @@ function data() {
 
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
-/** What the demo knows of a case it ran: its catalogue item and the record the pages had. */
-function workedCase(basket) {
-  let item = null;
-  for (const items of Object.values(state.data.catalogue?.items ?? {}))
-    item ??= items.find((entry) => entry.id === basket && entry.patient) ?? null;
-  const record = state.data.case?.cases?.[basket]?.record;
-  if (!record && !item) return null;
-  const patient = record
-    ? { ...record.patient, name: `${record.patient.name} ${record.patient.surname}`.trim() }
-    : item.patient;
+const round = (value) => Math.round(value * 100) / 100;
+const sum = (values) => round(values.reduce((total, value) => total + value, 0));
+
+/** Points of each key symptom asked and each key sign examined. */
+const FINDING_POINTS = 0.5;
+const DIAGNOSIS_POINTS = 2;
+const TREATMENT_POINTS = 2;
+const TEST_TYPE_NAMES = [
+  'Required',
+  'Should have been done',
+  'Helpful',
+  'Not needed',
+  'Relatively contraindicated',
+  'Absolutely contraindicated',
+  'Alternative',
+];
+const NOT_NEEDED = 3;
+const REQUIRED = 0;
+
+function now() {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function catalogueItem(basket) {
+  for (const items of Object.values(state.data.catalogue?.items ?? {})) {
+    const item = items.find((entry) => entry.id === basket);
+    if (item) return item;
+  }
+  return null;
+}
+
+function questionText(id) {
+  const text = state.data.interview.questions.find((question) => question.id === id)?.value ?? id;
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function symptomsSection(basket, keys) {
+  const asked = askedIn(basket);
+  const named = new Map(keys.map((key) => [key.question, key.name]));
+  const found = asked.map((id) =>
+    named.has(id)
+      ? { name: named.get(id), relevant: true }
+      : { name: questionText(id), relevant: false },
+  );
   return {
-    patient,
-    symptoms: item?.symptoms ?? record.symptoms,
-    closed_date: record?.closed_date ?? item?.closed_at,
-    timer: record?.timer,
+    points: {
+      obtained: sum(found.filter((entry) => entry.relevant).map(() => FINDING_POINTS)),
+      max: sum(keys.map(() => FINDING_POINTS)),
+    },
+    found,
+    not_found: keys.filter((key) => !asked.includes(key.question)).map(({ name }) => ({ name })),
+    not_relevant: [],
   };
 }
 
-/**
- * The summary of a case: its own, or for any other case a copy of the model summary, as the
- * demo backend opens any case from a template, with the patient, the complaint and the time of
- * the case itself and none of the model's quizzes done. Tests that need a missing one say so.
- */
+/** A key sign counts as found once its region was examined in its category. */
+function signsSection(examined, keys) {
+  const seen = (key) =>
+    examined.some(
+      ({ bodyElement, category, parent }) =>
+        category === key.category &&
+        (bodyElement === key.region ||
+          String(bodyElement).startsWith(`${key.region}-`) ||
+          String(parent ?? '').startsWith(`${key.region}.`)),
+    );
+  const found = keys.filter(seen);
+  return {
+    points: {
+      obtained: sum(found.map(() => FINDING_POINTS)),
+      max: sum(keys.map(() => FINDING_POINTS)),
+    },
+    found: found.map(({ name, type }) => ({ name, type })),
+    not_found: keys
+      .filter((key) => !seen(key))
+      .map(({ name, type }) => ({ name, type, in_simulation_type_id: 0 })),
+  };
+}
+
+function summaryTest(uuid, key) {
+  const { test, parameter } = parameterOf(uuid) ?? {
+    test: { name: uuid, type: 0, parameters: [] },
+  };
+  const single = test.parameters.length <= 1;
+  const type = key?.type ?? NOT_NEEDED;
+  return {
+    uuid,
+    name: single ? test.name : (parameter?.name ?? uuid),
+    test_name: single ? null : test.name,
+    test_type: test.type,
+    points: key?.points ?? 0,
+    type,
+    type_name: TEST_TYPE_NAMES[type],
+    alternative_for: null,
+  };
+}
+
+/** The tests section and the expenses: every ordered parameter costs its price each time. */
+function testsSection(basket, keys) {
+  const ordered = orderedIn(basket);
+  const uuids = [...new Set(ordered.map((order) => order.parameter))];
+  const keyed = new Map(keys.map((key) => [key.parameter, key]));
+  const found = uuids.map((uuid) => summaryTest(uuid, keyed.get(uuid)));
+  const max = sum(keys.map((key) => key.points));
+  const price = (uuid) => parameterOf(uuid)?.parameter.price ?? 0;
+  const spent = sum(ordered.map((order) => price(order.parameter)));
+  const optimal = sum(
+    keys.filter((key) => key.type === REQUIRED).map((key) => price(key.parameter)),
+  );
+  return {
+    tests: {
+      points: { obtained: sum(found.map((test) => test.points)), max, points_to_obtain: max },
+      found,
+      not_found: keys
+        .filter((key) => !uuids.includes(key.parameter))
+        .map((key) => summaryTest(key.parameter, key)),
+      not_relevant: [],
+    },
+    budget: { spent, optimal, points: { obtained: spent > 0 && spent <= optimal ? 1 : 0 } },
+  };
+}
+
+function diagnosesSection(basket, entry) {
+  const firstRight = entry.diagnoses.findIndex((made) => made.correct);
+  const wrongBefore = firstRight < 0 ? entry.diagnoses.length : firstRight;
+  return {
+    points: {
+      obtained: firstRight < 0 ? 0 : round(DIAGNOSIS_POINTS / (1 + wrongBefore)),
+      max: DIAGNOSIS_POINTS,
+    },
+    diseases: entry.diagnoses.map(({ disease, correct }) => ({ disease, correct })),
+    diagnosis: correctDiseaseOf(basket)?.name ?? '',
+  };
+}
+
+const DRUG_FIELDS = ['value', 'amount', 'form', 'route', 'application'];
+const REPEAT_FIELDS = ['repeats', 'repeats_unit', 'repeats_until', 'repeats_until_unit'];
+
+function summaryOrder(order) {
+  if (order.type !== 0) return { type: order.type, contraindicated: false, name: order.name };
+  const drug = { type: 0, contraindicated: false, name: order.medicament_name };
+  for (const field of [...DRUG_FIELDS, ...REPEAT_FIELDS]) drug[field] = order[field] ?? null;
+  drug.unit = { name: order.unit?.name ?? '' };
+  return drug;
+}
+
+function referenceOrder({ uuid, occurrence, alternative_for = null, ...dose }) {
+  const method = methodOf(uuid);
+  const name = method?.long_name || method?.name || uuid;
+  return {
+    medicament: {
+      uuid,
+      name: name.charAt(0).toUpperCase() + name.slice(1),
+      type: method?.type ?? 0,
+    },
+    occurrence,
+    alternative_for,
+    ...dose,
+    ...(method?.type === 0 ? { repeats_up_to_period: null } : {}),
+  };
+}
+
+function treatmentsSection(basket, record, reference) {
+  const treated = record.treatments_attempts > 0;
+  return {
+    points: { obtained: record.cured ? TREATMENT_POINTS : 0, max: TREATMENT_POINTS },
+    block: {
+      afterTreatmentStatus: record.cured ? 2 : treated ? 0 : 1,
+      orders: ordersIn(basket).map(summaryOrder),
+      correct_orders: reference.map(referenceOrder),
+    },
+  };
+}
+
+function otherUsers({ all = 0, diagnosed = 0, cured = 0 } = {}) {
+  const percent = (part) => (all ? Math.round((100 * part) / all) : 0);
+  return {
+    all,
+    diagnosed,
+    diagnosed_percent: percent(diagnosed),
+    cured,
+    cured_percent: percent(cured),
+  };
+}
+
+/** A follow-up quiz of the model summary, done once the case's own attempt of it is closed. */
+function followUp(quiz, basket) {
+  const attempts = state.data.quiz?.attempts ?? {};
+  const seeded = attempts[`attempt-${quiz.hash}`];
+  const own = seeded?.basket === basket ? seeded : attempts[`attempt-${quiz.hash}-${basket}`];
+  return { ...quiz, closed_date: own?.closed_date ?? null };
+}
+
+/** The debrief of a case the demo ran, from what was asked, examined, ordered, diagnosed and given. */
+function debriefOf(basket) {
+  const entry = caseOf(basket);
+  const record = entry.record;
+  const debrief = caseDefinition(basket).debrief ?? {};
+  const model = data().summaries[data().model];
+  const ecg = ecgIn(basket);
+  const diagnoses = diagnosesSection(basket, entry);
+  const symptoms = symptomsSection(basket, debrief.symptoms ?? []);
+  const signs = signsSection(entry.examined, debrief.signs ?? []);
+  const { tests, budget } = testsSection(basket, debrief.tests ?? []);
+  const treatment = treatmentsSection(basket, record, debrief.treatment ?? []);
+  const scored = [diagnoses, symptoms, signs, tests, treatment].map((section) => section.points);
+  const patient = record.patient;
+  return {
+    basket: {
+      id: basket,
+      // The demo asks for a summary only of a case that ended, also when a test ended it on the
+      // channel alone.
+      closed_date: record.closed_date || now(),
+      patient: {
+        face: patient.face ?? '',
+        name: `${patient.name} ${patient.surname}`.trim(),
+        age: patient.age,
+        consciousnessStates: patient.consciousnessStates ?? 0,
+      },
+      symptoms:
+        catalogueItem(basket)?.symptoms ?? String(record.symptoms ?? '').replace(/<[^>]*>/g, ''),
+      triage: record.triage,
+      condition: { value: record.cured ? 'Stable' : patient.condition },
+      points: {
+        obtained: sum(scored.map((points) => points.obtained)),
+        max: sum(scored.map((points) => points.max)),
+      },
+      timecounter: record.timer,
+      budget,
+      diagnosed: record.diagnosed,
+      attempts: record.diagnosis_attempts,
+      max_diagnosis_attempts: record.max_diagnosis_attempts,
+      treatments_attempts: record.treatments_attempts,
+      max_treatments_attempts: record.max_treatments_attempts,
+      review: data().reviews?.[basket] ?? null,
+    },
+    template: record.admission_reason,
+    diagnoses,
+    symptoms,
+    signs,
+    tests,
+    // Every demo case comes with its ECG recorded (the case page loads it at once): it scores nothing.
+    ecg: {
+      ordered: true,
+      points_to_obtain: 0,
+      rate: ecg.rate,
+      rhythm: ecg.rhythm,
+      result: ecg.result ?? [],
+    },
+    treatments: treatment.block,
+    statistics: { other_users: otherUsers(debrief.statistics) },
+    ...(debrief.author_comment ? { author_comment: { content: debrief.author_comment } } : {}),
+    ...(debrief.key_points ? { key_points: { content: debrief.key_points } } : {}),
+    quizzes: structuredClone(model?.quizzes ?? []).map((quiz) => followUp(quiz, basket)),
+    authors: structuredClone(model?.authors ?? []),
+  };
+}
+
+/** The summary of a case: a fixed one, or the debrief of what was done in it. */
 function summaryOf(basket) {
-  const own = data().summaries[basket];
-  if (own) return own;
-  const copy = structuredClone(data().summaries[data().sameAs?.[basket] ?? data().model]);
-  copy.basket.id = basket;
-  const worked = data().sameAs?.[basket] ? null : workedCase(basket);
-  if (worked) {
-    const { face, name, age } = worked.patient;
-    Object.assign(copy.basket.patient, { face: face ?? '', name, age });
-    copy.basket.symptoms = (worked.symptoms ?? '').replace(/<[^>]*>/g, '');
-    if (worked.closed_date) copy.basket.closed_date = worked.closed_date;
-    if (Number.isFinite(worked.timer)) copy.basket.timecounter = worked.timer;
-    for (const quiz of copy.quizzes ?? []) quiz.closed_date = null;
-  }
-  return (data().summaries[basket] = copy);
+  return data().summaries[basket] ?? debriefOf(basket);
 }
 
 function accountOf(token) {
@@ -59,7 +286,7 @@ function accountOf(token) {
 
 function commentsOf(basket) {
   const all = data().comments;
-  return (all[basket] ??= structuredClone(all[data().sameAs?.[basket] ?? data().model] ?? []));
+  return (all[basket] ??= structuredClone(all[data().model] ?? []));
 }
 
 function pageOf(list, page) {
@@ -95,6 +322,7 @@ export const handlers = {
     if (!Number.isInteger(value) || value < 1 || value > 5)
       return { status: 400, body: { error: 'Invalid rating', code: 'H0005' } };
     summary.basket.review = { value, max: body.max ?? null };
+    (data().reviews ??= {})[params.basket] = summary.basket.review;
     return { status: 200, body: { response: summary.basket.review } };
   },
 

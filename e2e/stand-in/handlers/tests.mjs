@@ -1,7 +1,10 @@
 // The diagnostic tests of a running case: the catalogue, the server-side basket and its orders,
-// and the returned tests. An order is answered on the case channel a moment later (TestEvent);
-// every basket change is announced there too.
+// the returned tests with the case's own results, and the case's ECG. An order is answered on the
+// case channel a moment later (TestEvent); every basket change is announced there too.
+import { readFileSync } from 'node:fs';
+
 import { state } from '../state.mjs';
+import { caseDefinition, merged } from './case.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const CASE_CHANNEL = 'private-Basket.Simulation.';
@@ -47,8 +50,50 @@ function catalogue() {
 function caseOf(id) {
   const cases = data().cases;
   // A case starts with the tests the demo data returned before it was opened.
-  cases[id] ??= { basket: [], archive: structuredClone(data().archive ?? []) };
+  cases[id] ??= { basket: [], archive: openingArchive(id), ordered: [] };
   return cases[id];
+}
+
+/** The parameters the user ordered in case `id`, one entry per parameter and order. */
+export function orderedIn(id) {
+  return structuredClone(data().cases[id]?.ordered ?? []);
+}
+
+/** The catalogue's test of a parameter, with the parameter. */
+export function parameterOf(uuid) {
+  for (const test of catalogue()) {
+    const parameter = test.parameters.find((candidate) => candidate.uuid === uuid);
+    if (parameter) return { test, parameter };
+  }
+  return null;
+}
+
+/**
+ * What a parameter shows in case `basket`: the case's own result laid on a normal one; the base
+ * case keeps the demo's results.
+ */
+function resultOf(basket, uuid) {
+  const definition = caseDefinition(basket);
+  const normal = data().normalResults?.[uuid];
+  if (definition.base) return data().results[uuid] ?? normal ?? {};
+  return merged(normal ?? data().results[uuid] ?? {}, definition.results?.[uuid] ?? {});
+}
+
+const OPENED_AT = '2026-12-28 08:00:00';
+
+function openingArchive(id) {
+  const definition = caseDefinition(id);
+  if (definition.base) return structuredClone(data().archive ?? []);
+  const tests = [];
+  for (const uuid of definition.archive ?? []) {
+    const { test, parameter } = parameterOf(uuid) ?? {};
+    if (!test) continue;
+    const [made] = returned(id, test, [parameter], OPENED_AT).parameters;
+    const same = tests.find((item) => item.uuid === test.uuid);
+    if (same) same.parameters.push(made);
+    else tests.push({ ...returned(id, test, [], OPENED_AT), parameters: [made] });
+  }
+  return tests;
 }
 
 function findTest(uuid) {
@@ -68,7 +113,7 @@ function announce(publish, id, event, basket) {
 }
 
 /** The returned test of an ordered test: every ordered parameter with its result. */
-function returned(test, parameters) {
+function returned(basket, test, parameters, at = now()) {
   return {
     uuid: test.uuid,
     name: test.name,
@@ -78,13 +123,56 @@ function returned(test, parameters) {
       name: parameter.name,
       type: 0,
       result: '',
-      ...(data().results[parameter.uuid] ?? {}),
-      created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      ...resultOf(basket, parameter.uuid),
+      created_at: at,
     })),
   };
 }
 
+function now() {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+const LEAD_NAMES = (record) =>
+  new Map(
+    Object.entries(record)
+      .filter(([, lead]) => Array.isArray(lead?.parameters))
+      .map(([key, lead]) => [lead.name, key]),
+  );
+
+const ECG = JSON.parse(
+  readFileSync(new URL('../fixtures/api.patients.patient.tests.ecg.json', import.meta.url), 'utf8'),
+);
+
+/** The ECG of case `id` as its page gets it. */
+export function ecgIn(id) {
+  return ecgOf(id, ECG.body);
+}
+
+/** The case's ECG: the base record with the case's rate, rhythm, findings and lead changes. */
+function ecgOf(basket, base) {
+  const own = caseDefinition(basket).ecg ?? {};
+  const record = structuredClone(base);
+  for (const key of ['rate', 'rhythm', 'result']) if (key in own) record[key] = own[key];
+  const names = LEAD_NAMES(record);
+  for (const [leads, slots] of Object.entries(own.leads ?? {})) {
+    const keys = leads === '*' ? [...names.values()] : leads.split(' ').map((n) => names.get(n));
+    for (const key of keys) {
+      const parameters = record[key].parameters;
+      for (const [slot, change] of Object.entries(slots))
+        parameters[slot] = { ...parameters[slot], ...change };
+    }
+  }
+  return record;
+}
+
 export const handlers = {
+  /** The case's own ECG. */
+  caseEcg({ token, params, fixture }) {
+    if (!state.accountFor(token)) return unauthenticated;
+    return { status: 200, body: ecgOf(params.basket, fixture.body) };
+  },
+
   testsCatalogue({ token }) {
     if (!state.accountFor(token)) return unauthenticated;
     return { status: 200, body: catalogue() };
@@ -144,9 +232,11 @@ export const handlers = {
       const parameters = order.parameter
         ? test.parameters.filter((parameter) => parameter.uuid === order.parameter.uuid)
         : test.parameters;
+      for (const parameter of parameters)
+        entry.ordered.push({ test: test.uuid, parameter: parameter.uuid });
       const same = tests.find((item) => item.uuid === test.uuid && !test.all_required);
-      if (same) same.parameters.push(...returned(test, parameters).parameters);
-      else tests.push(returned(test, parameters));
+      if (same) same.parameters.push(...returned(params.basket, test, parameters).parameters);
+      else tests.push(returned(params.basket, test, parameters));
     }
     if (tests.length > 0) {
       setTimeout(() => {

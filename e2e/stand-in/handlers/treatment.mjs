@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 
 import { state } from '../state.mjs';
+import { caseDefinition } from './case.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const CASE_CHANNEL = 'private-Basket.Simulation.';
@@ -75,6 +76,22 @@ function ordersOf(id) {
   const all = data().orders;
   all[id] ??= [];
   return all[id];
+}
+
+/** The orders of case `id` as they stand, marked once the case was treated. */
+export function ordersIn(id) {
+  return structuredClone(data().orders[id] ?? []);
+}
+
+/** The method or product of `uuid` in the list, for the debrief. */
+export function methodOf(uuid) {
+  return entryOf(uuid);
+}
+
+/** What counts as a correct order in case `id`: method and product uuids. */
+function correctIn(id) {
+  const definition = caseDefinition(id);
+  return new Set(definition.base ? data().correct : (definition.treatment ?? []));
 }
 
 /** The method or product of `uuid` in the list. */
@@ -167,7 +184,7 @@ export const handlers = {
   treatmentTreat({ token, params, publish }) {
     if (!state.accountFor(token)) return unauthenticated;
     const orders = ordersOf(params.basket);
-    const correct = new Set(data().correct);
+    const correct = correctIn(params.basket);
     for (const order of orders) order.correct = correct.has(order.medicament_id);
     const record = state.data.case?.cases?.[params.basket]?.record;
     const attempts = (record?.treatments_attempts ?? 0) + 1;
