@@ -150,7 +150,7 @@ describe('ECG wave rule', () => {
 describe('ECG trace of a lead', () => {
   it('reproduces the regular worked example point for point', () => {
     const trace = leadTrace(exampleLead(), 0, 60, 0, []);
-    expect(trace).toHaveLength(1610);
+    expect(trace).toHaveLength(2413);
     expect(trace[0]).toEqual(getXY(0.02, 0));
     // First P wave: isoline point of 0.02 ms, then the rise to 0.15 mV over 50 ms.
     close(trace[1].x, 0.02002);
@@ -164,16 +164,23 @@ describe('ECG trace of a lead', () => {
     // ST back to the baseline over 70 ms (+10 ms drift), then 70 ms flat.
     close(trace[603].x - trace[502].x, 0.15);
     const starts = pWaveStarts(trace, 0);
-    close(starts[1] - starts[0], 1.6);
+    // A beat of 0.6 s and 0.4 s of isoline: one beat a second at rate 60.
+    close(starts[1] - starts[0], 1);
   });
 
-  it('spaces beats by one minute over the rate plus the beat (rate 120: gaps of 500 ms)', () => {
-    const starts = pWaveStarts(leadTrace(exampleLead(), 0, 120, 0, []), 0);
-    const qt = 400 * Math.sqrt(60 / 120);
-    const stHalf = (qt - 100 - 160) / 2;
-    const beat = 100 + 60 + 30 + 80 + stHalf + 10 + stHalf + 180;
-    close(starts[1] - starts[0], (500 + beat) / 1000, 6);
-  });
+  it.each([
+    ['a beat every 500 ms at rate 120', 120, 0.5],
+    ['a beat every 600 ms at rate 100', 100, 0.6],
+    // At rate 200 the QT leaves no ST, so the beat is 100 + 60 + 30 + 80 + 0.5 + 10 + 0.5 + 180 ms.
+    ['beats back to back when one lasts longer than a minute over the rate', 200, 0.461],
+  ])(
+    'spaces the beats of a regular rhythm by one minute over the rate: %s',
+    (_name, rate, step) => {
+      const starts = pWaveStarts(leadTrace(exampleLead(), 0, rate, 0, []), 0);
+      expect(starts.length).toBeGreaterThan(2);
+      for (let i = 1; i < starts.length; i++) close(starts[i] - starts[i - 1], step, 2);
+    },
+  );
 
   it('keeps every curve point inside the window and never yields NaN', () => {
     const leads = [
@@ -265,8 +272,8 @@ describe('ECG rhythms', () => {
     const table = irregularityTable(2, fixed(0.3));
     const trace = leadTrace(exampleLead(), 0, 100, 2, table);
     const peaks = trace.filter((p) => Math.abs(p.y - 1) < 1e-9);
-    // Beats 0 and 2 conduct within 3 s at rate 100; beat 1 is flat.
-    expect(peaks.length).toBe(2);
+    // A beat every 600 ms at rate 100: beats 0, 2 and 4 conduct within 3 s; 1 and 3 are flat.
+    expect(peaks.length).toBe(3);
     const starts = pWaveStarts(trace, 0);
     expect(starts.length).toBeGreaterThanOrEqual(3);
   });

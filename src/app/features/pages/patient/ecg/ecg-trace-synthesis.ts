@@ -82,6 +82,16 @@ function usesTableGaps(rhythm: number | undefined): boolean {
   return rhythm === EcgRhythm.IRREGULAR || rhythm === EcgRhythm.AV3;
 }
 
+/** Rhythms whose beats follow one another at one minute over the rate. */
+function spacedByRate(rhythm: number | undefined): boolean {
+  return (
+    rhythm !== undefined &&
+    rhythm >= EcgRhythm.REGULAR &&
+    rhythm <= EcgRhythm.AV3 &&
+    !usesTableGaps(rhythm)
+  );
+}
+
 /** The gap after beat `beat` (ms), or undefined when the rhythm's table has none (the lead ends). */
 function gapAfter(
   rhythm: number | undefined,
@@ -184,6 +194,7 @@ export function leadTrace(
   let gap = FIRST_GAP_MS;
   for (let beat = 0; beat < MAX_BEATS; beat++) {
     ecgDrawIsoline(p, rhythm, trace, gap, baseline);
+    const beatStart = trace[trace.length - 1].x;
     const stretch = stretchesP(rhythm) ? table[beat] : undefined;
     ecgShapeTheWave(p, trace, baseline, undefined, {}, stretch || undefined);
     ecgDrawIsoline(p, rhythm, trace, pqLength, baseline);
@@ -195,9 +206,12 @@ export function leadTrace(
     } else {
       drawComplex(lead, trace, baseline, rate);
     }
+    const end = trace[trace.length - 1].x;
     const next = gapAfter(rhythm, rate, beat, table, gap);
-    if (next === undefined || trace[trace.length - 1].x >= ECG_WINDOW_S) break;
-    gap = next;
+    if (next === undefined || end >= ECG_WINDOW_S) break;
+    // A regular rhythm's gap is the whole beat period, one minute over the rate: the beat just
+    // drawn takes its share, or the trace would beat slower than the rate it is shown with.
+    gap = spacedByRate(rhythm) ? Math.max(FIRST_GAP_MS, next - (end - beatStart) * 1000) : next;
   }
   return trace;
 }
