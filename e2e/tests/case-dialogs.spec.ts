@@ -298,3 +298,93 @@ test.describe('the drug proposal dialog', () => {
     expect(consoleErrors.filter((text) => !text.includes('status of 400'))).toEqual([]);
   });
 });
+
+/**
+ * The dialog's backdrop covers the whole window, dimmed, and it is what a tap on the side menu
+ * reaches: the menu lies under it like the page. Read in one frame.
+ */
+async function expectWindowDimmed(modal: Locator, name: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        modal.last().evaluate((host) => {
+          const backdrop = host.shadowRoot!.querySelector<HTMLElement>('ion-backdrop')!;
+          const under = backdrop.getBoundingClientRect();
+          const menu = document.querySelector('app-dashboard-menu')!.getBoundingClientRect();
+          const onMenu = document.elementFromPoint(
+            menu.x + menu.width / 2,
+            menu.y + menu.height / 2,
+          );
+          return {
+            dimmed: Number(getComputedStyle(backdrop).opacity) > 0.1,
+            covers:
+              under.left <= 0 &&
+              under.top <= 0 &&
+              under.right >= innerWidth &&
+              under.bottom >= innerHeight,
+            overMenu: menu.width > 0 && onMenu !== null && host.contains(onMenu),
+          };
+        }),
+      { message: name },
+    )
+    .toEqual({ dimmed: true, covers: true, overMenu: true });
+}
+
+test.describe('the case dialogs beside the side menu at 1440 px', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('each one dims the whole window, the side menu too', async ({ page, standIn }) => {
+    const dismiss = async (modal: Locator) => {
+      await modal.last().evaluate((host) => (host as HTMLIonModalElement).dismiss());
+    };
+    const dialogs: { name: string; modal: Locator; open: () => Promise<void> }[] = [
+      {
+        name: 'diseases list',
+        modal: diseases(page),
+        open: () => card(page).locator('.make-diagnosis').click(),
+      },
+      { name: 'diagnosis confirmation', modal: attempt(page), open: () => chooseDisease(page) },
+      {
+        name: 'test results',
+        modal: results(page),
+        open: async () => {
+          await dismiss(attempt(page));
+          await dismiss(diseases(page));
+          await expect(page.locator('ion-modal')).toHaveCount(0);
+          await standIn.publish(CASE_CHANNEL, 'TestEvent', RETURNED);
+          await expect(results(page).locator('.result-card')).toBeVisible();
+        },
+      },
+      {
+        name: 'dose proposals',
+        modal: proposal(page),
+        open: async () => {
+          await results(page).locator('.results-footer__close').click();
+          await expect(results(page)).toHaveCount(0);
+          await publishDiagnosis(standIn, 'right');
+          await dismissDiagnosisResult(page);
+          // The diseases list lowered the card, which holds the treatment button.
+          await card(page).locator('button.card-handle').click();
+          await expect(card(page)).toHaveClass(/toggled/);
+          await orderTreatment(page);
+          await drug(page).click();
+          await expect(proposal(page).locator('.propose__card').first()).toBeVisible();
+        },
+      },
+      {
+        name: 'custom dose',
+        modal: proposal(page),
+        open: async () => {
+          await proposal(page).locator('ion-button.propose__custom').click();
+          await expect(proposal(page).locator('.custom')).toBeVisible();
+        },
+      },
+    ];
+
+    await openCase(page, standIn);
+    for (const { name, modal, open } of dialogs) {
+      await open();
+      await expectWindowDimmed(modal, name);
+    }
+  });
+});

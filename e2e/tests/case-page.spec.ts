@@ -121,6 +121,47 @@ for (const width of [390, 1440]) {
       expect(await standIn.requests(SESSION_CLOSE)).toEqual([]);
       expect(await hostile(page)).toBeNull();
     });
+
+    test('lowered, the card shows its handle and title only, also after its content was scrolled', async ({
+      page,
+      standIn,
+    }) => {
+      await signIn(page);
+      await openDemoCase(page, standIn);
+      await expect(card(page)).toHaveClass(/toggled/);
+      await card(page)
+        .locator('ion-content.card-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 180, 0));
+      await card(page).locator('button.card-handle').click();
+      await expect(card(page)).not.toHaveClass(/toggled/);
+      await page.waitForTimeout(700);
+
+      // The band of the card the tab bar leaves in view, and what of the content shows in it.
+      const shown = await card(page).evaluate((element) => {
+        const top = element.getBoundingClientRect().top;
+        const bar = document.querySelector('ion-tab-bar.main-tab-bar')!.getBoundingClientRect();
+        const bottom = Math.min(bar.top, innerHeight);
+        const title = element.querySelector('.card-handle__title')!.getBoundingClientRect();
+        const content = [...element.querySelectorAll('.card-content *')].filter((el) => {
+          const box = el.getBoundingClientRect();
+          const drawn =
+            ['IMG', 'ION-ICON'].includes(el.tagName) ||
+            [...el.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim());
+          return (
+            drawn &&
+            el.checkVisibility({ visibilityProperty: true }) &&
+            box.height > 0 &&
+            box.top < bottom &&
+            box.bottom > top
+          );
+        });
+        return {
+          title: title.top >= top && title.bottom <= bottom,
+          content: content.map((el) => el.className || el.tagName),
+        };
+      });
+      expect(shown).toEqual({ title: true, content: [] });
+    });
   });
 }
 

@@ -144,6 +144,38 @@ test.describe('lesson reader', () => {
     expect(overlap).toBe(false);
   });
 
+  test('on the first view of a short lesson and of a long one the sections button covers no control', async ({
+    page,
+  }) => {
+    for (const hash of ['c3e8b1d4-07f2-4a95-b6c3-9e1d4a7f2b08', 'lesson-heart']) {
+      await openLesson(page, hash);
+      await expect(reader(page).locator('ion-button.comment-box__send')).toBeAttached();
+      await page.clock.runFor(600);
+      const fab = reader(page).locator('ion-fab-button.article__sections');
+      await expect(fab).toBeVisible();
+      await page.waitForTimeout(300);
+      // What of each control the scrolling area shows, against the button's box.
+      const covered = await fab.evaluate((button) => {
+        const a = button.getBoundingClientRect();
+        const content = button.closest('ion-content')!;
+        const shown = content.shadowRoot!.querySelector('.inner-scroll')!.getBoundingClientRect();
+        const controls = content.querySelectorAll(
+          'a[href], button, ion-button, textarea, input, select, [role="button"]',
+        );
+        return [...controls]
+          .filter((control) => !button.contains(control) && control.checkVisibility())
+          .filter((control) => {
+            const b = control.getBoundingClientRect();
+            const top = Math.max(b.top, shown.top);
+            const bottom = Math.min(b.bottom, shown.bottom);
+            return a.left < b.right && b.left < a.right && a.top < bottom && top < a.bottom;
+          })
+          .map((control) => control.textContent?.trim() || control.tagName);
+      });
+      expect(covered, hash).toEqual([]);
+    }
+  });
+
   test('the menu lists the sections and scrolls to one', async ({ page }) => {
     await openLesson(page, 'lesson-heart');
     await page.clock.runFor(600);

@@ -63,6 +63,31 @@ function casesLineRows(page: Page): Promise<[number, number] | null> {
     });
 }
 
+/** How many rows of the solid cases line the middle column of the chart's canvas crosses. */
+function casesLineThickness(page: Page): Promise<number> {
+  return analytics(page)
+    .locator('canvas.progress-canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data, width, height } = canvas
+        .getContext('2d')!
+        .getImageData(0, 0, canvas.width, canvas.height);
+      const x = Math.floor(width / 2);
+      let rows = 0;
+      for (let y = 0; y < height; y++) {
+        const i = (y * width + x) * 4;
+        // The cases line: #4fc3f7.
+        if (
+          Math.abs(data[i] - 0x4f) < 12 &&
+          Math.abs(data[i + 1] - 0xc3) < 12 &&
+          Math.abs(data[i + 2] - 0xf7) < 12 &&
+          data[i + 3] > 200
+        )
+          rows++;
+      }
+      return rows;
+    });
+}
+
 async function countOf(standIn: StandIn, route: string): Promise<number> {
   return (await standIn.requests(route)).length;
 }
@@ -120,6 +145,29 @@ test.describe('statistics page', () => {
     const height = await chart.evaluate((canvas: HTMLCanvasElement) => canvas.height);
     expect(first).toBeGreaterThan(height * 0.7);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('lines along the bottom of the chart are drawn at their full width, not cut by its edge', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.flags({ statistics: 'noCases' });
+    await openTab(page, 'analytics');
+    const chart = analytics(page).locator('canvas.progress-canvas');
+    await chart.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1200);
+    // The line is 3 px wide; cut along the bottom of the scale, half of it would show.
+    const scale = await chart.evaluate((canvas) => canvas.width / canvas.clientWidth);
+    expect(await casesLineThickness(page)).toBeGreaterThanOrEqual(Math.floor(3 * scale) - 1);
+  });
+
+  test('at 390 px "Analysis" stands right under the top bar', async ({ page }) => {
+    await openTab(page, 'analytics');
+    await settled(analytics(page).locator('.gauge-text'));
+    const bar = (await analytics(page).locator('app-page-top-bar ion-header').boundingBox())!;
+    const title = (await analytics(page).locator('.page-title').boundingBox())!;
+    expect(title.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(title.y - (bar.y + bar.height)).toBeLessThanOrEqual(16);
   });
 
   test('a failure on entry keeps the skeleton; a failed pull keeps the figures', async ({

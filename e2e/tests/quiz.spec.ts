@@ -451,4 +451,68 @@ test.describe('quiz player', () => {
     await player(page).locator('ion-button.quiz__back').click();
     await expect(page).toHaveURL(/\/exams$/);
   });
+
+  test('the back arrow stands out on its bar at 390 and 1440 px, also on the error page', async ({
+    page,
+    standIn,
+    consoleErrors,
+  }) => {
+    for (const [width, height] of [
+      [390, 844],
+      [1440, 900],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await openQuiz(page, '/quiz/q-cardio/1/att-verify');
+      await expect(count(page)).toHaveText('1/3');
+      expect(await arrowContrast(page), `question at ${width} px`).toBeGreaterThanOrEqual(3);
+    }
+
+    // A quiz that cannot load leaves the arrow as the page's own way out.
+    await standIn.respond(`${Q}quiz.get`, 500, { error: 'Server Error' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openQuiz(page, '/quiz/q-cardio/1/att-learn');
+    await expect(player(page).locator('.quiz-failure')).toBeVisible();
+    expect(await arrowContrast(page), 'error page').toBeGreaterThanOrEqual(3);
+    await player(page).locator('ion-button.quiz__back').click();
+    await expect(page).toHaveURL(/\/exams$/);
+    consoleErrors.length = 0;
+  });
 });
+
+/**
+ * The contrast ratio between the back arrow's most distinct pixel and the bar around it, read
+ * from what the screen shows: a box a little larger than the arrow, whose corner is the bar.
+ */
+async function arrowContrast(page: Page): Promise<number> {
+  const arrow = player(page).locator('ion-button.quiz__back app-icon-back-arrow');
+  await expect(arrow).toBeVisible();
+  await page.waitForTimeout(300);
+  const box = (await arrow.boundingBox())!;
+  const shot = await page.screenshot({
+    clip: { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 },
+  });
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const light = (i: number) => {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]].map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const bar = light(0);
+    let best = 1;
+    for (let i = 0; i < data.length; i += 4) {
+      const pixel = light(i);
+      best = Math.max(best, (Math.max(pixel, bar) + 0.05) / (Math.min(pixel, bar) + 0.05));
+    }
+    return best;
+  }, shot.toString('base64'));
+}

@@ -81,6 +81,12 @@ function series(rows: readonly ProgressRow[], cell: 1 | 2): ProgressPoint[] {
   return rows.map((row) => ({ x: row[0][0], y: row[cell][0], shown: row[cell][1] }));
 }
 
+/**
+ * Room around the drawing area for half a line and a whole point, so that a point on an edge of
+ * the scales (the first and last rows, a month at 0) is drawn whole, not cut by the canvas.
+ */
+export const PROGRESS_EDGE_PX = 6;
+
 /** Faded to 0.4 for the points. */
 function faded(hex: string): string {
   return `${hex}66`;
@@ -101,6 +107,8 @@ export function progressChartData(
     cubicInterpolationMode: 'monotone' as const,
     fill: false,
     spanGaps: true,
+    // The scales' fixed ends would clip at the drawing area, halving the lines along it.
+    clip: false as const,
   });
   return {
     datasets: [line(series(rows, 1), COLOURS.lightBlue), line(series(rows, 2), COLOURS.lightGreen)],
@@ -121,7 +129,14 @@ export function progressOptions(
   return {
     responsive: true,
     maintainAspectRatio: false,
-    layout: { padding: { top: 0, left: 0, right: 0, bottom: 0 } },
+    layout: {
+      padding: {
+        top: PROGRESS_EDGE_PX,
+        left: PROGRESS_EDGE_PX,
+        right: PROGRESS_EDGE_PX,
+        bottom: 0,
+      },
+    },
     plugins: {
       legend: { display: false },
       tooltip: {
