@@ -897,12 +897,22 @@ describe('each demo case, its own patient and its own debrief', () => {
     }
   });
 
-  it('keeps the debrief of every finished case of the History list its own', () => {
-    const finished = state.data.catalogue.archived.filter((item) => item.type === 0);
-    assert.equal(finished.length, 4);
+  it('keeps the debrief of every finished case a history lists its own', () => {
+    const examHistory = [0, 1].flatMap(
+      (mode) => examHandlers.examArchived({ token, params: { mode, perPage: 50 } }).body.data,
+    );
+    const finished = [
+      ...state.data.catalogue.archived,
+      ...state.data.progress.history,
+      ...examHistory,
+    ].filter((item) => item.type === 0);
+    // The catalogue's History, the history page's older cases and the exams page's.
+    assert.ok(finished.length > 4, `${finished.length} finished cases`);
     for (const item of finished) {
       const summary = summaryHandlers.summaryGet(params(item.id)).body;
       const { basket } = summary;
+      const record = caseHandlers.caseRecord(params(item.id)).body;
+      assert.equal(`${record.patient.name} ${record.patient.surname}`, item.patient.name);
       assert.deepEqual(
         [basket.id, basket.patient.name, basket.patient.age, basket.patient.face, basket.symptoms],
         [item.id, item.patient.name, item.patient.age, item.patient.face, item.symptoms],

@@ -18,7 +18,8 @@ async function expectOpened(page: Page): Promise<void> {
   } else if (path.startsWith('/lesson/')) {
     await expect(page.locator('app-article .article-section').first()).toBeVisible();
   } else if (path.endsWith('/summary')) {
-    await expect(page.locator('app-summary')).toBeVisible();
+    // The summary seen before stays in the stack, hidden, under the one just opened.
+    await expect(page.locator('app-summary:not(.ion-page-hidden)')).toBeVisible();
   } else {
     expect(path).toMatch(/^\/patient\/[^/]+\/interview$/);
     await expect(page.locator('app-patient')).toBeVisible();

@@ -6,6 +6,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { state } from '../state.mjs';
+import { shownItem } from './exams.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const CASE_CHANNEL = 'private-Basket.Simulation.';
@@ -56,13 +57,10 @@ function isObject(value) {
 const escapeHtml = (text) =>
   String(text).replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
-/** The catalogue item of a case id, whose patient the record then shows. */
-function catalogueItem(id) {
-  for (const items of Object.values(state.data.catalogue?.items ?? {})) {
-    const item = items.find((entry) => entry.id === id);
-    if (item) return item;
-  }
-  return null;
+/** The listed card of a case id (catalogue, histories, exams), whose patient the record shows. */
+export function catalogueItem(id) {
+  const item = shownItem(id)?.item;
+  return item?.patient ? item : null;
 }
 
 /** The case's record: the template with what its file changes and its catalogue card's patient. */

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { state } from '../state.mjs';
-import { caseDefinition, caseOf, correctDiseaseOf } from './case.mjs';
+import { caseDefinition, caseOf, catalogueItem, correctDiseaseOf } from './case.mjs';
 import { askedIn } from './interview.mjs';
 import { ecgIn, orderedIn, parameterOf } from './tests.mjs';
 import { methodOf, ordersIn } from './treatment.mjs';
@@ -39,14 +39,6 @@ const REQUIRED = 0;
 
 function now() {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
-
-function catalogueItem(basket) {
-  for (const items of Object.values(state.data.catalogue?.items ?? {})) {
-    const item = items.find((entry) => entry.id === basket);
-    if (item) return item;
-  }
-  return null;
 }
 
 function questionText(id) {
@@ -277,7 +269,31 @@ function debriefOf(basket) {
 
 /** The summary of a case: a fixed one, or the debrief of what was done in it. */
 function summaryOf(basket) {
-  return data().summaries[basket] ?? debriefOf(basket);
+  return data().summaries[basket] ?? finishedDebrief(basket) ?? debriefOf(basket);
+}
+
+/**
+ * A case a list shows as finished ended before the demo began: its debrief keeps what its card
+ * says of it (score, diagnoses tried, outcome) around the sections of its record.
+ */
+function finishedDebrief(basket) {
+  const item = catalogueItem(basket);
+  const playable = Object.values(state.data.catalogue.items).some((items) => items.includes(item));
+  if (!item?.closed_at || playable) return null;
+  const debrief = debriefOf(basket);
+  const tried = item.diagnoses ?? [];
+  Object.assign(debrief.basket, {
+    closed_date: item.closed_at,
+    points: { obtained: item.points ?? 0, max: item.max_points ?? debrief.basket.points.max },
+    diagnosed: !!item.diagnosed,
+    attempts: tried.length,
+  });
+  debrief.diagnoses.diseases = tried.map(({ disease }, index) => ({
+    disease,
+    correct: !!item.diagnosed && index === tried.length - 1,
+  }));
+  debrief.treatments.afterTreatmentStatus = item.afterTreatmentStatus ?? null;
+  return debrief;
 }
 
 function accountOf(token) {
