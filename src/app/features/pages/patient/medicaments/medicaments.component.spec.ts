@@ -142,6 +142,23 @@ async function setUp({ sharedDialogs = false } = {}) {
     await render();
     await flushOrders(orders);
   };
+  // Under fake timers: one turn of the clock, then a redraw.
+  const tick = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  };
+  /** `enter` under fake timers: the list and no orders, the usage events taken. */
+  const enterTicking = async () => {
+    page.ionViewWillEnter();
+    await tick();
+    backend()
+      .expectOne(routeUrl('api.patients.patient.medicaments.list', { page: 0 }))
+      .flush(structuredClone(METHODS));
+    await tick();
+    backend().expectOne(ordersUrl).flush([]);
+    await tick();
+    events();
+  };
   const texts = (selector: string) =>
     [...element.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');
   const row = (text: string) =>
@@ -158,6 +175,8 @@ async function setUp({ sharedDialogs = false } = {}) {
     element,
     render,
     enter,
+    tick,
+    enterTicking,
     flushOrders,
     texts,
     row,
@@ -261,19 +280,8 @@ describe('MedicamentsComponent', () => {
   it('orders a procedure at once and removes it on the next tap, each ending with the done mark', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = await setUp();
-    const wait = async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      t.fixture.detectChanges();
-    };
-    t.page.ionViewWillEnter();
-    await wait();
-    backend()
-      .expectOne(routeUrl('api.patients.patient.medicaments.list', { page: 0 }))
-      .flush(structuredClone(METHODS));
-    await wait();
-    backend().expectOne(t.ordersUrl).flush([]);
-    await wait();
-    t.events();
+    const wait = t.tick;
+    await t.enterTicking();
 
     t.row('Zabieg').click();
     await wait();
@@ -322,25 +330,14 @@ describe('MedicamentsComponent', () => {
   ])('a second tap on a procedure while %s is a bounce: one order, no removal', async (when) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = await setUp();
-    const wait = async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      t.fixture.detectChanges();
-    };
+    const wait = t.tick;
     const storeUrl = routeUrl('api.patients.patient.medicaments.orders.store', { basket: 'c7' });
     const bounce = async (now: string) => {
       if (now !== when) return;
       t.row('Zabieg').click();
       await wait();
     };
-    t.page.ionViewWillEnter();
-    await wait();
-    backend()
-      .expectOne(routeUrl('api.patients.patient.medicaments.list', { page: 0 }))
-      .flush(structuredClone(METHODS));
-    await wait();
-    backend().expectOne(t.ordersUrl).flush([]);
-    await wait();
-    t.events();
+    await t.enterTicking();
 
     t.row('Zabieg').click();
     await wait();
