@@ -5,12 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import ts from 'typescript';
 
-import {
-  caseDefinition,
-  handlers as caseHandlers,
-  correctDiseaseOf,
-  onHandled,
-} from './handlers/case.mjs';
+import { caseDefinition, handlers as caseHandlers, correctDiseaseOf } from './handlers/case.mjs';
 import { handlers as findingsHandlers } from './handlers/case-findings.mjs';
 import { handlers as testsHandlers } from './handlers/tests.mjs';
 import { handlers as catalogueHandlers } from './handlers/catalogue.mjs';
@@ -861,7 +856,7 @@ describe('each demo case, its own patient and its own debrief', () => {
     assert.equal(untouched.basket.points.obtained, 0);
 
     const examine = { basket: maria.id, bodyElement: 'r-chest', examination: '1', category: '1' };
-    onHandled('api.patients.patient.examinations.check', { params: examine }, { status: 200 });
+    interviewHandlers.caseExamine({ token, params: examine, publish });
     const examined = summaryHandlers.summaryGet(params(maria.id)).body;
     assert.deepEqual(
       examined.signs.found.map((sign) => sign.type),

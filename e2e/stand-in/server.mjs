@@ -23,7 +23,7 @@ export const PUSHER = { key: '0123456789abcdef0123', secret: 'standin-secret-012
 
 const routes = loadRoutes();
 const fixtures = loadFixtures();
-const { handlers, publishHooks, handledHooks } = await loadHandlers();
+const { handlers, publishHooks } = await loadHandlers();
 
 /** Per-route overrides set through the control interface. */
 let overrides = new Map();
@@ -45,16 +45,13 @@ async function loadHandlers() {
   const all = {};
   // Handler modules may export onPublish(channel, event, data) to see what the tests publish.
   const hooks = [];
-  // They may export onHandled(route, ctx, outcome) to see what another module's handler answered.
-  const handled = [];
   for (const file of readdirSync(dir).sort()) {
     if (!file.endsWith('.mjs')) continue;
     const mod = await import(pathToFileURL(join(dir, file)).href);
     Object.assign(all, mod.handlers ?? {});
     if (typeof mod.onPublish === 'function') hooks.push(mod.onPublish);
-    if (typeof mod.onHandled === 'function') handled.push(mod.onHandled);
   }
-  return { handlers: all, publishHooks: hooks, handledHooks: handled };
+  return { handlers: all, publishHooks: hooks };
 }
 
 /** Publishes on the channel socket; 0 deliveries when there is no socket. */
@@ -214,9 +211,7 @@ async function handleApi(req, res, url) {
       fixture,
       publish,
     };
-    const outcome = await handler(ctx);
-    for (const hook of handledHooks) hook(name, ctx, outcome);
-    return reply(res, outcome);
+    return reply(res, await handler(ctx));
   }
   return reply(res, fixture);
 }

@@ -93,10 +93,8 @@ export function correctDiseaseOf(id) {
   return data().diseases.find((item) => (item.uuid ?? item.value) === uuid) ?? null;
 }
 
-/** Notes the examinations the server answered, for the case's debrief. */
-export function onHandled(route, { params }, outcome) {
-  if (route !== 'api.patients.patient.examinations.check' || outcome?.status !== 200) return;
-  const { basket, bodyElement, category, parent } = params;
+/** Notes an examination the case answered, for its debrief. */
+export function noteExamined({ basket, bodyElement, category, parent }) {
   caseOf(basket).examined.push({
     bodyElement,
     category: Number(category),

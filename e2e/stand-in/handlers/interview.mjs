@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { state } from '../state.mjs';
-import { caseDefinition } from './case.mjs';
+import { caseDefinition, noteExamined } from './case.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const CASE_CHANNEL = 'private-Basket.Simulation.';
@@ -223,6 +223,7 @@ export const handlers = {
   caseExamine({ token, params, publish }) {
     if (!state.accountFor(token)) return unauthenticated;
     const findings = findingsOf(params);
+    noteExamined(params);
     setTimeout(() => {
       publish(CASE_CHANNEL + params.basket, 'ExaminedEvent', {
         basketUuid: params.basket,
