@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './support';
+import { DEMO, countOf, expect, signIn, test } from './support';
 
 const maintenanceBlock = (page: Page) => page.locator('app-maintenance-block .maintenance-block');
 const offlineBlock = (page: Page) => page.locator('app-offline-block .offline-block');
@@ -158,7 +158,11 @@ test.describe('one route without a reply while the backend answers', () => {
     await page.locator('#tab-button-patients').click();
     const failed = page.locator('app-patients .read-failed');
     await expect(failed).toBeVisible({ timeout: 12_000 });
+    const before = await countOf(standIn, QUEUES);
     await failed.locator('.read-again').click();
+    // The banner stood before the tap: the fault is cleared only once the retry has been
+    // asked for and has failed again, or it would get the real reply.
+    await expect.poll(() => countOf(standIn, QUEUES)).toBeGreaterThan(before);
     await expect(failed).toBeVisible();
     await expect(offlineBlock(page)).toBeHidden();
     await standIn.clear(QUEUES);

@@ -35,6 +35,17 @@ const fixed = (...values: number[]) => {
   return () => values[i++ % values.length];
 };
 
+/** A repeatable uniform source, so a statistical check reads the same draws on every run. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), state | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
 /** Where each P wave starts: the first step of a straight rise to the fixtures' 0.15 mV P wave. */
 function pWaveStarts(trace: EcgTrace, baseline: number): number[] {
   const starts: number[] = [];
@@ -267,6 +278,23 @@ describe('ECG rhythms', () => {
     expect(table).toHaveLength(expected.length);
     table.forEach((value, i) => close(value, expected[i], 6));
   });
+
+  it.each([100, 132])(
+    'an irregular rhythm at rate %s beats at its rate on average, its gaps varying',
+    (rate) => {
+      const random = seeded(7);
+      const intervals: number[] = [];
+      for (let draw = 0; draw < 200; draw++) {
+        const trace = leadTrace(exampleLead(), 0, rate, 1, irregularityTable(1, random));
+        const peaks = trace.filter((p) => Math.abs(p.y - 1) < 1e-9).map((p) => p.x);
+        for (let i = 1; i < peaks.length; i++) intervals.push(peaks[i] - peaks[i - 1]);
+      }
+      const mean = intervals.reduce((sum, x) => sum + x, 0) / intervals.length;
+      expect(Math.abs(60 / mean - rate) / rate).toBeLessThan(0.15);
+      const spread = Math.max(...intervals) - Math.min(...intervals);
+      expect(spread).toBeGreaterThan(0.05);
+    },
+  );
 
   it('second-degree 2:1 drops the complexes of odd beats and stretches P waves from the table', () => {
     const table = irregularityTable(2, fixed(0.3));

@@ -82,14 +82,12 @@ function usesTableGaps(rhythm: number | undefined): boolean {
   return rhythm === EcgRhythm.IRREGULAR || rhythm === EcgRhythm.AV3;
 }
 
-/** Rhythms whose beats follow one another at one minute over the rate. */
-function spacedByRate(rhythm: number | undefined): boolean {
-  return (
-    rhythm !== undefined &&
-    rhythm >= EcgRhythm.REGULAR &&
-    rhythm <= EcgRhythm.AV3 &&
-    !usesTableGaps(rhythm)
-  );
+/**
+ * Rhythms whose gap is the whole period from one beat's start to the next: one minute over the
+ * rate, or the irregular rhythm's table gap. The complete block keeps its gaps between beats.
+ */
+function gapIsPeriod(rhythm: number | undefined): boolean {
+  return rhythm !== undefined && rhythm >= EcgRhythm.REGULAR && rhythm < EcgRhythm.AV3;
 }
 
 /** The gap after beat `beat` (ms), or undefined when the rhythm's table has none (the lead ends). */
@@ -209,9 +207,9 @@ export function leadTrace(
     const end = trace[trace.length - 1].x;
     const next = gapAfter(rhythm, rate, beat, table, gap);
     if (next === undefined || end >= ECG_WINDOW_S) break;
-    // A regular rhythm's gap is the whole beat period, one minute over the rate: the beat just
-    // drawn takes its share, or the trace would beat slower than the rate it is shown with.
-    gap = spacedByRate(rhythm) ? Math.max(FIRST_GAP_MS, next - (end - beatStart) * 1000) : next;
+    // The beat just drawn takes its share of the period, or the trace would beat slower than
+    // the rate it is shown with; a beat longer than the period is followed at once.
+    gap = gapIsPeriod(rhythm) ? Math.max(FIRST_GAP_MS, next - (end - beatStart) * 1000) : next;
   }
   return trace;
 }
