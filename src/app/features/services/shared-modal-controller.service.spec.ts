@@ -156,7 +156,7 @@ describe('SharedModalController', () => {
     }
   });
 
-  it('forgets a dialog whose presentation failed', async () => {
+  it('forgets and removes a dialog whose presentation failed', async () => {
     modals.create = (options) => {
       const modal = new FakeModal();
       modal.present = () => Promise.reject(new Error('no overlay'));
@@ -166,6 +166,7 @@ describe('SharedModalController', () => {
     await expect(controller.create(SHARED_MODAL_TYPE.DISEASES)).rejects.toThrow('no overlay');
     await controller.dismiss({ x: 1 });
     expect(modals.created[0].modal.dismissedWith).toEqual([]);
+    expect(modals.created[0].modal.removed).toBe(true);
   });
 });
 
@@ -206,6 +207,19 @@ describe('shared dialogs, opened through Ionic', () => {
       await expect(closed).resolves.toEqual(result);
     },
   );
+
+  it('leaves no dialog in the document when showing it fails', async () => {
+    const modals = TestBed.inject(ModalController);
+    const create = modals.create.bind(modals);
+    vi.spyOn(modals, 'create').mockImplementation(async (options) => {
+      const modal = await create(options);
+      modal.present = () => Promise.reject(new Error('no overlay'));
+      return modal;
+    });
+    const controller = TestBed.inject(SharedModalController);
+    await expect(controller.create(SHARED_MODAL_TYPE.DISEASES)).rejects.toThrow('no overlay');
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+  });
 
   it('the test results show their cards and close from the footer without a result', async () => {
     TestBed.overrideProvider(Mixpanel, { useValue: { track: () => undefined } });

@@ -59,7 +59,9 @@ export class SharedModalController {
     try {
       await modal.present();
     } catch (failure) {
+      // A sheet that could not be shown must not stay in the document under the next one.
       this.openModal = null;
+      modal.remove();
       throw failure;
     }
 
