@@ -21,6 +21,13 @@ export async function openDemoCase(page: Page, standIn: StandIn): Promise<void> 
   await channelJoined(standIn);
 }
 
+/** Opens a region of the examinations page once its row can open: a tap before the list has come is ignored. */
+export async function openRegion(page: Page, uid = 'CHEST'): Promise<void> {
+  const row = page.locator(`app-examinations [data-uid="${uid}"]`);
+  await expect(row).toHaveClass(/\bopenable\b/);
+  await row.click();
+}
+
 const DIAGNOSES = {
   right: { disease_id: 'd-stemi', disease: 'ST-elevation myocardial infarction', correct: true },
   wrong: { disease_id: 'd-pe', disease: 'Pulmonary embolism', correct: false },

@@ -1,12 +1,18 @@
 import { BrowserContextOptions, Page } from '@playwright/test';
 
-import { openDemoCase } from './demo-case';
+import { openDemoCase, openRegion } from './demo-case';
 import { StandIn, expect, signIn, test } from './support';
 
 const region = (page: Page) => page.locator('app-examination');
 const sheet = (page: Page) => region(page).locator('.kuravo-examination-result');
 const markers = (page: Page) =>
   region(page).locator('.kuravo-examination-markers .kuravo-examination-content-button');
+
+/**
+ * How long a tap may take to send, show and play on a busy machine: eight pages tap side by side,
+ * and a good tap costs only its own time, so only a silent one waits this long.
+ */
+const PATIENCE = 10_000;
 
 /** Waits frame by frame for `check`: a polling assertion would add half a second a tap. */
 async function until(
@@ -21,7 +27,7 @@ async function until(
   );
 }
 
-function sheetIn(page: Page, state: string, timeout = 5000): Promise<boolean> {
+function sheetIn(page: Page, state: string, timeout = PATIENCE): Promise<boolean> {
   const check = (wanted: string) =>
     document.querySelector<HTMLElement>('app-examination .kuravo-examination-result')?.dataset[
       'state'
@@ -33,7 +39,7 @@ function sheetIn(page: Page, state: string, timeout = 5000): Promise<boolean> {
 function recordingLoaded(page: Page): Promise<boolean> {
   const check = (selector: string) =>
     /\/ 0:\d/.test(document.querySelector(selector)?.textContent ?? '');
-  return until(page, check, 'app-examination .kuravo-examination-result .stethome__time', 3000);
+  return until(page, check, 'app-examination .kuravo-examination-result .stethome__time', PATIENCE);
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -47,7 +53,7 @@ async function openChest(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
   await openDemoCase(page, standIn);
   await page.locator('app-patient ion-tab-button', { hasText: 'Physical Examination' }).click();
-  await page.locator('app-examinations [data-uid="CHEST"]').click();
+  await openRegion(page);
   await expect(sheet(page)).toHaveAttribute('data-state', 'ready', { timeout: 5000 });
   await closeSheet(page);
 }
@@ -83,7 +89,7 @@ async function tapEach(
   );
   for (const uid of uids.filter((candidate) => !skip.includes(candidate))) {
     const sent = page
-      .waitForRequest((request) => /\/check(\/|$)/.test(request.url()), { timeout: 1500 })
+      .waitForRequest((request) => /\/check(\/|$)/.test(request.url()), { timeout: PATIENCE })
       .then(
         () => true,
         () => false,
@@ -91,7 +97,7 @@ async function tapEach(
     await region(page)
       .locator(`.kuravo-examination-markers [data-uid="${uid}"]`)
       .click({ timeout: 5000 });
-    const ready = await sheetIn(page, 'ready', 2000);
+    const ready = await sheetIn(page, 'ready', PATIENCE);
     const text = ready
       ? await sheet(page).locator('.kuravo-examination-result-text').allInnerTexts()
       : [];

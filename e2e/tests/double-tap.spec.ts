@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { openRegion } from './demo-case';
 import { DEMO, StandIn, countOf, expect, signIn, test } from './support';
 
 /** A button that sends something: how to reach it, and the route its tap sends to. */
@@ -101,7 +102,7 @@ const BUTTONS: SendingButton[] = [
         await page
           .locator('app-patient ion-tab-button', { hasText: 'Physical Examination' })
           .click();
-        await page.locator('app-examinations [data-uid="CHEST"]').click();
+        await openRegion(page);
         const sheet = page.locator('app-examination .kuravo-examination-result');
         await expect(sheet).toHaveAttribute('data-state', 'ready', { timeout: 5000 });
         await sheet.locator('.kuravo-examination-result-header-close').click();
