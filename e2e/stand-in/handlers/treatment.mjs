@@ -110,51 +110,45 @@ const PER_OS = 0;
 const UNTIL_CURED = -1;
 const LIFELONG = 999;
 const isOpenEnded = (unit) => unit === UNTIL_CURED || unit === LIFELONG;
+const isRange = (lasts) => typeof lasts === 'object' && lasts !== null;
 
-/** A schedule as one shape: the interval, and a duration that is none, open or counted. */
+/** A schedule as one shape: the interval, and a duration that is none, open or a range. */
 function proposedSchedule(proposal) {
-  const every = proposal.repeats > 0 ? [proposal.repeats, proposal.repeats_unit] : null;
-  if (proposal.repeats === UNTIL_CURED || proposal.repeats_until === UNTIL_CURED)
+  const { repeats, repeats_unit, repeats_until, repeats_until_unit } = proposal;
+  const every = repeats > 0 ? `${repeats} ${repeats_unit}` : null;
+  if (repeats === UNTIL_CURED || repeats_until === UNTIL_CURED || isOpenEnded(repeats_until_unit))
     return { every, lasts: 'open' };
-  if (isOpenEnded(proposal.repeats_until_unit)) return { every, lasts: 'open' };
-  if (proposal.repeats_until > 0)
-    return {
-      every,
-      lasts: [proposal.repeats_until, proposal.repeats_until, proposal.repeats_until_unit],
-    };
+  if (repeats_until > 0)
+    return { every, lasts: { min: repeats_until, max: repeats_until, unit: repeats_until_unit } };
   return { every, lasts: null };
 }
 
 function referenceSchedule(reference) {
-  const every =
-    reference.repeats_period > 0 ? [reference.repeats_period, reference.repeats_unit] : null;
+  const { repeats_period, repeats_unit, repeats_up_to_min, repeats_up_to_max } = reference;
+  const every = repeats_period > 0 ? `${repeats_period} ${repeats_unit}` : null;
   if (isOpenEnded(reference.repeats_up_to_unit)) return { every, lasts: 'open' };
-  if (reference.repeats_up_to_max > 0)
-    return {
-      every,
-      lasts: [
-        reference.repeats_up_to_min,
-        reference.repeats_up_to_max,
-        reference.repeats_up_to_unit,
-      ],
+  if (repeats_up_to_max > 0) {
+    const lasts = {
+      min: repeats_up_to_min,
+      max: repeats_up_to_max,
+      unit: reference.repeats_up_to_unit,
     };
+    return { every, lasts };
+  }
   return { every, lasts: null };
 }
 
 /** A proposal's dose, unit, route and schedule lie within what the case's reference asks. */
 function fits(proposal, reference) {
   const dose = proposal.amount * proposal.value;
-  if (Number(proposal.unit?.id) !== Number(reference.unit)) return false;
-  if (Number(proposal.route) !== Number(reference.route)) return false;
+  if (proposal.unit?.id !== reference.unit || proposal.route !== reference.route) return false;
   if (dose < reference.value_min - 1e-9 || dose > reference.value_max + 1e-9) return false;
   const given = proposedSchedule(proposal);
   const asked = referenceSchedule(reference);
-  if (String(given.every) !== String(asked.every)) return false;
-  if (!Array.isArray(asked.lasts) || !Array.isArray(given.lasts))
-    return given.lasts === asked.lasts;
-  const [count, , unit] = given.lasts;
-  const [min, max, askedUnit] = asked.lasts;
-  return unit === askedUnit && count >= min && count <= max;
+  if (given.every !== asked.every) return false;
+  const [has, wants] = [given.lasts, asked.lasts];
+  if (!isRange(has) || !isRange(wants)) return has === wants;
+  return has.unit === wants.unit && has.min >= wants.min && has.max <= wants.max;
 }
 
 /**
