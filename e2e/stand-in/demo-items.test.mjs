@@ -5,7 +5,12 @@ import { beforeEach, describe, it } from 'node:test';
 
 import ts from 'typescript';
 
-import { caseDefinition, handlers as caseHandlers, correctDiseaseOf } from './handlers/case.mjs';
+import {
+  caseDefinition,
+  handlers as caseHandlers,
+  correctDiseaseOf,
+  demoCaseIds,
+} from './handlers/case.mjs';
 import { handlers as findingsHandlers } from './handlers/case-findings.mjs';
 import { handlers as testsHandlers } from './handlers/tests.mjs';
 import { handlers as catalogueHandlers } from './handlers/catalogue.mjs';
@@ -925,5 +930,152 @@ describe('each demo case, its own patient and its own debrief', () => {
       assert.equal(summary.treatments.afterTreatmentStatus, item.afterTreatmentStatus);
       assert.equal(basket.closed_date, item.closed_at);
     }
+  });
+});
+
+describe('every drug offers its doses', () => {
+  beforeEach(() => state.reset());
+
+  const ATTRIBUTES = JSON.parse(
+    readFileSync(
+      new URL('./fixtures/api.patients.patient.medicaments.attributes.json', import.meta.url),
+      'utf8',
+    ),
+  ).body;
+  // The rows the treatment list shows for drugs: each product, or the method listed without any.
+  const drugRows = () =>
+    state.data.treatment.methods
+      .filter((method) => method.type === 0)
+      .flatMap((method) => (method.products?.length ? method.products : [method]));
+  const params = (basket, more = {}) => ({
+    token,
+    params: { basket, ...more },
+    publish: () => {},
+  });
+  const proposalsOf = (basket, product) =>
+    treatmentHandlers.treatmentProposals(params(basket, { product }));
+  /** The store body of a chosen proposal, as the dialog sends it. */
+  const chosen = (product, proposal) => ({ ...proposal, uuid: product, unit: proposal.unit.id });
+  const correctOf = (basket) => {
+    const definition = caseDefinition(basket);
+    return definition.base ? state.data.treatment.correct : (definition.treatment ?? []);
+  };
+
+  it("answers every drug row of every case with proposals in the drug's own unit, route and form", () => {
+    const unitName = new Map(ATTRIBUTES.units.map((unit) => [unit.id, unit.name]));
+    for (const basket of demoCaseIds()) {
+      for (const drug of drugRows()) {
+        const reply = proposalsOf(basket, drug.uuid);
+        assert.equal(reply.status, 200, `${basket}: ${drug.uuid}`);
+        assert.ok(reply.body.length > 0, `${basket}: ${drug.uuid}`);
+        for (const proposal of reply.body) {
+          const where = `${drug.uuid}: ${proposal.uuid}`;
+          assert.equal(proposal.unit.id, drug.unit, where);
+          assert.equal(proposal.unit.name, unitName.get(drug.unit), where);
+          assert.deepEqual([proposal.route, proposal.form], [drug.route, drug.form], where);
+          assert.ok(proposal.amount * proposal.value > 0, where);
+          assert.ok(
+            proposal.units.every(({ id }) => unitName.has(id)),
+            where,
+          );
+          assert.equal(typeof proposal.correct, 'boolean', where);
+          assert.equal(typeof proposal.contraindicated, 'boolean', where);
+        }
+      }
+    }
+  });
+
+  it('marks the reference dose of each drug a case counts correct, and rules none of them out', () => {
+    for (const basket of demoCaseIds()) {
+      const counted = new Set(correctOf(basket));
+      for (const drug of drugRows()) {
+        const proposals = proposalsOf(basket, drug.uuid).body;
+        const where = `${basket}: ${drug.uuid}`;
+        if (counted.has(drug.uuid)) {
+          assert.ok(
+            proposals.some((proposal) => proposal.correct),
+            where,
+          );
+          assert.ok(
+            proposals.every((proposal) => !proposal.contraindicated),
+            where,
+          );
+        } else {
+          assert.ok(
+            proposals.every((proposal) => !proposal.correct),
+            where,
+          );
+        }
+      }
+    }
+  });
+
+  it('grades and debriefs the orders given through proposals as the case expects', () => {
+    for (const basket of demoCaseIds()) {
+      const counted = correctOf(basket);
+      const given = [];
+      caseHandlers.caseRecord(params(basket));
+      for (const drug of drugRows().filter((row) => counted.includes(row.uuid))) {
+        const proposal = proposalsOf(basket, drug.uuid).body.find((entry) => entry.correct);
+        treatmentHandlers.treatmentStore({ ...params(basket), body: chosen(drug.uuid, proposal) });
+        given.push({ name: drug.name, amount: proposal.amount, value: proposal.value });
+      }
+      if (given.length === 0) continue;
+      treatmentHandlers.treatmentTreat(params(basket));
+      const orders = treatmentHandlers.treatmentOrders(params(basket)).body;
+      assert.ok(
+        orders.every((order) => order.correct),
+        basket,
+      );
+      caseHandlers.caseClose({ token, body: { id: basket } });
+      const summary = summaryHandlers.summaryGet(params(basket)).body;
+      assert.equal(summary.treatments.afterTreatmentStatus, 2, basket);
+      assert.deepEqual(
+        summary.treatments.orders.map(({ name, amount, value }) => ({ name, amount, value })),
+        given,
+        basket,
+      );
+    }
+  });
+
+  it('stores a proposal given until cured with "until cured" in the unit of its count', () => {
+    const basket = '2b7d90e4-13aa-4c62-8f05-71c9d2e6a8b4';
+    const [oxygen] = proposalsOf(basket, 'm-oxygen').body;
+    assert.equal(oxygen.repeats, -1);
+    treatmentHandlers.treatmentStore({ ...params(basket), body: chosen('m-oxygen', oxygen) });
+    const [order] = treatmentHandlers.treatmentOrders(params(basket)).body;
+    assert.deepEqual(
+      [order.repeats, order.repeats_unit, order.repeats_until, order.repeats_until_unit],
+      [0, -1, 0, 0],
+    );
+  });
+
+  it('keeps a custom dose in what its form showed: pieces of the form by mouth, the unit picked else', () => {
+    const basket = 'a61d7f38-2c94-4e0b-8b57-3f9e0c2d6a14';
+    // The custom form's record: the drug's codes and unit, value 1, the amount typed.
+    // prettier-ignore
+    const cases = [
+      // product, amount, what the order and the debrief read
+      ['p-bisoprolol-5', 1, { amount: 1, value: 5, unit: 'mg' }],
+      ['p-ibuprofen-400', 2, { amount: 2, value: 400, unit: 'mg' }],
+      ['p-colchicine-05', 1, { amount: 1, value: 0.5, unit: 'mg' }],
+      ['p-asa-75', 1, { amount: 1, value: 75, unit: 'mg' }],
+      ['p-nitroglycerin-04', 0.4, { amount: 0.4, value: 1, unit: 'mg' }],
+      ['p-heparin', 5000, { amount: 5000, value: 1, unit: 'IU' }],
+    ];
+    const products = new Map(drugRows().map((drug) => [drug.uuid, drug]));
+    caseHandlers.caseRecord(params(basket));
+    for (const [uuid, amount] of cases) {
+      const { route, form, type, unit } = products.get(uuid);
+      const body = { uuid, route, form, type, inTreatmentUnit: unit, amount, value: 1 };
+      treatmentHandlers.treatmentStore({ ...params(basket), body: { ...body, application: 0 } });
+    }
+    const read = ({ amount, value, unit }) => ({ amount, value, unit: unit.name });
+    const expected = cases.map(([, , reads]) => reads);
+    assert.deepEqual(treatmentHandlers.treatmentOrders(params(basket)).body.map(read), expected);
+    treatmentHandlers.treatmentTreat(params(basket));
+    caseHandlers.caseClose({ token, body: { id: basket } });
+    const summary = summaryHandlers.summaryGet(params(basket)).body;
+    assert.deepEqual(summary.treatments.orders.map(read), expected);
   });
 });

@@ -12,6 +12,7 @@ import { StandIn, expect, signIn, test } from './support';
 const SHOTS = 'test-results/screenshots';
 const STORE = 'api.patients.patient.medicaments.orders.store';
 const LOGS = 'api.v2.mix.logs';
+const PROPOSALS = 'api.patients.patient.medicaments.proposal.get';
 
 const list = (page: Page) => page.locator('app-medicaments');
 const dialog = (page: Page) => page.locator('ion-modal.kuravo-medicaments-simplified');
@@ -100,7 +101,17 @@ for (const width of [390, 1440]) {
       );
       expect(taps).toEqual(['AddTreatment', 'AddTreatment', 'RemoveTreatment']);
 
-      // A drug: green and red cards; a tap stores the proposal with the drug's uuid and unit id.
+      // A drug the infarction rules out: every card red.
+      await search(page, 'ibuprofen');
+      await openDialogFor(page, row(page, 'Ibuprom'));
+      const ruledOut = dialog(page).locator('.propose__card .propose__dose');
+      await expect(ruledOut).toHaveCount(3);
+      for (const dose of await ruledOut.all()) await expect(dose).toHaveClass(/--contraindicated/);
+      await dialog(page).locator('ion-button.propose__cancel').click();
+      await expect(dialog(page)).toHaveCount(0);
+
+      // A drug of the case: its loading doses green; a tap stores the proposal with the drug's
+      // uuid and unit id.
       await search(page, 'kwas');
       await openDialogFor(page, row(page, 'Polopiryna'));
       const cards = dialog(page).locator('.propose__card');
@@ -108,15 +119,17 @@ for (const width of [390, 1440]) {
       await expect(cardLine(cards.nth(0), 'dose')).toHaveText(['300', 'mg', 'p.o.', 'tabl.']);
       await expect(cardLine(cards.nth(0), 'schedule')).toHaveText(['once']);
       await expect(cards.nth(0).locator('.propose__dose')).toHaveClass(/--correct/);
-      await expect(cardLine(cards.nth(1), 'schedule')).toHaveText([
+      await expect(cardLine(cards.nth(1), 'dose')).toHaveText(['150', 'mg', 'p.o.', 'tabl.']);
+      await expect(cards.nth(1).locator('.propose__dose')).toHaveClass(/--correct/);
+      await expect(cardLine(cards.nth(2), 'schedule')).toHaveText([
         'every',
         '8',
         'hours',
-        'for 5',
+        'for 14',
         'days',
       ]);
-      await expect(cards.nth(1).locator('.propose__dose')).toHaveClass(/--contraindicated/);
-      await expect(cards.nth(2).locator('.propose__dose')).toHaveClass(/--contraindicated/);
+      await expect(cards.nth(2).locator('.propose__dose')).not.toHaveClass(/--correct/);
+      await expect(cards.nth(2).locator('.propose__dose')).not.toHaveClass(/--contraindicated/);
       await page.screenshot({ path: `${SHOTS}/treatment-proposals-${width}.png` });
       await cards.nth(0).click();
       await expect(dialog(page)).toHaveCount(0);
@@ -236,6 +249,71 @@ for (const width of [390, 1440]) {
 
 test.describe('treatment list at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 } });
+
+  test('every drug row opens its dose proposals within a few seconds', async ({
+    page,
+    standIn,
+  }) => {
+    // Each of some twenty sheets comes in and goes out.
+    test.setTimeout(90_000);
+    await openTreatableCase(page, standIn);
+    await orderTreatment(page);
+    await expect(row(page, 'Relaparotomia')).toBeVisible();
+    // Drugs come first: every row above the first kind heading is one.
+    const drugs = await list(page)
+      .locator('.medicaments__list')
+      .evaluate((element) => {
+        const children = [...element.children];
+        const end = children.findIndex(
+          (child) =>
+            child.matches('.medicaments__heading') &&
+            !child.matches('.medicaments__heading--empty'),
+        );
+        return children.slice(0, end).filter((child) => child.matches('.medicaments__row')).length;
+      });
+    // The demo's 20 drug products and the two drugs listed without products.
+    expect(drugs).toBeGreaterThanOrEqual(22);
+    for (let at = 0; at < drugs; at++) {
+      const drug = list(page).locator('.medicaments__row').nth(at);
+      const name = (await drug.textContent())?.trim();
+      await drug.click();
+      const sheet = dialog(page);
+      await expect(sheet.locator('.propose__card').first(), name).toBeVisible({ timeout: 3000 });
+      await expect(sheet.locator('ion-spinner'), name).toHaveCount(0);
+      await sheet.locator('ion-button.propose__cancel').click();
+      await expect(sheet).toHaveCount(0);
+    }
+    expect(await standIn.requests(PROPOSALS)).toHaveLength(drugs);
+  });
+
+  test('a custom dose by mouth orders tablets of the product, and the debrief reads them so', async ({
+    page,
+    standIn,
+  }) => {
+    await openTreatableCase(page, standIn);
+    await orderTreatment(page);
+    await search(page, 'bisoprolol');
+    await openDialogFor(page, row(page, 'Concor 5 mg tabl. p.o.'));
+    await dialog(page).locator('ion-button.propose__custom').click();
+    const form = dialog(page).locator('.custom');
+    await expect(form.locator('.custom__readonly')).toHaveValue('tablets');
+    await form.locator('.stepper[data-field="amount"] .stepper__plus').click();
+    await form.locator('.stepper[data-field="amount"] .stepper__plus').click();
+    await dialog(page).locator('ion-button.propose__select').click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect((await stored(standIn)).at(-1)).toMatchObject({ uuid: 'p-bisoprolol-5', amount: 2 });
+
+    await list(page).locator('ion-button.medicaments__orders').click();
+    await expect(orders(page).locator('.orders__drug-header')).toHaveText(['Concor']);
+    // Two tablets of 5 mg.
+    await expect(orders(page).locator('.orders__dose')).toHaveText('10 mg p.o. tabl.');
+    await orders(page).locator('ion-button.orders__apply').click();
+    const result = page.locator('ion-modal.kuravo-treatment-result-modal');
+    await expect(result).toBeVisible();
+    await result.locator('.treatment-result__summary').click();
+    await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/summary$`));
+    await expect(page.locator('.summary-order ion-text')).toHaveText(['Concor 5x2 mg tabl. p.o.']);
+  });
 
   test('a second tap 150 ms after the first on a procedure is a bounce: one order, no removal', async ({
     page,

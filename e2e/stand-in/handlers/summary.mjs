@@ -7,7 +7,7 @@ import { state } from '../state.mjs';
 import { caseDefinition, caseOf, catalogueItem, correctDiseaseOf } from './case.mjs';
 import { askedIn } from './interview.mjs';
 import { ecgIn, orderedIn, parameterOf } from './tests.mjs';
-import { methodOf, ordersIn } from './treatment.mjs';
+import { entryOf, ordersIn } from './treatment.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const notFound = { status: 404, body: { error: 'Not found', code: 'H0004' } };
@@ -156,7 +156,7 @@ function summaryOrder(order) {
 }
 
 function referenceOrder({ uuid, occurrence, alternative_for = null, ...dose }) {
-  const method = methodOf(uuid);
+  const method = entryOf(uuid);
   const name = method?.long_name || method?.name || uuid;
   return {
     medicament: {

@@ -83,11 +83,6 @@ export function ordersIn(id) {
   return structuredClone(data().orders[id] ?? []);
 }
 
-/** The method or product of `uuid` in the list, for the debrief. */
-export function methodOf(uuid) {
-  return entryOf(uuid);
-}
-
 /** What counts as a correct order in case `id`: method and product uuids. */
 function correctIn(id) {
   const definition = caseDefinition(id);
@@ -95,7 +90,7 @@ function correctIn(id) {
 }
 
 /** The method or product of `uuid` in the list. */
-function entryOf(uuid) {
+export function entryOf(uuid) {
   for (const method of methods()) {
     if (method.uuid === uuid) return method;
     const product = (method.products ?? []).find((item) => item.uuid === uuid);
@@ -110,6 +105,72 @@ function unitOf(id) {
 }
 
 const number = (value) => (value === undefined || value === null ? 0 : Number(value));
+
+const PER_OS = 0;
+const UNTIL_CURED = -1;
+const LIFELONG = 999;
+const isOpenEnded = (unit) => unit === UNTIL_CURED || unit === LIFELONG;
+const isRange = (lasts) => typeof lasts === 'object' && lasts !== null;
+
+/** A schedule as one shape: the interval, and a duration that is none, open or a range. */
+function proposedSchedule(proposal) {
+  const { repeats, repeats_unit, repeats_until, repeats_until_unit } = proposal;
+  const every = repeats > 0 ? `${repeats} ${repeats_unit}` : null;
+  if (repeats === UNTIL_CURED || repeats_until === UNTIL_CURED || isOpenEnded(repeats_until_unit))
+    return { every, lasts: 'open' };
+  if (repeats_until > 0)
+    return { every, lasts: { min: repeats_until, max: repeats_until, unit: repeats_until_unit } };
+  return { every, lasts: null };
+}
+
+function referenceSchedule(reference) {
+  const { repeats_period, repeats_unit, repeats_up_to_min, repeats_up_to_max } = reference;
+  const every = repeats_period > 0 ? `${repeats_period} ${repeats_unit}` : null;
+  if (isOpenEnded(reference.repeats_up_to_unit)) return { every, lasts: 'open' };
+  if (repeats_up_to_max > 0) {
+    const lasts = {
+      min: repeats_up_to_min,
+      max: repeats_up_to_max,
+      unit: reference.repeats_up_to_unit,
+    };
+    return { every, lasts };
+  }
+  return { every, lasts: null };
+}
+
+/** A proposal's dose, unit, route and schedule lie within what the case's reference asks. */
+function fits(proposal, reference) {
+  const dose = proposal.amount * proposal.value;
+  if (proposal.unit?.id !== reference.unit || proposal.route !== reference.route) return false;
+  if (dose < reference.value_min - 1e-9 || dose > reference.value_max + 1e-9) return false;
+  const given = proposedSchedule(proposal);
+  const asked = referenceSchedule(reference);
+  if (given.every !== asked.every) return false;
+  const [has, wants] = [given.lasts, asked.lasts];
+  if (!isRange(has) || !isRange(wants)) return has === wants;
+  return has.unit === wants.unit && has.min >= wants.min && has.max <= wants.max;
+}
+
+/**
+ * The proposals for `uuid` as case `id` sees them: correct where the case counts the drug and
+ * the dose is its reference's, contraindicated where the case's disease rules the drug out.
+ */
+function proposalsIn(id, uuid) {
+  const list = data().proposals[uuid];
+  if (list === undefined) return undefined;
+  const definition = caseDefinition(id);
+  const method = entryOf(uuid)?.parent_uuid ?? uuid;
+  const counted = correctIn(id).has(uuid);
+  const references = (definition.debrief?.treatment ?? []).filter((entry) =>
+    [uuid, method].includes(entry.uuid),
+  );
+  const ruledOut = (data().contraindicated?.[definition.disease] ?? []).includes(method);
+  return list.map((proposal) => ({
+    ...structuredClone(proposal),
+    correct: counted && references.some((reference) => fits(proposal, reference)),
+    contraindicated: ruledOut,
+  }));
+}
 
 /**
  * The stored order for a store request of any of its three forms. A chosen dose proposal and a
@@ -129,14 +190,17 @@ function orderFrom(body) {
     };
   }
   const custom = 'inTreatmentUnit' in body;
-  return {
+  // A custom dose by mouth counts pieces of the product's form (the form shows "tablets"), so
+  // one piece holds the product's strength in the product's unit.
+  const pieces = custom && number(body.route) === PER_OS && Number(entry?.value) > 0;
+  const order = {
     uuid,
     medicament_id: body.uuid,
     type: 0,
     medicament_name: entry?.name ?? body.uuid,
     amount: number(body.amount),
-    value: number(body.value),
-    unit: unitOf(custom ? body.inTreatmentUnit : body.unit),
+    value: pieces ? Number(entry.value) : number(body.value),
+    unit: unitOf(pieces ? entry.unit : custom ? body.inTreatmentUnit : body.unit),
     route: body.route ?? null,
     form: number(body.form),
     application: body.application ?? null,
@@ -145,6 +209,13 @@ function orderFrom(body) {
     repeats_until: number(body.repeats_until),
     repeats_until_unit: number(body.repeats_until_unit),
   };
+  if (custom) return order;
+  // A proposal may say "until cured" in a count; a stored order says it in the count's unit.
+  if (order.repeats === UNTIL_CURED)
+    Object.assign(order, { repeats: 0, repeats_unit: UNTIL_CURED });
+  if (order.repeats_until === UNTIL_CURED)
+    Object.assign(order, { repeats_until: 0, repeats_until_unit: UNTIL_CURED });
+  return order;
 }
 
 export const handlers = {
@@ -155,7 +226,7 @@ export const handlers = {
 
   treatmentProposals({ token, params }) {
     if (!state.accountFor(token)) return unauthenticated;
-    const list = data().proposals[params.product];
+    const list = proposalsIn(params.basket, params.product);
     // A drug the backend has no proposal for answers with an empty body.
     return list === undefined ? { status: 204 } : { status: 200, body: list };
   },

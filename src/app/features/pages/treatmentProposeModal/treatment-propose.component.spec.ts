@@ -127,16 +127,28 @@ describe('TreatmentProposeComponent', () => {
     expect(t.sheet.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  // No list waits for a later one: the dialog never asks for proposals itself.
   it.each([
-    ['no proposals (an empty reply)', undefined, true, 0],
-    ['a failure body', { code: 'C0001' }, false, 0],
-    ['an empty list', [], false, 0],
+    ['an empty reply', undefined],
+    ['a null body', null],
+    ['a failure body', { code: 'C0001' }],
+    ['an empty list', []],
   ])(
-    '%s: spinner %s, %s cards; Custom and Cancel work',
-    async (_n, suggestions, spinner, cards) => {
+    '%s: the sheet without proposals or a spinner; Custom and Cancel work',
+    async (_n, suggestions) => {
       const t = await open(suggestions);
-      expect(!!t.element.querySelector('ion-spinner')).toBe(spinner);
-      expect(t.element.querySelectorAll('.propose__card')).toHaveLength(cards);
+      for (const request of t.attributes()) request.flush(ATTRIBUTES);
+      await t.render();
+      expect(t.element.querySelector('ion-spinner')).toBeNull();
+      expect(t.element.querySelectorAll('.propose__card')).toHaveLength(0);
+      t.element.querySelector<HTMLElement>('ion-button.propose__custom')!.click();
+      await t.render();
+      // The form offers all units when no proposal narrows them.
+      const units = t.element.querySelectorAll('select.custom__unit option:not([disabled])');
+      expect([...units].map((option) => option.textContent?.trim())).toEqual(['MG', 'IU', 'ml']);
+      t.element.querySelector<HTMLElement>('ion-button.propose__undo')!.click();
+      await t.render();
+      expect(t.element.querySelector('.propose__body')?.textContent?.trim()).toBe('');
       t.element.querySelector<HTMLElement>('ion-button.propose__cancel')!.click();
       await t.render();
       expect(t.events()).toEqual(['ViewPatientTreatmentPropose', 'CancelAddingTreatment']);

@@ -92,7 +92,10 @@ export class TreatmentProposeComponent implements OnInit {
   @Input() suggestions: unknown;
 
   readonly customForm = signal(false);
-  /** The proposals as received: a list, nothing (spinner), or a failure body (no cards). */
+  /**
+   * The proposals as received: a list, or nothing or a failure body, which show no cards. The
+   * dialog never asks for proposals itself, so a missing list shows the sheet without them.
+   */
   readonly medicaments = signal<unknown>(undefined);
   readonly routes = signal<AttributeOption[]>([]);
   readonly units = signal<AttributeUnit[]>([]);
@@ -109,9 +112,6 @@ export class TreatmentProposeComponent implements OnInit {
     const list = this.medicaments();
     return Array.isArray(list) ? (list as DoseProposal[]) : [];
   });
-  protected readonly waiting = computed(
-    () => this.medicaments() === undefined || this.medicaments() === null,
-  );
 
   /** An order is on its way: further cards and "Select" wait for the dialog to close. */
   private ordering = false;
