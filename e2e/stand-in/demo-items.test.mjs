@@ -1079,3 +1079,285 @@ describe('every drug offers its doses', () => {
     assert.deepEqual(summary.treatments.orders.map(read), expected);
   });
 });
+
+const SIMULATION = 0;
+const COURSE = 6;
+
+/**
+ * Every case card the demo lists, with its list and its queue: the catalogue's queues page by
+ * page, its history (with the History page's older cases), the exams page's learn and verify
+ * lists of every exam queue and their histories.
+ */
+function shownCases() {
+  const rows = [];
+  const add = (list, queue, items) =>
+    items
+      .filter((item) => item.type === SIMULATION)
+      .forEach((item) => rows.push({ list, queue, item }));
+  for (const queue of state.data.catalogue.queues.filter(({ active }) => active)) {
+    catalogueHandlers.catalogueSwitch({ token, params: { queueHash: queue.hash } });
+    add(
+      `queue ${queue.hash}`,
+      queue,
+      allPages((page) => catalogueHandlers.catalogueList({ token, params: { page } })),
+    );
+  }
+  add(
+    'history',
+    null,
+    catalogueHandlers.catalogueArchived({ token, params: { perPage: 100 } }).body.data,
+  );
+  for (const queue of state.data.exams.queues.filter(({ active }) => active)) {
+    examHandlers.examSwitch({ token, params: { queueHash: queue.hash } });
+    for (const mode of [0, 1]) {
+      const list = allPages((page) => examHandlers.examList({ token, params: { mode, page } }));
+      add(`exams ${queue.hash} ${mode}`, queue, list);
+      const done = examHandlers.examArchived({ token, params: { mode, perPage: 100 } });
+      add(`exam history ${queue.hash} ${mode}`, queue, done.body.data);
+    }
+  }
+  return rows;
+}
+
+/** The case a tap on the card opens: a course's case not started yet is started first. */
+function tapOpens({ queue, item }) {
+  if (queue?.type !== COURSE || item.created_at) return item.id;
+  const started = examHandlers.courseCaseStartWithExams({
+    token,
+    params: { caseQueue: queue.hash, hash: item.id },
+  });
+  assert.equal(started.status, 200, item.patient.name);
+  return started.body.id;
+}
+
+describe('every case a list shows, on its first start', () => {
+  beforeEach(() => state.reset());
+
+  const JAN = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+  const publish = () => 0;
+  const params = (basket, more = {}) => ({ token, params: { basket, ...more }, publish });
+  const record = (basket) => caseHandlers.caseRecord(params(basket)).body;
+  /** What the case tells: its record's story and vitals, its card's findings and its answers. */
+  const storyOf = (basket) => {
+    const { admission_reason, lifeparameters, patient } = record(basket);
+    const answers = state.data.interview.questions.map(({ id }) => {
+      interviewHandlers.interviewAsk(params(basket, { question: id }));
+      return interviewHandlers.interviewHistory(params(basket)).body.at(-1).answer.value;
+    });
+    return {
+      admission_reason,
+      lifeparameters,
+      size: [patient.height, patient.weight],
+      symptoms: findingsHandlers.caseSymptoms(params(basket)).body,
+      answers,
+    };
+  };
+
+  it('opens the patient of its card, and the same case on every later tap', () => {
+    const rows = shownCases();
+    for (const list of [
+      'queue q-sepsis-course',
+      'history',
+      'exams q-ex-course 0',
+      'exam history q-ex-emergency 1',
+    ])
+      assert.ok(
+        rows.some((row) => row.list === list),
+        list,
+      );
+    const starts = rows.filter(({ queue, item }) => queue?.type === COURSE && !item.created_at);
+    assert.ok(starts.length >= 3, `${starts.length} course cases to start`);
+    for (const row of rows) {
+      const { patient } = row.item;
+      const what = `${row.list}: ${patient.name}`;
+      const opened = tapOpens(row);
+      const shown = record(opened).patient;
+      assert.deepEqual(
+        [`${shown.name} ${shown.surname}`, shown.age, shown.sex],
+        [patient.name, patient.age, patient.sex === 'female' ? 1 : 0],
+        what,
+      );
+      // Once started, the card is listed as started and a tap opens its id.
+      const again = shownCases().find((other) => other.item.id === row.item.id);
+      if (starts.includes(row)) assert.ok(again.item.created_at, what);
+      assert.equal(tapOpens(again), opened, what);
+    }
+  });
+
+  it("tells a story of its own, not Jan Kowalski's under another name", () => {
+    const jan = storyOf(JAN);
+    const seen = new Set();
+    for (const row of shownCases()) {
+      const opened = tapOpens(row);
+      if (opened === JAN || seen.has(opened)) continue;
+      seen.add(opened);
+      const what = `${row.list}: ${row.item.patient.name}`;
+      const own = storyOf(opened);
+      for (const key of Object.keys(jan))
+        assert.notDeepEqual(own[key], jan[key], `${what}: ${key}`);
+    }
+    assert.ok(seen.size > 20, `${seen.size} cases`);
+  });
+
+  // The exams cases and the histories' finished cases: pulse, rhythm, disease, a question and a
+  // test whose answer and result are abnormal, and an order that treats it.
+  // prettier-ignore
+  const PICTURES = [
+    ['q-ex-emergency-i0-a00000', 92, 'Non-ST-elevation myocardial infarction', 'q-arm', 'p-troponin', 'p-asa-300'],
+    ['q-ex-emergency-i0-a00003', 112, "Graves' disease", 'q-racing', 'p-tsh', 'p-bisoprolol-5'],
+    ['q-ex-emergency-h0-a00000', 76, 'Aortic stenosis', 'q-faint', 'p-echo', 'm-avr'],
+    ['q-ex-emergency-h0-a00004', 78, 'Migraine', 'q-pain-where', null, 'p-ibuprofen-400'],
+    ['h10-0000-4000-8000-00000000000a', 74, 'Stable angina pectoris', 'q-exertion', 'p-exercise-ecg', 'p-atorvastatin-40'],
+    ['71e4c9a2-0b58-4d3f-8e16-a9c2d7f0b583', 104, null, 'q-cough', 'p-chest-xray', null],
+    ['58d3b0f7-e2c6-4a19-b8d4-6e0a9f2c1b37', 88, 'Ischaemic stroke', 'q-pain-start', null, null],
+    ['2c7b8e01-f4d9-4a36-b0c5-8d1e6a3f9b72', 76, 'Cystitis', 'q-urine', 'p-nitrites', null],
+    ['9a0e3c5f-7b24-4d81-a6c9-f3e2b1d0a847', 96, 'Appendicitis', 'q-pain-start', 'p-ct-abdomen', null],
+  ].map(([id, pulse, disease, question, abnormal, treatment]) => ({ id, pulse, disease, question, abnormal, treatment }));
+
+  it('holds together: pulse and ECG, its abnormal answer and result, its disease and its treatment', async () => {
+    const fixture = JSON.parse(
+      readFileSync(new URL('./fixtures/api.patients.patient.tests.ecg.json', import.meta.url)),
+    );
+    const published = [];
+    const record = (basket) => caseHandlers.caseRecord(params(basket)).body;
+    const channel = (channel, event, data) => published.push({ channel, event, data });
+    const on = (basket, more = {}) => ({ token, params: { basket, ...more }, publish: channel });
+    for (const picture of PICTURES) {
+      const { id } = picture;
+      assert.equal(record(id).lifeparameters.heartrate.value, picture.pulse, id);
+      assert.equal(testsHandlers.caseEcg({ ...on(id), fixture }).body.rate, picture.pulse, id);
+      interviewHandlers.interviewAsk(on(id, { question: picture.question }));
+      const [answer] = interviewHandlers.interviewHistory(on(id)).body.slice(-1);
+      assert.equal(answer.answer.pathological, true, `${id}: ${answer.answer.value}`);
+      if (picture.disease) assert.equal(correctDiseaseOf(id).name, picture.disease, id);
+      if (picture.abnormal) {
+        const test = state.data.tests.catalogue.find((t) =>
+          t.parameters.some((p) => p.uuid === picture.abnormal),
+        );
+        const body = { testId: test.uuid, parameterId: picture.abnormal };
+        testsHandlers.testsAdd({ ...on(id), body });
+        testsHandlers.testsOrder(on(id));
+        while (!published.some((p) => p.event === 'TestEvent' && p.channel.endsWith(id)))
+          await new Promise((done) => setTimeout(done, 20));
+        const result = published
+          .find((p) => p.event === 'TestEvent' && p.channel.endsWith(id))
+          .data.tests[0].parameters.find((p) => p.uuid === picture.abnormal);
+        assert.equal(result.pathological, true, `${id}: ${picture.abnormal}`);
+      }
+      if (picture.treatment) {
+        treatmentHandlers.treatmentStore({ ...on(id), body: { uuid: picture.treatment } });
+        treatmentHandlers.treatmentTreat(on(id));
+        await new Promise((done) => setTimeout(done, 80));
+        const cured = published.find((p) => p.event === 'CuredEvent' && p.channel.endsWith(id));
+        assert.equal(cured.data.cured, true, `${id}: ${picture.treatment}`);
+      }
+    }
+  });
+});
+
+describe('every debrief the demo makes', () => {
+  beforeEach(() => state.reset());
+
+  const publish = () => 0;
+  const params = (basket, more = {}) => ({ token, params: { basket, ...more }, publish });
+  const summaryOf = (basket) => summaryHandlers.summaryGet(params(basket)).body;
+  // What the page shows of the points: each scored section's, the tests' with the recorded
+  // ECG's worth, and the budget bonus, worth a point.
+  const BONUS = 1;
+  const shownPoints = ({ basket, diagnoses, symptoms, signs, tests, ecg }) => {
+    const sections = [diagnoses, symptoms, signs, tests].map((section) => section.points);
+    const ecgWorth = ecg?.points_to_obtain ?? 0;
+    const add = (values) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100;
+    return {
+      obtained: add([
+        ...sections.map((points) => points.obtained),
+        ecg?.ordered ? ecgWorth : 0,
+        basket.budget.points.obtained,
+      ]),
+      max: add([...sections.map((points) => points.max), ecgWorth, BONUS]),
+    };
+  };
+  /** The uuid of the treatment list's method or product of a debrief's order name. */
+  const orderUuid = (name) => {
+    const all = state.data.treatment.methods.flatMap((m) => [m, ...(m.products ?? [])]);
+    return all.find((entry) => [entry.name, entry.long_name].includes(name))?.uuid;
+  };
+  const FEELS = { better: 2, same: 1, worse: 0 };
+
+  /** The debrief adds up and its outcome follows its orders; given again, the orders cure as it says. */
+  async function expectAddsUp(summary, what) {
+    assert.deepEqual(
+      [summary.basket.points.obtained, summary.basket.points.max],
+      Object.values(shownPoints(summary)),
+      `${what}: points`,
+    );
+    const { orders, afterTreatmentStatus } = summary.treatments;
+    if (orders.length === 0) assert.equal(afterTreatmentStatus, FEELS.same, `${what}: no orders`);
+    else assert.notEqual(afterTreatmentStatus, FEELS.same, `${what}: orders given`);
+    const uuids = orders.map((order) => orderUuid(order.name));
+    if (orders.length === 0 || uuids.includes(undefined)) return;
+    // The same orders given in a fresh run of the case cure it exactly when the debrief says so.
+    const basket = summary.basket.id;
+    state.data.treatment.orders[basket] = [];
+    for (const uuid of uuids)
+      treatmentHandlers.treatmentStore({ ...params(basket), body: { uuid } });
+    const events = [];
+    treatmentHandlers.treatmentTreat({
+      ...params(basket),
+      publish: (c, e, data) => events.push(data),
+    });
+    await new Promise((done) => setTimeout(done, 80));
+    assert.equal(events[0].cured, afterTreatmentStatus === FEELS.better, `${what}: outcome`);
+  }
+
+  it('of a finished case a list shows adds up, agrees with its card, and feels as its orders make it', async () => {
+    const finished = shownCases().filter(({ item }) => item.closed_at);
+    const lists = new Set(finished.map(({ list }) => list.split(' ').slice(0, 2).join(' ')));
+    assert.ok(['history', 'exam history', 'exams q-ex-course'].every((list) => lists.has(list)));
+    for (const { list, item } of finished) {
+      const what = `${list}: ${item.patient.name}`;
+      const summary = summaryOf(item.id);
+      await expectAddsUp(summary, what);
+      // A course's finished case is still played from its queue: its card tells no score.
+      if (list.startsWith('queue ')) continue;
+      assert.deepEqual(
+        [summary.basket.points.obtained, summary.basket.points.max, summary.basket.diagnosed],
+        [item.points, item.max_points, item.diagnosed],
+        what,
+      );
+      assert.equal(summary.treatments.afterTreatmentStatus, item.afterTreatmentStatus, what);
+      assert.deepEqual(
+        summary.diagnoses.diseases.map(({ disease }) => disease),
+        item.diagnoses.map(({ disease }) => disease),
+        what,
+      );
+    }
+  });
+
+  it('of a case the demo ran adds up, whatever was done in it', async () => {
+    const [maria, piotr, jan] = [
+      '2b7d90e4-13aa-4c62-8f05-71c9d2e6a8b4',
+      '5a9c2e17-4b6d-4e80-a3f1-c28b7d0e9a52',
+      '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311',
+    ];
+    const diagnose = (basket, diseaseId) =>
+      caseHandlers.caseDiagnose({ ...params(basket), body: { diseaseId } });
+    // Nothing done; the right diagnosis and cure; a wrong diagnosis and a wrong order.
+    caseHandlers.caseClose({ token, body: { id: maria } });
+    interviewHandlers.interviewAsk(params(piotr, { question: 'q-racing' }));
+    diagnose(piotr, 'd-af');
+    treatmentHandlers.treatmentStore({ ...params(piotr), body: { uuid: 'p-metoprolol-5' } });
+    treatmentHandlers.treatmentTreat(params(piotr));
+    diagnose(jan, 'd-pe');
+    treatmentHandlers.treatmentStore({ ...params(jan), body: { uuid: 'p-furosemide-20' } });
+    treatmentHandlers.treatmentTreat(params(jan));
+    await new Promise((done) => setTimeout(done, 80));
+    const outcomes = [];
+    for (const basket of [maria, piotr, jan]) {
+      const summary = summaryOf(basket);
+      await expectAddsUp(summary, basket);
+      outcomes.push(summary.treatments.afterTreatmentStatus);
+    }
+    assert.deepEqual(outcomes, [FEELS.same, FEELS.better, FEELS.worse]);
+  });
+});

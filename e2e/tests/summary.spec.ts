@@ -352,8 +352,8 @@ test.describe('case summary after a case', () => {
     await expect(page).toHaveURL(`/patient/${CASE_ID}/summary`);
     await expect(shown(page)).toBeVisible();
     // The debrief of this case: nothing asked, ordered or given; only the pale, sweating skin that
-    // the look at the whole body on opening found (half a point of 10).
-    await expect(scores(page).locator('.summary-gauge__percentage')).toHaveText('5 %');
+    // the look at the whole body on opening found (half a point of 9).
+    await expect(scores(page).locator('.summary-gauge__percentage')).toHaveText('6 %');
     expect(await pathsOf(standIn, SUMMARY)).toEqual([`/api/v1/vp/${CASE_ID}/summary`]);
     await expect(commentItems(page)).toHaveCount(2);
   });

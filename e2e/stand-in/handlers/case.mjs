@@ -1,6 +1,7 @@
 // A running case of the demo backend: each demo case opens as its own patient, made from the
-// template record and what its file under data/cases/ changes; any other case id opens as the
-// base case. The case keeps its clock, diagnoses, examinations and closing.
+// template record and what its file under data/cases/ changes (a file stands for the listed
+// items of its ids, or for the exams cases that play it); any other case id opens as the base
+// case. The case keeps its clock, diagnoses, examinations and closing.
 // Diagnoses are answered on the case channel.
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -22,24 +23,27 @@ function data() {
 const CASES = fileURLToPath(new URL('../data/cases/', import.meta.url));
 /** The case the template and the other data files describe; it stands for any unknown id. */
 export const BASE_CASE = '8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311';
+const FILES = readdirSync(CASES)
+  .filter((file) => file.endsWith('.json'))
+  .map((file) => JSON.parse(readFileSync(CASES + file, 'utf8')));
 const DEFINITIONS = new Map(
-  readdirSync(CASES)
-    .filter((file) => file.endsWith('.json'))
-    .map((file) => JSON.parse(readFileSync(CASES + file, 'utf8')))
-    .map((definition) => [definition.id, definition]),
+  FILES.flatMap((definition) =>
+    [definition.id, ...(definition.ids ?? [])].map((id) => [id, definition]),
+  ),
 );
 
 /**
- * What the demo knows of case `id`: its own file, or the base case's. A file marked `base` keeps
- * the data files' values wherever it says nothing; any other falls back on normal findings.
+ * What the demo knows of case `id`: its own file, the file its exams card plays, or the base
+ * case's. A file marked `base` keeps the data files' values wherever it says nothing; any other
+ * falls back on normal findings.
  */
 export function caseDefinition(id) {
-  return DEFINITIONS.get(id) ?? DEFINITIONS.get(BASE_CASE);
+  return DEFINITIONS.get(id) ?? DEFINITIONS.get(shownItem(id)?.case) ?? DEFINITIONS.get(BASE_CASE);
 }
 
-/** The demo's own cases, by id. */
+/** The demo's own case files, by the id each is known by. */
 export function demoCaseIds() {
-  return [...DEFINITIONS.keys()];
+  return FILES.map((definition) => definition.id);
 }
 
 /** `over` laid onto a copy of `base`, objects merged key by key, anything else replaced. */

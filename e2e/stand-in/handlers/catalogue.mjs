@@ -169,14 +169,15 @@ export const handlers = {
     return { status: 200, body: { response: id ? { response: { id } } : null } };
   },
 
-  /** The user's case of a course item, started on first use. */
+  /**
+   * The user's case of a course item, started on first use. It goes by the item's id: a started
+   * card opens that id, so the first tap and every later one reach the same patient.
+   */
   courseCaseStart({ token, params }) {
     if (!accountOf(token)) return unauthenticated;
     const item = itemsOf(params.caseQueue).find((entry) => entry.id === params.hash);
     if (!item) return refused(400, 'L0007');
-    const cases = (catalogue().courseCases ??= {});
-    const id = (cases[item.id] ??= item.closed_at ? item.id : `case-${randomUUID()}`);
     if (!item.created_at) item.created_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
-    return { status: 200, body: { id, closed_at: item.closed_at ?? null } };
+    return { status: 200, body: { id: item.id, closed_at: item.closed_at ?? null } };
   },
 };

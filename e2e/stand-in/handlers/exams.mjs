@@ -40,17 +40,20 @@ function itemOf(queue, mode, index) {
   const nth = Math.floor(index / 3);
   switch (index % 3) {
     case 0: {
-      const { face, name, sex, age, ...rest } = data.patients[nth % 2];
+      const { face, name, sex, age, symptoms, finished } = data.patients[nth % 2];
+      // In a course the first case is not started yet and the second is closed.
+      const closed = nth === 1;
       return {
         id,
         type: SIMULATION,
-        // In a course the first case is not started yet and the second is closed.
         created_at: nth === 0 ? null : '2026-12-01 09:00:00',
-        closed_at: nth === 1 ? '2026-12-01 10:00:00' : null,
+        closed_at: closed ? '2026-12-01 10:00:00' : null,
         level,
         partner,
         patient: { face, name: `${name} ${index + 1}`, sex, age },
-        ...rest,
+        symptoms,
+        // A case still open has no diagnosis yet; a closed one shows how it ended.
+        ...(closed && finished ? structuredClone(finished) : { diagnoses: [], diagnosed: false }),
       };
     }
     case 1: {
@@ -96,26 +99,33 @@ function listOf(hash, mode) {
   ));
 }
 
+/** The case file a case of the exam lists plays: the list's patients take turns. */
+function caseAt(index) {
+  const { patients } = exams();
+  return patients[Math.floor(index / 3) % patients.length].case;
+}
+
+// The case file behind an exams history card; a symbol key, so no reply carries it.
+const PLAYS = Symbol('plays');
+
+/** A finished case of the exams history: its card, with the case file it played. */
+function finishedCase(id, nth, created_at, closed_at) {
+  const { case: played, ...card } = structuredClone(exams().finished[nth]);
+  return {
+    id,
+    type: SIMULATION,
+    created_at,
+    closed_at,
+    partner: null,
+    ...card,
+    [PLAYS]: played,
+  };
+}
+
 /** The finished items of a mode: five in the learn mode, four in the verify mode. */
 function historyOf(hash, mode) {
-  const data = exams();
-  const patient = data.patients[0];
   const base = [
-    {
-      id: idOf(hash, mode, 0, 'h'),
-      type: SIMULATION,
-      created_at: '2026-11-20 09:00:00',
-      closed_at: '2026-11-20 10:00:00',
-      level: 2,
-      partner: null,
-      patient: { face: patient.face, name: 'Zenon Wójcik', sex: 'male', age: 67 },
-      symptoms: 'Breathless on the stairs.',
-      diagnoses: [{ disease: 'Asthma' }, { disease: 'Heart failure' }],
-      diagnosed: false,
-      points: 7.9,
-      max_points: 10,
-      afterTreatmentStatus: 1,
-    },
+    finishedCase(idOf(hash, mode, 0, 'h'), 0, '2026-11-20 09:00:00', '2026-11-20 10:00:00'),
     {
       id: idOf(hash, mode, 1, 'h'),
       type: QUIZ,
@@ -141,21 +151,7 @@ function historyOf(hash, mode) {
       description: 'Read.',
     },
     { id: idOf(hash, mode, 3, 'h'), type: 2, name: 'A single question' },
-    {
-      id: idOf(hash, mode, 4, 'h'),
-      type: SIMULATION,
-      created_at: '2026-11-23 09:00:00',
-      closed_at: '2026-11-23 09:40:00',
-      level: 0,
-      partner: null,
-      patient: { face: patient.face, name: 'Irena Sowa', sex: 'female', age: 45 },
-      symptoms: 'Headache.',
-      diagnoses: [{ disease: 'Migraine' }],
-      diagnosed: true,
-      points: 10,
-      max_points: 10,
-      afterTreatmentStatus: 2,
-    },
+    finishedCase(idOf(hash, mode, 4, 'h'), 1, '2026-11-23 09:00:00', '2026-11-23 09:40:00'),
   ];
   return mode === 1 ? base.slice(0, 4) : base;
 }
@@ -169,7 +165,8 @@ function quizAt(index) {
 /**
  * The item of that id in any list the demo shows (the catalogue's queues, its history and the
  * history page's older items, the exams page's lists and histories), with the quiz it plays
- * when its list names one; null for an id no list holds.
+ * when its list names one and the case file it plays when it is an exams case; null for an id
+ * no list holds.
  */
 export function shownItem(id) {
   const { catalogue, progress, quiz } = state.data;
@@ -183,9 +180,13 @@ export function shownItem(id) {
     for (const mode of [0, 1]) {
       const list = listOf(queue.hash, mode);
       const index = list.findIndex((entry) => entry.id === id);
-      if (index >= 0) return { item: list[index], quiz: quizAt(index) };
+      if (index >= 0) {
+        const item = list[index];
+        const played = item.type === SIMULATION ? caseAt(index) : undefined;
+        return { item, quiz: quizAt(index), case: played };
+      }
       const finished = historyOf(queue.hash, mode).find((entry) => entry.id === id);
-      if (finished) return { item: finished, quiz: undefined };
+      if (finished) return { item: finished, quiz: undefined, case: finished[PLAYS] };
     }
   }
   return null;
@@ -248,9 +249,7 @@ export const handlers = {
       .find((entry) => entry.id === ctx.params.hash);
     if (!item) return { status: 400, body: { error: 'Refused', code: 'L0007' } };
     if (!item.created_at) item.created_at = '2026-12-04 09:00:00';
-    return {
-      status: 200,
-      body: { id: item.closed_at ? item.id : `case-${item.id}`, closed_at: item.closed_at },
-    };
+    // The case goes by the item's id, which its card opens once started.
+    return { status: 200, body: { id: item.id, closed_at: item.closed_at } };
   },
 };

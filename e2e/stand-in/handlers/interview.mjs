@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { state } from '../state.mjs';
-import { caseDefinition, noteExamined } from './case.mjs';
+import { caseDefinition, catalogueItem, noteExamined } from './case.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const CASE_CHANNEL = 'private-Basket.Simulation.';
@@ -73,13 +73,9 @@ function pretty(uid) {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** The sex ("female" or "male") of the catalogue patient behind case `id`, if it has one. */
+/** The sex ("female" or "male") of the listed patient behind case `id`, if a list shows it. */
 function sexOf(id) {
-  for (const items of Object.values(state.data.catalogue?.items ?? {})) {
-    const item = items.find((entry) => entry.id === id);
-    if (item) return item.patient?.sex;
-  }
-  return undefined;
+  return catalogueItem(id)?.patient.sex;
 }
 
 /** The nodes of one side and category of a region, without the other sex's points. */
@@ -114,12 +110,14 @@ function treeOf(basket, regionUuid) {
 }
 
 /**
- * The findings of a demo case: its own where it has them (Jan Kowalski's, at the top level,
- * stand for any case the demo does not describe), else the normal ones, else no abnormality.
+ * The findings of a demo case: its own where it has them, in its case file or by its id here
+ * (Jan Kowalski's, at the top level, stand for any case the demo does not describe), else the
+ * normal ones, else no abnormality.
  */
 function findingsOfCase(basket) {
   const all = data();
-  const own = all.caseFindings[basket] ?? all;
+  const definition = caseDefinition(basket);
+  const own = definition.examination ?? all.caseFindings[definition.id] ?? all;
   const normal = all.normalFindings;
   return {
     wholeBody: own.wholeBodyFindings ?? all.wholeBodyFindings,

@@ -1,6 +1,8 @@
 // The case summary of the demo backend: the debrief of closed cases, the rating, the comment
 // thread with likes and reports, the restart and the case-bound quiz start. A case the demo ran
-// is debriefed from what the user did in it; the fixed summaries stand for cases run elsewhere.
+// is debriefed from what the user did in it, a finished case a list shows from what its case file
+// says was done in it; the fixed summaries stand for cases run elsewhere. A debrief's points are
+// those of its scored sections and the budget bonus, as the page shows them.
 import { randomUUID } from 'node:crypto';
 
 import { state } from '../state.mjs';
@@ -24,7 +26,7 @@ const sum = (values) => round(values.reduce((total, value) => total + value, 0))
 /** Points of each key symptom asked and each key sign examined. */
 const FINDING_POINTS = 0.5;
 const DIAGNOSIS_POINTS = 2;
-const TREATMENT_POINTS = 2;
+const BUDGET_POINTS = 1;
 const TEST_TYPE_NAMES = [
   'Required',
   'Should have been done',
@@ -46,8 +48,7 @@ function questionText(id) {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-function symptomsSection(basket, keys) {
-  const asked = askedIn(basket);
+function symptomsSection(asked, keys) {
   const named = new Map(keys.map((key) => [key.question, key.name]));
   const found = asked.map((id) =>
     named.has(id)
@@ -106,18 +107,20 @@ function summaryTest(uuid, key) {
   };
 }
 
-/** The tests section and the expenses: every ordered parameter costs its price each time. */
-function testsSection(basket, keys) {
-  const ordered = orderedIn(basket);
-  const uuids = [...new Set(ordered.map((order) => order.parameter))];
+/**
+ * The tests section and the expenses: every ordered parameter costs its price each time. The
+ * bonus goes to a diagnosed case that ordered every required test within the optimum.
+ */
+function testsSection(ordered, keys, diagnosed) {
+  const uuids = [...new Set(ordered)];
   const keyed = new Map(keys.map((key) => [key.parameter, key]));
   const found = uuids.map((uuid) => summaryTest(uuid, keyed.get(uuid)));
   const max = sum(keys.map((key) => key.points));
   const price = (uuid) => parameterOf(uuid)?.parameter.price ?? 0;
-  const spent = sum(ordered.map((order) => price(order.parameter)));
-  const optimal = sum(
-    keys.filter((key) => key.type === REQUIRED).map((key) => price(key.parameter)),
-  );
+  const spent = sum(ordered.map(price));
+  const required = keys.filter((key) => key.type === REQUIRED);
+  const optimal = sum(required.map((key) => price(key.parameter)));
+  const thrifty = required.every((key) => uuids.includes(key.parameter)) && spent <= optimal;
   return {
     tests: {
       points: { obtained: sum(found.map((test) => test.points)), max, points_to_obtain: max },
@@ -127,19 +130,19 @@ function testsSection(basket, keys) {
         .map((key) => summaryTest(key.parameter, key)),
       not_relevant: [],
     },
-    budget: { spent, optimal, points: { obtained: spent > 0 && spent <= optimal ? 1 : 0 } },
+    budget: { spent, optimal, points: { obtained: diagnosed && thrifty ? BUDGET_POINTS : 0 } },
   };
 }
 
-function diagnosesSection(basket, entry) {
-  const firstRight = entry.diagnoses.findIndex((made) => made.correct);
-  const wrongBefore = firstRight < 0 ? entry.diagnoses.length : firstRight;
+function diagnosesSection(basket, diagnoses) {
+  const firstRight = diagnoses.findIndex((made) => made.correct);
+  const wrongBefore = firstRight < 0 ? diagnoses.length : firstRight;
   return {
     points: {
       obtained: firstRight < 0 ? 0 : round(DIAGNOSIS_POINTS / (1 + wrongBefore)),
       max: DIAGNOSIS_POINTS,
     },
-    diseases: entry.diagnoses.map(({ disease, correct }) => ({ disease, correct })),
+    diseases: diagnoses.map(({ disease, correct }) => ({ disease, correct })),
     diagnosis: correctDiseaseOf(basket)?.name ?? '',
   };
 }
@@ -171,15 +174,12 @@ function referenceOrder({ uuid, occurrence, alternative_for = null, ...dose }) {
   };
 }
 
-function treatmentsSection(basket, record, reference) {
-  const treated = record.treatments_attempts > 0;
+/** The treatment section, which scores nothing: how the patient feels follows the orders. */
+function treatmentsSection(run, reference) {
   return {
-    points: { obtained: record.cured ? TREATMENT_POINTS : 0, max: TREATMENT_POINTS },
-    block: {
-      afterTreatmentStatus: record.cured ? 2 : treated ? 0 : 1,
-      orders: ordersIn(basket).map(summaryOrder),
-      correct_orders: reference.map(referenceOrder),
-    },
+    afterTreatmentStatus: run.cured ? 2 : run.treatments_attempts > 0 ? 0 : 1,
+    orders: run.orders.map(summaryOrder),
+    correct_orders: reference.map(referenceOrder),
   };
 }
 
@@ -202,26 +202,84 @@ function followUp(quiz, basket) {
   return { ...quiz, closed_date: own?.closed_date ?? null };
 }
 
-/** The debrief of a case the demo ran, from what was asked, examined, ordered, diagnosed and given. */
-function debriefOf(basket) {
+/** What the user did in a case the demo ran. */
+function liveRun(basket) {
   const entry = caseOf(basket);
   const record = entry.record;
+  return {
+    asked: askedIn(basket),
+    examined: entry.examined,
+    ordered: orderedIn(basket).map((order) => order.parameter),
+    diagnoses: entry.diagnoses,
+    orders: ordersIn(basket),
+    treatments_attempts: record.treatments_attempts,
+    cured: record.cured,
+    timer: record.timer,
+    // The demo asks for a summary only of a case that ended, also when a test ended it on the
+    // channel alone.
+    closed_date: record.closed_date || now(),
+  };
+}
+
+/**
+ * What was done in a finished case a list shows, as its case file tells it: the questions asked,
+ * the regions examined, the tests ordered, the diseases tried and the orders given, treated once.
+ */
+function finishedRun(basket, closed_date) {
+  const definition = caseDefinition(basket);
+  const done = definition.finished ?? {};
+  const right = correctDiseaseOf(basket);
+  const diseases = state.data.case.diseases;
+  const orders = (done.orders ?? []).map(finishedOrder);
+  const correct = new Set(definition.treatment ?? []);
+  return {
+    asked: done.asked ?? [],
+    examined: (done.examined ?? []).map(({ region, category }) => ({
+      bodyElement: region,
+      category,
+      parent: null,
+    })),
+    ordered: done.ordered ?? [],
+    diagnoses: (done.diagnoses ?? []).map((uuid) => ({
+      disease: diseases.find((disease) => (disease.uuid ?? disease.value) === uuid)?.name ?? uuid,
+      correct: uuid === (right?.uuid ?? right?.value),
+    })),
+    orders,
+    treatments_attempts: orders.length > 0 ? 1 : 0,
+    cured: orders.length > 0 && orders.every((order) => correct.has(order.medicament_id)),
+    timer: done.timer ?? 0,
+    closed_date,
+  };
+}
+
+/** An order of a finished case as the treatment list would have stored it. */
+function finishedOrder({ uuid, ...dose }) {
+  const method = entryOf(uuid);
+  if (method?.type !== 0)
+    return {
+      type: method?.type ?? 1,
+      medicament_id: uuid,
+      name: method?.long_name || method?.name,
+    };
+  return { type: 0, medicament_id: uuid, medicament_name: method.name, ...dose };
+}
+
+/** The debrief of a case, from what was asked, examined, ordered, diagnosed and given in it. */
+function debriefOf(basket, run = liveRun(basket)) {
+  const record = caseOf(basket).record;
   const debrief = caseDefinition(basket).debrief ?? {};
   const model = data().summaries[data().model];
   const ecg = ecgIn(basket);
-  const diagnoses = diagnosesSection(basket, entry);
-  const symptoms = symptomsSection(basket, debrief.symptoms ?? []);
-  const signs = signsSection(entry.examined, debrief.signs ?? []);
-  const { tests, budget } = testsSection(basket, debrief.tests ?? []);
-  const treatment = treatmentsSection(basket, record, debrief.treatment ?? []);
-  const scored = [diagnoses, symptoms, signs, tests, treatment].map((section) => section.points);
+  const diagnosed = run.diagnoses.some((made) => made.correct);
+  const diagnoses = diagnosesSection(basket, run.diagnoses);
+  const symptoms = symptomsSection(run.asked, debrief.symptoms ?? []);
+  const signs = signsSection(run.examined, debrief.signs ?? []);
+  const { tests, budget } = testsSection(run.ordered, debrief.tests ?? [], diagnosed);
   const patient = record.patient;
-  return {
+  return withPoints({
     basket: {
       id: basket,
-      // The demo asks for a summary only of a case that ended, also when a test ended it on the
-      // channel alone.
-      closed_date: record.closed_date || now(),
+      closed_date: run.closed_date,
       patient: {
         face: patient.face ?? '',
         name: `${patient.name} ${patient.surname}`.trim(),
@@ -231,17 +289,13 @@ function debriefOf(basket) {
       symptoms:
         catalogueItem(basket)?.symptoms ?? String(record.symptoms ?? '').replace(/<[^>]*>/g, ''),
       triage: record.triage,
-      condition: { value: record.cured ? 'Stable' : patient.condition },
-      points: {
-        obtained: sum(scored.map((points) => points.obtained)),
-        max: sum(scored.map((points) => points.max)),
-      },
-      timecounter: record.timer,
+      condition: { value: run.cured ? 'Stable' : patient.condition },
+      timecounter: run.timer,
       budget,
-      diagnosed: record.diagnosed,
-      attempts: record.diagnosis_attempts,
+      diagnosed,
+      attempts: run.diagnoses.length,
       max_diagnosis_attempts: record.max_diagnosis_attempts,
-      treatments_attempts: record.treatments_attempts,
+      treatments_attempts: run.treatments_attempts,
       max_treatments_attempts: record.max_treatments_attempts,
       review: data().reviews?.[basket] ?? null,
     },
@@ -258,13 +312,30 @@ function debriefOf(basket) {
       rhythm: ecg.rhythm,
       result: ecg.result ?? [],
     },
-    treatments: treatment.block,
+    treatments: treatmentsSection(run, debrief.treatment ?? []),
     statistics: { other_users: otherUsers(debrief.statistics) },
     ...(debrief.author_comment ? { author_comment: { content: debrief.author_comment } } : {}),
     ...(debrief.key_points ? { key_points: { content: debrief.key_points } } : {}),
     quizzes: structuredClone(model?.quizzes ?? []).map((quiz) => followUp(quiz, basket)),
     authors: structuredClone(model?.authors ?? []),
+  });
+}
+
+/**
+ * The summary with its points: those of its scored sections, the ECG's worth once recorded
+ * (the tests section shows it), and the budget bonus.
+ */
+function withPoints(summary) {
+  const { basket, diagnoses, symptoms, signs, tests, ecg } = summary;
+  const parts = [diagnoses, symptoms, signs, tests].map((section) => section.points);
+  if (ecg)
+    parts.push({ obtained: ecg.ordered ? ecg.points_to_obtain : 0, max: ecg.points_to_obtain });
+  parts.push({ obtained: basket.budget.points.obtained, max: BUDGET_POINTS });
+  basket.points = {
+    obtained: sum(parts.map((points) => points.obtained)),
+    max: sum(parts.map((points) => points.max)),
   };
+  return summary;
 }
 
 /** The summary of a case: a fixed one, or the debrief of what was done in it. */
@@ -273,27 +344,14 @@ function summaryOf(basket) {
 }
 
 /**
- * A case a list shows as finished ended before the demo began: its debrief keeps what its card
- * says of it (score, diagnoses tried, outcome) around the sections of its record.
+ * A case a list shows as finished ended before the demo began: it is debriefed from what its case
+ * file says was done in it, which its card's score, diagnoses and outcome agree with.
  */
 function finishedDebrief(basket) {
   const item = catalogueItem(basket);
   const playable = Object.values(state.data.catalogue.items).some((items) => items.includes(item));
   if (!item?.closed_at || playable) return null;
-  const debrief = debriefOf(basket);
-  const tried = item.diagnoses ?? [];
-  Object.assign(debrief.basket, {
-    closed_date: item.closed_at,
-    points: { obtained: item.points ?? 0, max: item.max_points ?? debrief.basket.points.max },
-    diagnosed: !!item.diagnosed,
-    attempts: tried.length,
-  });
-  debrief.diagnoses.diseases = tried.map(({ disease }, index) => ({
-    disease,
-    correct: !!item.diagnosed && index === tried.length - 1,
-  }));
-  debrief.treatments.afterTreatmentStatus = item.afterTreatmentStatus ?? null;
-  return debrief;
+  return debriefOf(basket, finishedRun(basket, item.closed_at));
 }
 
 function accountOf(token) {
