@@ -558,11 +558,11 @@ describe('the physical examination of every demo case', async () => {
 
   it("finds what each case's clinical picture shows", () => {
     const signs = [
-      [jan, 'CHEST/0/1/MITRAL_VALVE', /murmur/],
       [jan, 'CHEST/0/1/CHEST_BASE_RIGHT', /crackles/],
       [maria, 'CHEST/0/1/CHEST_BASE_LEFT', /crackles/],
       [maria, 'CHEST/1/1/SUBSCAPULAR_RIGHT', /crackles/],
       [maria, 'CHEST/0/1/MITRAL_VALVE', /S3 gallop/],
+      [maria, 'CHEST/0/3/HEART', /[Cc]ardiac dullness enlarged/],
       [maria, 'NECK/0/0/NECK', /[Jj]ugular venous pressure raised/],
       [maria, 'LOWER_LIMBS/0/2/LEG_SKIN_RIGHT', /[Pp]itting oedema/],
       [piotr, 'CHEST/0/1/MITRAL_VALVE', /[Ii]rregularly irregular/],
@@ -638,6 +638,140 @@ describe('the physical examination of every demo case', async () => {
       assert.equal(text(node.result), text(point));
       assert.equal(node.result[0].pathological, true, `${id} ${uid}`);
     }
+  });
+
+  // What a recording plays, by the words of its finding; the first row that matches decides.
+  // prettier-ignore
+  const SOUNDS = [
+    [/friction rub/i, 'heart-rub'],
+    [/third heart sound|S3 gallop/i, 'heart-gallop'],
+    [/diastolic.*murmur/i, 'heart-diastolic'],
+    [/systolic murmur/i, 'heart-mitral'],
+    [/irregularly irregular/i, 'heart-irregular'],
+    [/crackles/i, 'lungs-crackles'],
+    [/vesicular/i, 'lungs-vesicular'],
+    [/bowel sounds absent/i, 'bowel-silent'],
+    [/bowel sounds/i, 'bowel-sounds'],
+  ];
+  // The beats a minute of the heart recordings that beat regularly.
+  const BEATS = {
+    'heart-normal': 72,
+    'heart-fast': 105,
+    'heart-racing': 120,
+    'heart-gallop': 96,
+    'heart-rub': 98,
+    'heart-diastolic': 100,
+    'heart-slow': 36,
+  };
+  const rateIn = (value) => Number(/(\d+)\/min/.exec(value)?.[1] ?? NaN);
+
+  it('plays a recording that sounds as its finding reads, at the pulse of its case', () => {
+    for (const { id, sex } of cases()) {
+      const pulse = caseHandlers.caseRecord({ token, params: { basket: id } }).body.lifeparameters
+        .heartrate.value;
+      for (const [at, { findings, global }] of examineEverything(id, sex)) {
+        const [finding] = findings;
+        if (global || finding.type !== 'AUDIO') continue;
+        const where = `${id} ${at}: ${finding.value} (${finding.file})`;
+        const sound = SOUNDS.find(([words]) => words.test(finding.value))?.[1];
+        if (sound) assert.equal(finding.file, sound, where);
+        else assert.match(finding.file, /^heart-(normal|fast|racing|slow)$/, where);
+        const beats = BEATS[finding.file];
+        if (!beats) continue;
+        const said = rateIn(finding.value);
+        if (Number.isFinite(said)) assert.ok(Math.abs(beats - said) <= 0.1 * said, where);
+        if (at.endsWith('_VALVE')) assert.ok(Math.abs(beats - pulse) <= 0.1 * pulse, where);
+      }
+    }
+  });
+
+  /** Every leaf of a sign tree as "name > … > name: values". */
+  const cardLines = (signs, path = []) =>
+    signs.flatMap((sign) =>
+      sign.children
+        ? cardLines(sign.children, [...path, sign.name])
+        : [`${[...path, sign.name].join(' > ')}: ${(sign.values ?? []).join(', ')}`],
+    );
+  // Two things a student would not find in one patient: in its card (the lines) or its findings.
+  // prettier-ignore
+  const CONTRADICTIONS = [
+    ['the card hears no murmur where a valve plays one',
+      (card, found) => card.some((line) => /no murmurs/i.test(line)) &&
+        found.some((f) => f.pathological && /murmur/i.test(f.value))],
+    ['the card hears clear lungs where they crackle',
+      (card, found) => card.some((line) => /Lungs.*vesicular/i.test(line)) &&
+        found.some((f) => f.pathological && /crackles/i.test(f.value))],
+    ['a displaced apex beat over a heart of normal size',
+      (card, found) => found.some((f) => /apex beat displaced/i.test(f.value)) &&
+        found.some((f) => /dullness of normal size/i.test(f.value))],
+    ['a pulse that beats at another rate than the chart says',
+      (card, found, pulse) => [...card, ...found.map((f) => f.value)]
+        .filter((text) => /pulse|rhythm|^Chest > Heart/i.test(text))
+        .some((text) => Number.isFinite(rateIn(text)) && rateIn(text) !== pulse)],
+  ];
+
+  it('tells one story in its card and its findings', () => {
+    for (const { id, sex } of cases()) {
+      const card = cardLines(findingsHandlers.caseSigns({ token, params: { basket: id } }).body);
+      const pulse = caseHandlers.caseRecord({ token, params: { basket: id } }).body.lifeparameters
+        .heartrate.value;
+      const found = [...examineEverything(id, sex).values()].flatMap(({ findings }) => findings);
+      for (const [what, clash] of CONTRADICTIONS)
+        assert.ok(!clash(card, found, pulse), `${id}: ${what}`);
+    }
+  });
+});
+
+describe('the patient card of every demo case', () => {
+  beforeEach(() => state.reset());
+
+  it('files each sign under a header that names it: one tree per group, headed by the group', () => {
+    const ids = listed()
+      .filter(({ item }) => item.type === 0 && item.patient)
+      .map(({ item }) => item.id);
+    for (const basket of ids) {
+      const signs = findingsHandlers.caseSigns({ token, params: { basket } }).body;
+      const groups = new Map();
+      for (const sign of signs) groups.set(sign.parent, [...(groups.get(sign.parent) ?? []), sign]);
+      for (const [parent, [first, ...others]] of groups) {
+        const where = `${basket} ${parent}`;
+        // The card heads a group with its first sign's name and shows no line of a later sign
+        // with children.
+        assert.ok(
+          others.every((sign) => !sign.children),
+          `${where}: a later tree loses its name`,
+        );
+        if (others.length) assert.equal(first.name, parent, `${where}: headed by its first sign`);
+      }
+    }
+  });
+});
+
+describe('the interview of every demo case', () => {
+  beforeEach(() => state.reset());
+
+  it('answers a question asked again as its conversation already holds it', () => {
+    const ids = listed()
+      .filter(({ item }) => item.type === 0 && item.patient)
+      .map(({ item }) => item.id);
+    const publish = () => 0;
+    let seeded = 0;
+    for (const basket of ids) {
+      const params = { basket };
+      const history = interviewHandlers.interviewHistory({ token, params }).body;
+      for (const { question, answer } of structuredClone(history)) {
+        seeded++;
+        interviewHandlers.interviewAsk({
+          token,
+          params: { basket, question: question.id },
+          publish,
+        });
+        const again = interviewHandlers.interviewHistory({ token, params }).body.at(-1);
+        assert.equal(again.question.id, question.id);
+        assert.deepEqual(again.answer, answer, `${basket}: ${question.value}`);
+      }
+    }
+    assert.ok(seeded > 0);
   });
 });
 
