@@ -177,6 +177,46 @@ function openCardQuiz(queue, item) {
   return { userQuiz, view: quizHandlers.queueQuizGet({ token, params: { userQuiz } }) };
 }
 
+/** The demo's playable cases, by id. */
+const demoCases = () =>
+  listed()
+    .filter(({ item }) => item.type === 0 && item.patient)
+    .map(({ item }) => item.id);
+const asked = (basket) => ({ token, params: { basket } });
+
+describe('the summary of every case', () => {
+  beforeEach(() => state.reset());
+
+  /** Every summary the demo can show: the fixed ones and the debrief of each playable case. */
+  const summaries = () =>
+    [...Object.keys(state.data.summary.summaries), ...demoCases()].map((basket) => ({
+      basket,
+      summary: summaryHandlers.summaryGet(asked(basket)).body,
+    }));
+
+  it('offers follow-up quizzes and a thread of its own, not another case’s', async () => {
+    const seen = { quizzes: new Map(), threads: new Map() };
+    for (const { basket, summary } of summaries()) {
+      const quizzes = (summary.quizzes ?? []).map((quiz) => quiz.hash).join(' ');
+      const thread = (
+        await summaryHandlers.summaryComments({ token, params: { basket, page: 1 } })
+      ).body.data
+        .map((comment) => comment.comment)
+        .join(' | ');
+      for (const [kind, offered] of [
+        ['quizzes', quizzes],
+        ['threads', thread],
+      ]) {
+        if (!offered) continue;
+        const other = seen[kind].get(offered);
+        assert.equal(other, undefined, `${basket} offers the ${kind} of ${other}: ${offered}`);
+        seen[kind].set(offered, basket);
+      }
+    }
+    assert.ok(seen.quizzes.size >= 11 && seen.threads.size >= 11);
+  });
+});
+
 describe('every card the demo lists', () => {
   beforeEach(() => state.reset());
 
@@ -283,9 +323,10 @@ describe('every card the demo lists', () => {
     const summaries = JSON.parse(
       readFileSync(new URL('./data/summary.json', import.meta.url), 'utf8'),
     );
-    const followUps = Object.entries(summaries.summaries).flatMap(([basket, summary]) =>
-      (summary.quizzes ?? []).map((quiz) => ({ basket, quiz })),
-    );
+    const followUps = [
+      ...Object.entries(summaries.summaries),
+      ...demoCases().map((basket) => [basket, summaryHandlers.summaryGet(asked(basket)).body]),
+    ].flatMap(([basket, summary]) => (summary.quizzes ?? []).map((quiz) => ({ basket, quiz })));
     assert.ok(followUps.length >= 2);
     for (const { basket, quiz } of followUps) {
       const userQuiz = quiz.closed_date
@@ -965,10 +1006,7 @@ describe('each demo case, its own patient and its own debrief', () => {
       );
       assert.deepEqual(
         summary.quizzes.map(({ hash, name }) => ({ hash, name })),
-        state.data.summary.summaries[state.data.summary.model].quizzes.map(({ hash, name }) => ({
-          hash,
-          name,
-        })),
+        caseDefinition(basket).debrief.quizzes.map(({ hash, name }) => ({ hash, name })),
       );
     }
   });

@@ -194,7 +194,7 @@ function otherUsers({ all = 0, diagnosed = 0, cured = 0 } = {}) {
   };
 }
 
-/** A follow-up quiz of the model summary, done once the case's own attempt of it is closed. */
+/** A follow-up quiz of a case, done once the case's own attempt of it is closed. */
 function followUp(quiz, basket) {
   const attempts = state.data.quiz?.attempts ?? {};
   const seeded = attempts[`attempt-${quiz.hash}`];
@@ -262,7 +262,8 @@ function debriefOf(basket) {
     statistics: { other_users: otherUsers(debrief.statistics) },
     ...(debrief.author_comment ? { author_comment: { content: debrief.author_comment } } : {}),
     ...(debrief.key_points ? { key_points: { content: debrief.key_points } } : {}),
-    quizzes: structuredClone(model?.quizzes ?? []).map((quiz) => followUp(quiz, basket)),
+    // The follow-ups and the thread of a case are its own, fitting its disease.
+    quizzes: structuredClone(debrief.quizzes ?? []).map((quiz) => followUp(quiz, basket)),
     authors: structuredClone(model?.authors ?? []),
   };
 }
@@ -302,7 +303,9 @@ function accountOf(token) {
 
 function commentsOf(basket) {
   const all = data().comments;
-  return (all[basket] ??= structuredClone(all[data().model] ?? []));
+  // A fixed summary's thread is filed under its id; a debriefed case brings its own.
+  const own = data().summaries[basket] ? [] : caseDefinition(basket).debrief?.comments;
+  return (all[basket] ??= structuredClone(own ?? []));
 }
 
 function pageOf(list, page) {
