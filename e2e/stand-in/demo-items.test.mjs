@@ -1,6 +1,6 @@
 // Every item the demo lists opens and plays, and a case's debrief and follow-up quizzes are its own.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
 
 import ts from 'typescript';
@@ -214,6 +214,29 @@ describe('the summary of every case', () => {
       }
     }
     assert.ok(seen.quizzes.size >= 11 && seen.threads.size >= 11);
+  });
+});
+
+describe('the patients of the demo', () => {
+  beforeEach(() => state.reset());
+
+  it('each wear a picture of their own', () => {
+    const { catalogue, exams, summary } = state.data;
+    const patients = [
+      ...Object.values(catalogue.items).flat(),
+      ...catalogue.archived,
+      ...exams.patients.map((patient) => ({ patient })),
+      ...Object.values(summary.summaries).map((fixed) => fixed.basket),
+    ]
+      .map((item) => item.patient)
+      .filter((patient) => patient?.face);
+    assert.ok(patients.length > 15);
+    const wearer = new Map();
+    for (const { face, name } of patients) {
+      assert.ok(existsSync(new URL(`.${face}`, import.meta.url)), `${name}: ${face}`);
+      assert.equal(wearer.get(face) ?? name, name, `${name} wears the face of ${wearer.get(face)}`);
+      wearer.set(face, name);
+    }
   });
 });
 
