@@ -366,6 +366,74 @@ describe('every card the demo lists', () => {
   });
 });
 
+describe('every quiz card the demo lists', () => {
+  beforeEach(() => state.reset());
+
+  const COUNTS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
+
+  it('promises as many questions as the quiz it opens holds', () => {
+    let promised = 0;
+    for (const { list, queue, item } of shownCards().filter((row) => row.item.type === QUIZ)) {
+      const said = /\b(\w+) (?:<b>)?questions?\b/i.exec(item.description ?? '')?.[1];
+      if (!said) continue;
+      promised++;
+      const { userQuiz } = openCardQuiz(queue, item);
+      const summary = quizHandlers.queueQuizSummary({ token, params: { userQuiz }, query: {} });
+      assert.equal(
+        COUNTS.indexOf(said.toLowerCase()) + 1,
+        summary.body.questions.length,
+        `${list}: ${item.name} promises "${item.description}"`,
+      );
+    }
+    assert.ok(promised > 5, `${promised} cards promise a number`);
+  });
+});
+
+describe('the statistics and rankings of the demo user', () => {
+  beforeEach(() => state.reset());
+
+  const { statistics, ranking } = JSON.parse(
+    readFileSync(new URL('./data/progress.json', import.meta.url), 'utf8'),
+  );
+
+  it('count the cases of the months within the totals, timed as long as the History’s cases take', () => {
+    const { cases, avgs, sixMonthEfficiences: months } = statistics;
+    assert.deepEqual(
+      months.slice(-2).map((month) => month.cases),
+      [cases.lastMonth, cases.thisMonth],
+    );
+    const inMonths = months.reduce((sum, month) => sum + month.cases, 0);
+    assert.ok(inMonths <= cases.total, `${inMonths} cases in six months, ${cases.total} in all`);
+    assert.ok(cases.thisWeek <= cases.thisMonth && cases.total_correct <= cases.total);
+    const seconds = (text) => Date.parse(`${text.replace(' ', 'T')}Z`) / 1000;
+    const { catalogue, progress } = state.data;
+    const taken = [
+      ...Object.values(catalogue.items).flat(),
+      ...catalogue.archived,
+      ...progress.history,
+    ]
+      .filter((item) => item.type === 0 && item.created_at && item.closed_at)
+      .map((item) => seconds(item.closed_at) - seconds(item.created_at));
+    assert.ok(taken.length > 3);
+    const time = avgs.global.avgTime;
+    assert.ok(Math.min(...taken) <= time && time <= Math.max(...taken), `${time} s a case`);
+  });
+
+  it('place the user where the home page does, with the effectiveness the statistics show', () => {
+    const account = state.data.accounts.users.demo;
+    const { user, allTimeUsers, monthUsers } = ranking;
+    assert.equal(user.ranking, account.rank);
+    assert.equal(user.name, account.name.toLowerCase());
+    const place = (list, accuracy) => list.filter((row) => row.accuracy > accuracy).length + 1;
+    assert.equal(place(allTimeUsers, user.accuracy) > allTimeUsers.length, user.ranking > 10);
+    assert.ok(allTimeUsers.every((row) => row.name !== user.name) || user.ranking <= 10);
+    assert.equal(monthUsers[user.rankingMonth - 1]?.name, user.name);
+    assert.equal(place(monthUsers, user.accuracyMonth), user.rankingMonth);
+    assert.ok(Math.abs(100 * user.accuracy - statistics.efficiency) < 0.05);
+    assert.equal(100 * user.accuracyMonth, statistics.sixMonthEfficiences.at(-1).efficiency);
+  });
+});
+
 describe('the texts of the demo', () => {
   beforeEach(() => state.reset());
 
