@@ -1102,6 +1102,19 @@ describe('each demo case, its own patient and its own debrief', () => {
     }
   });
 
+  it('lists the ECG as recorded only once the case asked for it', () => {
+    const fixture = JSON.parse(
+      readFileSync(new URL('./fixtures/api.patients.patient.tests.ecg.json', import.meta.url)),
+    );
+    for (const picture of PICTURES.slice(0, 3)) {
+      const ecg = () => summaryHandlers.summaryGet(params(picture.id)).body.ecg.ordered;
+      assert.equal(ecg(), false, picture.name);
+      testsHandlers.caseEcg({ ...params(picture.id), fixture, req: { method: 'GET' } });
+      assert.equal(ecg(), true, picture.name);
+    }
+    assert.equal(summaryHandlers.summaryGet(params(PICTURES[3].id)).body.ecg.ordered, false);
+  });
+
   it('debriefs a case where nothing was done as nothing done, and counts an answered examination', () => {
     const [, maria] = PICTURES;
     const untouched = summaryHandlers.summaryGet(params(maria.id)).body;

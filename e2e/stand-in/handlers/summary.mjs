@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { state } from '../state.mjs';
 import { caseDefinition, caseOf, catalogueItem, correctDiseaseOf } from './case.mjs';
 import { askedIn } from './interview.mjs';
-import { ecgIn, orderedIn, parameterOf } from './tests.mjs';
+import { ecgIn, ecgRecordedIn, orderedIn, parameterOf } from './tests.mjs';
 import { methodOf, ordersIn } from './treatment.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
@@ -250,9 +250,9 @@ function debriefOf(basket) {
     symptoms,
     signs,
     tests,
-    // Every demo case comes with its ECG recorded (the case page loads it at once): it scores nothing.
+    // The ECG counts as recorded once its page was opened in the case; it scores nothing.
     ecg: {
-      ordered: true,
+      ordered: ecgRecordedIn(basket),
       points_to_obtain: 0,
       rate: ecg.rate,
       rhythm: ecg.rhythm,
