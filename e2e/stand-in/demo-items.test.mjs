@@ -571,6 +571,39 @@ describe('an order the demo stores', () => {
   });
 });
 
+describe('the drug products of the demo', () => {
+  beforeEach(() => state.reset());
+
+  const MILLIGRAMS = { g: 1000, mg: 1, µg: 0.001 };
+
+  it('show a strength per unit no greater than the top dose any case calls for', () => {
+    const attributes = JSON.parse(
+      readFileSync(
+        new URL('./fixtures/api.patients.patient.medicaments.attributes.json', import.meta.url),
+      ),
+    ).body;
+    const label = (id) => attributes.units.find((unit) => unit.id === id)?.name;
+    const top = new Map();
+    for (const id of demoCases())
+      for (const { uuid, unit, value_max } of caseDefinition(id).debrief.treatment)
+        if (label(unit) === 'mg') top.set(uuid, Math.max(top.get(uuid) ?? 0, value_max));
+    const products = state.data.treatment.methods.flatMap((method) => method.products ?? []);
+    let compared = 0;
+    for (const product of products.filter((p) => top.has(p.parent_uuid))) {
+      // The client writes a strength below 1 in thousandths, under the product's own unit.
+      const shown = product.value < 1 ? product.value * 1000 : product.value;
+      const unit = label(product.unit);
+      const most = top.get(product.parent_uuid);
+      compared++;
+      assert.ok(
+        shown * MILLIGRAMS[unit] <= most,
+        `${product.name} ${shown} ${unit}, at most ${most} mg`,
+      );
+    }
+    assert.ok(compared > 10, `${compared} products`);
+  });
+});
+
 /** The client's own hotspot tables: what the body maps draw, compiled from its source. */
 async function clientMaps() {
   const source = new URL(
