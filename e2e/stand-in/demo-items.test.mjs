@@ -1080,7 +1080,8 @@ describe('each demo case, its own patient and its own debrief', () => {
   });
 
   it('debriefs exactly what was asked, ordered, diagnosed and given in it', async () => {
-    for (const picture of PICTURES) {
+    // A case its card shows finished ended before the demo: its debrief is its card's.
+    for (const picture of PICTURES.filter(({ id }) => !card(id).closed_at)) {
       const basket = picture.id;
       const ordered = [picture.abnormal ?? 'p-potassium', 'p-hb'];
       interviewHandlers.interviewAsk(params(basket, { question: picture.question }));
@@ -1198,6 +1199,24 @@ describe('each demo case, its own patient and its own debrief', () => {
           `${picture.name}: ${uuid}`,
         );
       assert.equal(correctDiseaseOf(basket).name, picture.disease);
+    }
+  });
+
+  it('debriefs a finished course case with the diagnoses its card shows, right where they were', () => {
+    const finished = listed().filter(({ item }) => item.type === 0 && item.closed_at);
+    assert.ok(finished.length > 0);
+    for (const { item } of finished) {
+      const summary = summaryHandlers.summaryGet(params(item.id)).body;
+      const right = correctDiseaseOf(item.id).name;
+      const tried = item.diagnoses.map(({ disease }) => disease);
+      assert.equal(summary.basket.attempts, tried.length, item.patient.name);
+      assert.equal(summary.basket.diagnosed, item.diagnosed, item.patient.name);
+      assert.equal(summary.diagnoses.diagnosis, right);
+      assert.deepEqual(
+        summary.diagnoses.diseases,
+        tried.map((disease) => ({ disease, correct: disease === right })),
+        `${item.patient.name}: the card's diagnoses, right only where they name ${right}`,
+      );
     }
   });
 

@@ -279,8 +279,7 @@ function summaryOf(basket) {
  */
 function finishedDebrief(basket) {
   const item = catalogueItem(basket);
-  const playable = Object.values(state.data.catalogue.items).some((items) => items.includes(item));
-  if (!item?.closed_at || playable) return null;
+  if (!item?.closed_at) return null;
   const debrief = debriefOf(basket);
   const tried = item.diagnoses ?? [];
   Object.assign(debrief.basket, {
