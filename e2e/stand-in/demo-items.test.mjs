@@ -16,6 +16,7 @@ import { handlers as loginHandlers } from './handlers/login.mjs';
 import { handlers as quizHandlers } from './handlers/quiz.mjs';
 import { handlers as treatmentHandlers } from './handlers/treatment.mjs';
 import { handlers as summaryHandlers } from './handlers/summary.mjs';
+import { inLanguage } from './language.mjs';
 import { state } from './state.mjs';
 
 const token = 'standin-token-demo';
@@ -535,6 +536,38 @@ describe('the demo accounts the README names', () => {
   });
 });
 
+describe('the names the demo serves', () => {
+  beforeEach(() => state.reset());
+
+  const ENGLISH = 'standin-token-demo';
+  const POLISH = 'standin-token-polish';
+  /** A reply as the server sends it to the account of `token`: in that account's language. */
+  const served = (token, reply) =>
+    JSON.stringify(inLanguage(reply({ token }).body, state.accountFor(token).langKey));
+  const AGNIESZKA = '2c7b8e01-f4d9-4a36-b0c5-8d1e6a3f9b72';
+  // prettier-ignore
+  const NAMES = [
+    ['tests', ({ token }) => testsHandlers.testsCatalogue({ token }), 'Badanie moczu', 'Urinalysis'],
+    ['tests', ({ token }) => testsHandlers.testsCatalogue({ token }), 'azotyny', 'Nitrites'],
+    ['diseases', ({ token }) => caseHandlers.caseDiseases({ token }), 'Zapalenie płuc', 'Pneumonia'],
+    ['treatments', ({ token }) => treatmentHandlers.treatmentMethods({ token }), 'heparyna', 'heparin'],
+    ['treatments', ({ token }) => treatmentHandlers.treatmentMethods({ token }), 'Defibrylacja elektryczna', 'Electrical defibrillation'],
+    ['a debrief', ({ token }) => summaryHandlers.summaryGet({ token, params: { basket: AGNIESZKA } }), 'Badanie moczu', 'Urinalysis'],
+  ];
+
+  it('read in the language of the account: English for English accounts, Polish for Polish', () => {
+    assert.equal(state.accountFor(ENGLISH).langKey, 'en');
+    assert.equal(state.accountFor(POLISH).langKey, 'pl');
+    for (const [what, reply, polish, english] of NAMES) {
+      const [en, pl] = [served(ENGLISH, reply), served(POLISH, reply)];
+      assert.ok(!en.includes(`"${polish}"`), `${what}: an English account reads ${polish}`);
+      assert.ok(en.includes(`"${english}"`), `${what}: ${english}`);
+      assert.ok(pl.includes(`"${polish}"`) && !pl.includes(`"${english}"`), `${what}: ${polish}`);
+      assert.doesNotMatch(en + pl, /_pl"/, `${what}: the twins stay at home`);
+    }
+  });
+});
+
 describe('an order the demo stores', () => {
   beforeEach(() => state.reset());
 
@@ -562,7 +595,7 @@ describe('an order the demo stores', () => {
         {
           type: 1,
           medicament_name: undefined,
-          name: 'Defibrylacja elektryczna',
+          name: 'Electrical defibrillation',
           amount: undefined,
           value: undefined,
         },

@@ -64,7 +64,7 @@ for (const width of [390, 1440]) {
       await orderTreatment(page);
       await expect(row(page, 'Polopiryna 300 mg tabl. p.o.')).toBeVisible();
       // An empty long name shows the name, first letter upper-cased.
-      await expect(row(page, 'Monitorowanie EKG')).toBeVisible();
+      await expect(row(page, 'ECG monitoring')).toBeVisible();
       await expect(list(page).locator('.medicaments__count')).toHaveText('0');
       await expect(list(page).locator('ion-button.medicaments__orders')).toHaveClass(
         /button-disabled/,
@@ -80,8 +80,8 @@ for (const width of [390, 1440]) {
       await expect(list(page).locator('.medicaments__nothing')).toHaveText(
         "we're sorry, we found no matches.",
       );
-      await search(page, 'angioplastyka');
-      const pci = row(page, 'Angioplastyka wieńcowa (PCI)');
+      await search(page, 'angioplasty');
+      const pci = row(page, 'Coronary angioplasty (PCI)');
       await standIn.delay(STORE, 400);
       await pci.click();
       await expect(pci.locator('ion-spinner')).toBeVisible();
@@ -141,7 +141,7 @@ for (const width of [390, 1440]) {
     }) => {
       await openTreatableCase(page, standIn);
       await orderTreatment(page);
-      await search(page, 'heparyna');
+      await search(page, 'heparin');
       const heparin = row(page, 'Heparinum');
       await openDialogFor(page, heparin);
       const heparinCards = dialog(page).locator('.propose__card');
@@ -207,8 +207,8 @@ for (const width of [390, 1440]) {
       });
 
       // A procedure too, then the orders page through the badge.
-      await search(page, 'defibrylacja');
-      await row(page, 'Defibrylacja elektryczna').click();
+      await search(page, 'defibrillation');
+      await row(page, 'Electrical defibrillation').click();
       await expect(list(page).locator('.medicaments__count')).toHaveText('2');
       await list(page).locator('ion-button.medicaments__orders').click();
       await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment$`));
@@ -243,7 +243,7 @@ test.describe('treatment list at 390 px', () => {
   }) => {
     await signIn(page);
     await page.goto(`/patient/${CASE_ID}/treatment/list`);
-    const ekg = row(page, 'Monitorowanie EKG');
+    const ekg = row(page, 'ECG monitoring');
     await ekg.scrollIntoViewIfNeeded();
     const box = (await ekg.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
