@@ -948,13 +948,12 @@ describe('the patient card of every demo case', () => {
 describe('the interview of every demo case', () => {
   beforeEach(() => state.reset());
 
+  const ids = demoCases;
+
   it('answers a question asked again as its conversation already holds it', () => {
-    const ids = listed()
-      .filter(({ item }) => item.type === 0 && item.patient)
-      .map(({ item }) => item.id);
     const publish = () => 0;
     let seeded = 0;
-    for (const basket of ids) {
+    for (const basket of ids()) {
       const params = { basket };
       const history = interviewHandlers.interviewHistory({ token, params }).body;
       for (const { question, answer } of structuredClone(history)) {
@@ -970,6 +969,32 @@ describe('the interview of every demo case', () => {
       }
     }
     assert.ok(seeded > 0);
+  });
+
+  const NONE = /no pain|nothing hurts|^pain\? no/i;
+  // prettier-ignore
+  const CLASHES = [
+    ['names a pain it says it does not have',
+      (said) => NONE.test(said['q-pain-start']) !== NONE.test(said['q-pain-where'])],
+    ['breathes normally at a rate the chart counts as fast',
+      (said, chart) => /^no\b|breathe normally/i.test(said['q-breath']) && chart.breathrate.value > 22],
+  ];
+
+  it('answers as its chart and its other answers read', () => {
+    const publish = () => 0;
+    for (const basket of ids()) {
+      const said = {};
+      for (const question of ['q-pain-start', 'q-pain-where', 'q-breath']) {
+        interviewHandlers.interviewAsk({ token, params: { basket, question }, publish });
+        said[question] = interviewHandlers
+          .interviewHistory({ token, params: { basket } })
+          .body.at(-1)
+          .answer.value.replace(/<[^>]*>/g, '');
+      }
+      const chart = caseHandlers.caseRecord({ token, params: { basket } }).body.lifeparameters;
+      for (const [what, clash] of CLASHES)
+        assert.ok(!clash(said, chart), `${basket} ${what}: ${JSON.stringify(said)}`);
+    }
   });
 });
 
