@@ -7,7 +7,7 @@ import {
   orderTreatment,
   publishDiagnosis,
 } from './demo-case';
-import { StandIn, expect, signIn, test } from './support';
+import { DEMO, StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const STORE = 'api.patients.patient.medicaments.orders.store';
@@ -71,7 +71,8 @@ for (const width of [390, 1440]) {
       );
       await page.screenshot({ path: `${SHOTS}/treatment-list-${width}.png` });
 
-      for (const text of ['wieńcowa', 'WIENCOWA']) {
+      // In any case; accents are searched on the Polish names of a Polish account (below).
+      for (const text of ['angioplasty', 'ANGIOPLASTY']) {
         await search(page, text);
         await expect(list(page).locator('.medicaments__row')).toHaveCount(1);
         await expect(list(page).locator('.medicaments__heading')).toHaveText(['Procedures']);
@@ -101,7 +102,7 @@ for (const width of [390, 1440]) {
       expect(taps).toEqual(['AddTreatment', 'AddTreatment', 'RemoveTreatment']);
 
       // A drug: green and red cards; a tap stores the proposal with the drug's uuid and unit id.
-      await search(page, 'kwas');
+      await search(page, 'acid');
       await openDialogFor(page, row(page, 'Polopiryna'));
       const cards = dialog(page).locator('.propose__card');
       await expect(cards).toHaveCount(3);
@@ -255,5 +256,24 @@ test.describe('treatment list at 390 px', () => {
     await expect(list(page).locator('.medicaments__count')).toHaveText('1');
     expect(await standIn.requests(STORE)).toHaveLength(1);
     expect(await standIn.requests('api.patients.patient.medicaments.orders.delete')).toEqual([]);
+  });
+});
+
+test.describe('treatment list of a Polish account', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('searches the Polish names the account reads, with and without accents', async ({
+    page,
+  }) => {
+    await signIn(page, { email: 'piotr@kuravo.test', password: DEMO.password });
+    await page.goto(`/patient/${CASE_ID}/treatment/list`);
+    await expect(list(page).locator('.medicaments__row').first()).toBeVisible();
+    for (const text of ['wieńcowa', 'WIENCOWA']) {
+      await search(page, text);
+      await expect(list(page).locator('.medicaments__row')).toHaveCount(1);
+      await expect(list(page).locator('.medicaments__row')).toContainText(
+        'Angioplastyka wieńcowa (PCI)',
+      );
+    }
   });
 });
