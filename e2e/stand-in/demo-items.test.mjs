@@ -1,4 +1,5 @@
-// Every item the demo lists opens and plays, and a case's debrief and follow-up quizzes are its own.
+// Every item the demo lists opens and plays, each case tells one story in all it shows, and a
+// case's debrief, follow-up quizzes and figures are its own and agree with the rest of the demo.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
