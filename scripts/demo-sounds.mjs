@@ -83,6 +83,11 @@ const RECIPES = {
     beats(samples, regular(105, 2));
     return samples;
   },
+  'heart-racing': () => {
+    const samples = track(2);
+    beats(samples, regular(120, 2));
+    return samples;
+  },
   'heart-gallop': () => {
     const samples = track(2);
     beats(samples, regular(96, 2), {

@@ -1,12 +1,14 @@
-// Every item the demo lists opens and plays, and a case's debrief and follow-up quizzes are its own.
+// Every item the demo lists opens and plays, each case tells one story in all it shows, and a
+// case's debrief, follow-up quizzes and figures are its own and agree with the rest of the demo.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
 
 import ts from 'typescript';
 
 import {
   caseDefinition,
+  catalogueItem,
   handlers as caseHandlers,
   correctDiseaseOf,
   demoCaseIds,
@@ -21,6 +23,7 @@ import { handlers as loginHandlers } from './handlers/login.mjs';
 import { handlers as quizHandlers } from './handlers/quiz.mjs';
 import { handlers as treatmentHandlers } from './handlers/treatment.mjs';
 import { handlers as summaryHandlers } from './handlers/summary.mjs';
+import { inLanguage } from './language.mjs';
 import { state } from './state.mjs';
 
 const token = 'standin-token-demo';
@@ -182,6 +185,69 @@ function openCardQuiz(queue, item) {
   return { userQuiz, view: quizHandlers.queueQuizGet({ token, params: { userQuiz } }) };
 }
 
+/** The demo's playable cases, by id. */
+const demoCases = () =>
+  listed()
+    .filter(({ item }) => item.type === 0 && item.patient)
+    .map(({ item }) => item.id);
+const asked = (basket) => ({ token, params: { basket } });
+
+describe('the summary of every case', () => {
+  beforeEach(() => state.reset());
+
+  /** Every summary the demo can show: the fixed ones and the debrief of each playable case. */
+  const summaries = () =>
+    [...Object.keys(state.data.summary.summaries), ...demoCases()].map((basket) => ({
+      basket,
+      summary: summaryHandlers.summaryGet(asked(basket)).body,
+    }));
+
+  it('offers follow-up quizzes and a thread of its own, not another case’s', async () => {
+    const seen = { quizzes: new Map(), threads: new Map() };
+    for (const { basket, summary } of summaries()) {
+      const quizzes = (summary.quizzes ?? []).map((quiz) => quiz.hash).join(' ');
+      const thread = (
+        await summaryHandlers.summaryComments({ token, params: { basket, page: 1 } })
+      ).body.data
+        .map((comment) => comment.comment)
+        .join(' | ');
+      for (const [kind, offered] of [
+        ['quizzes', quizzes],
+        ['threads', thread],
+      ]) {
+        if (!offered) continue;
+        const other = seen[kind].get(offered);
+        assert.equal(other, undefined, `${basket} offers the ${kind} of ${other}: ${offered}`);
+        seen[kind].set(offered, basket);
+      }
+    }
+    assert.ok(seen.quizzes.size >= 11 && seen.threads.size >= 11);
+  });
+});
+
+describe('the patients of the demo', () => {
+  beforeEach(() => state.reset());
+
+  it('each wear a picture of their own', () => {
+    const { catalogue, exams, summary } = state.data;
+    const patients = [
+      ...Object.values(catalogue.items).flat(),
+      ...catalogue.archived,
+      ...exams.patients.map((patient) => ({ patient })),
+      ...Object.values(summary.summaries).map((fixed) => fixed.basket),
+    ]
+      .map((item) => item.patient)
+      .filter((patient) => patient?.face);
+    assert.ok(patients.length > 15);
+    const wearer = new Map();
+    for (const { face, name } of patients) {
+      assert.ok(existsSync(new URL(`.${face}`, import.meta.url)), `${name}: ${face}`);
+      assert.equal(wearer.get(face) ?? name, name, `${name} wears the face of ${wearer.get(face)}`);
+      wearer.set(face, name);
+    }
+  });
+});
+
 describe('every card the demo lists', () => {
   beforeEach(() => state.reset());
 
@@ -288,9 +354,10 @@ describe('every card the demo lists', () => {
     const summaries = JSON.parse(
       readFileSync(new URL('./data/summary.json', import.meta.url), 'utf8'),
     );
-    const followUps = Object.entries(summaries.summaries).flatMap(([basket, summary]) =>
-      (summary.quizzes ?? []).map((quiz) => ({ basket, quiz })),
-    );
+    const followUps = [
+      ...Object.entries(summaries.summaries),
+      ...demoCases().map((basket) => [basket, summaryHandlers.summaryGet(asked(basket)).body]),
+    ].flatMap(([basket, summary]) => (summary.quizzes ?? []).map((quiz) => ({ basket, quiz })));
     assert.ok(followUps.length >= 2);
     for (const { basket, quiz } of followUps) {
       const userQuiz = quiz.closed_date
@@ -304,6 +371,74 @@ describe('every card the demo lists', () => {
       assert.equal(view.body.name, quiz.name);
       assert.equal(Boolean(view.body.closed_date), Boolean(quiz.closed_date), quiz.name);
     }
+  });
+});
+
+describe('every quiz card the demo lists', () => {
+  beforeEach(() => state.reset());
+
+  const COUNTS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
+
+  it('promises as many questions as the quiz it opens holds', () => {
+    let promised = 0;
+    for (const { list, queue, item } of shownCards().filter((row) => row.item.type === QUIZ)) {
+      const said = /\b(\w+) (?:<b>)?questions?\b/i.exec(item.description ?? '')?.[1];
+      if (!said) continue;
+      promised++;
+      const { userQuiz } = openCardQuiz(queue, item);
+      const summary = quizHandlers.queueQuizSummary({ token, params: { userQuiz }, query: {} });
+      assert.equal(
+        COUNTS.indexOf(said.toLowerCase()) + 1,
+        summary.body.questions.length,
+        `${list}: ${item.name} promises "${item.description}"`,
+      );
+    }
+    assert.ok(promised > 5, `${promised} cards promise a number`);
+  });
+});
+
+describe('the statistics and rankings of the demo user', () => {
+  beforeEach(() => state.reset());
+
+  const { statistics, ranking } = JSON.parse(
+    readFileSync(new URL('./data/progress.json', import.meta.url), 'utf8'),
+  );
+
+  it('count the cases of the months within the totals, timed as long as the History’s cases take', () => {
+    const { cases, avgs, sixMonthEfficiences: months } = statistics;
+    assert.deepEqual(
+      months.slice(-2).map((month) => month.cases),
+      [cases.lastMonth, cases.thisMonth],
+    );
+    const inMonths = months.reduce((sum, month) => sum + month.cases, 0);
+    assert.ok(inMonths <= cases.total, `${inMonths} cases in six months, ${cases.total} in all`);
+    assert.ok(cases.thisWeek <= cases.thisMonth && cases.total_correct <= cases.total);
+    const seconds = (text) => Date.parse(`${text.replace(' ', 'T')}Z`) / 1000;
+    const { catalogue, progress } = state.data;
+    const taken = [
+      ...Object.values(catalogue.items).flat(),
+      ...catalogue.archived,
+      ...progress.history,
+    ]
+      .filter((item) => item.type === 0 && item.created_at && item.closed_at)
+      .map((item) => seconds(item.closed_at) - seconds(item.created_at));
+    assert.ok(taken.length > 3);
+    const time = avgs.global.avgTime;
+    assert.ok(Math.min(...taken) <= time && time <= Math.max(...taken), `${time} s a case`);
+  });
+
+  it('place the user where the home page does, with the effectiveness the statistics show', () => {
+    const account = state.data.accounts.users.demo;
+    const { user, allTimeUsers, monthUsers } = ranking;
+    assert.equal(user.ranking, account.rank);
+    assert.equal(user.name, account.name.toLowerCase());
+    const place = (list, accuracy) => list.filter((row) => row.accuracy > accuracy).length + 1;
+    assert.equal(place(allTimeUsers, user.accuracy) > allTimeUsers.length, user.ranking > 10);
+    assert.ok(allTimeUsers.every((row) => row.name !== user.name) || user.ranking <= 10);
+    assert.equal(monthUsers[user.rankingMonth - 1]?.name, user.name);
+    assert.equal(place(monthUsers, user.accuracyMonth), user.rankingMonth);
+    assert.ok(Math.abs(100 * user.accuracy - statistics.efficiency) < 0.05);
+    assert.equal(100 * user.accuracyMonth, statistics.sixMonthEfficiences.at(-1).efficiency);
   });
 });
 
@@ -408,6 +543,38 @@ describe('the demo accounts the README names', () => {
   });
 });
 
+describe('the names the demo serves', () => {
+  beforeEach(() => state.reset());
+
+  const ENGLISH = 'standin-token-demo';
+  const POLISH = 'standin-token-polish';
+  /** A reply as the server sends it to the account of `token`: in that account's language. */
+  const served = (token, reply) =>
+    JSON.stringify(inLanguage(reply({ token }).body, state.accountFor(token).langKey));
+  const AGNIESZKA = '2c7b8e01-f4d9-4a36-b0c5-8d1e6a3f9b72';
+  // prettier-ignore
+  const NAMES = [
+    ['tests', ({ token }) => testsHandlers.testsCatalogue({ token }), 'Badanie moczu', 'Urinalysis'],
+    ['tests', ({ token }) => testsHandlers.testsCatalogue({ token }), 'azotyny', 'Nitrites'],
+    ['diseases', ({ token }) => caseHandlers.caseDiseases({ token }), 'Zapalenie płuc', 'Pneumonia'],
+    ['treatments', ({ token }) => treatmentHandlers.treatmentMethods({ token }), 'heparyna', 'heparin'],
+    ['treatments', ({ token }) => treatmentHandlers.treatmentMethods({ token }), 'Defibrylacja elektryczna', 'Electrical defibrillation'],
+    ['a debrief', ({ token }) => summaryHandlers.summaryGet({ token, params: { basket: AGNIESZKA } }), 'Badanie moczu', 'Urinalysis'],
+  ];
+
+  it('read in the language of the account: English for English accounts, Polish for Polish', () => {
+    assert.equal(state.accountFor(ENGLISH).langKey, 'en');
+    assert.equal(state.accountFor(POLISH).langKey, 'pl');
+    for (const [what, reply, polish, english] of NAMES) {
+      const [en, pl] = [served(ENGLISH, reply), served(POLISH, reply)];
+      assert.ok(!en.includes(`"${polish}"`), `${what}: an English account reads ${polish}`);
+      assert.ok(en.includes(`"${english}"`), `${what}: ${english}`);
+      assert.ok(pl.includes(`"${polish}"`) && !pl.includes(`"${english}"`), `${what}: ${polish}`);
+      assert.doesNotMatch(en + pl, /_pl"/, `${what}: the twins stay at home`);
+    }
+  });
+});
+
 describe('an order the demo stores', () => {
   beforeEach(() => state.reset());
 
@@ -435,12 +602,47 @@ describe('an order the demo stores', () => {
         {
           type: 1,
           medicament_name: undefined,
-          name: 'Defibrylacja elektryczna',
+          name: 'Electrical defibrillation',
           amount: undefined,
           value: undefined,
         },
       ],
     );
+  });
+});
+
+describe('the drug products of the demo', () => {
+  beforeEach(() => state.reset());
+
+  const MILLIGRAMS = { g: 1000, mg: 1, µg: 0.001 };
+
+  it('show a strength per unit no greater than the top dose any case calls for', () => {
+    const attributes = JSON.parse(
+      readFileSync(
+        new URL('./fixtures/api.patients.patient.medicaments.attributes.json', import.meta.url),
+      ),
+    ).body;
+    const label = (id) => attributes.units.find((unit) => unit.id === id)?.name;
+    const top = new Map();
+    for (const id of demoCases())
+      for (const { uuid, unit, value_max } of caseDefinition(id).debrief.treatment) {
+        const scale = MILLIGRAMS[label(unit)];
+        if (scale) top.set(uuid, Math.max(top.get(uuid) ?? 0, value_max * scale));
+      }
+    const products = state.data.treatment.methods.flatMap((method) => method.products ?? []);
+    let compared = 0;
+    for (const product of products.filter((p) => top.has(p.parent_uuid))) {
+      // The client writes a strength below 1 in thousandths, under the product's own unit.
+      const shown = product.value < 1 ? product.value * 1000 : product.value;
+      const unit = label(product.unit);
+      const most = top.get(product.parent_uuid);
+      compared++;
+      assert.ok(
+        shown * MILLIGRAMS[unit] <= most,
+        `${product.name} ${shown} ${unit}, at most ${most} mg`,
+      );
+    }
+    assert.ok(compared > 10, `${compared} products`);
   });
 });
 
@@ -563,11 +765,11 @@ describe('the physical examination of every demo case', async () => {
 
   it("finds what each case's clinical picture shows", () => {
     const signs = [
-      [jan, 'CHEST/0/1/MITRAL_VALVE', /murmur/],
       [jan, 'CHEST/0/1/CHEST_BASE_RIGHT', /crackles/],
       [maria, 'CHEST/0/1/CHEST_BASE_LEFT', /crackles/],
       [maria, 'CHEST/1/1/SUBSCAPULAR_RIGHT', /crackles/],
       [maria, 'CHEST/0/1/MITRAL_VALVE', /S3 gallop/],
+      [maria, 'CHEST/0/3/HEART', /[Cc]ardiac dullness enlarged/],
       [maria, 'NECK/0/0/NECK', /[Jj]ugular venous pressure raised/],
       [maria, 'LOWER_LIMBS/0/2/LEG_SKIN_RIGHT', /[Pp]itting oedema/],
       [piotr, 'CHEST/0/1/MITRAL_VALVE', /[Ii]rregularly irregular/],
@@ -642,6 +844,165 @@ describe('the physical examination of every demo case', async () => {
       }).body;
       assert.equal(text(node.result), text(point));
       assert.equal(node.result[0].pathological, true, `${id} ${uid}`);
+    }
+  });
+
+  // What a recording plays, by the words of its finding; the first row that matches decides.
+  // prettier-ignore
+  const SOUNDS = [
+    [/friction rub/i, 'heart-rub'],
+    [/third heart sound|S3 gallop/i, 'heart-gallop'],
+    [/diastolic.*murmur/i, 'heart-diastolic'],
+    [/systolic murmur/i, 'heart-mitral'],
+    [/irregularly irregular/i, 'heart-irregular'],
+    [/crackles/i, 'lungs-crackles'],
+    [/vesicular/i, 'lungs-vesicular'],
+    [/bowel sounds absent/i, 'bowel-silent'],
+    [/bowel sounds/i, 'bowel-sounds'],
+  ];
+  // The beats a minute of the heart recordings that beat regularly.
+  const BEATS = {
+    'heart-normal': 72,
+    'heart-fast': 105,
+    'heart-racing': 120,
+    'heart-gallop': 96,
+    'heart-rub': 98,
+    'heart-diastolic': 100,
+    'heart-slow': 36,
+  };
+  const rateIn = (value) => Number(/(\d+)\/min/.exec(value)?.[1] ?? NaN);
+
+  it('plays a recording that sounds as its finding reads, at the pulse of its case', () => {
+    for (const { id, sex } of cases()) {
+      const pulse = caseHandlers.caseRecord({ token, params: { basket: id } }).body.lifeparameters
+        .heartrate.value;
+      for (const [at, { findings, global }] of examineEverything(id, sex)) {
+        const [finding] = findings;
+        if (global || finding.type !== 'AUDIO') continue;
+        const where = `${id} ${at}: ${finding.value} (${finding.file})`;
+        const sound = SOUNDS.find(([words]) => words.test(finding.value))?.[1];
+        if (sound) assert.equal(finding.file, sound, where);
+        else assert.match(finding.file, /^heart-(normal|fast|racing|slow)$/, where);
+        const beats = BEATS[finding.file];
+        if (!beats) continue;
+        const said = rateIn(finding.value);
+        if (Number.isFinite(said)) assert.ok(Math.abs(beats - said) <= 0.1 * said, where);
+        if (at.endsWith('_VALVE')) assert.ok(Math.abs(beats - pulse) <= 0.1 * pulse, where);
+      }
+    }
+  });
+
+  /** Every leaf of a sign tree as "name > … > name: values". */
+  const cardLines = (signs, path = []) =>
+    signs.flatMap((sign) =>
+      sign.children
+        ? cardLines(sign.children, [...path, sign.name])
+        : [`${[...path, sign.name].join(' > ')}: ${(sign.values ?? []).join(', ')}`],
+    );
+  // Two things a student would not find in one patient: in its card (the lines) or its findings.
+  // prettier-ignore
+  const CONTRADICTIONS = [
+    ['the card hears no murmur where a valve plays one',
+      (card, found) => card.some((line) => /no murmurs/i.test(line)) &&
+        found.some((f) => f.pathological && /murmur/i.test(f.value))],
+    ['the card hears clear lungs where they crackle',
+      (card, found) => card.some((line) => /Lungs.*vesicular/i.test(line)) &&
+        found.some((f) => f.pathological && /crackles/i.test(f.value))],
+    ['a displaced apex beat over a heart of normal size',
+      (card, found) => found.some((f) => /apex beat displaced/i.test(f.value)) &&
+        found.some((f) => /dullness of normal size/i.test(f.value))],
+    ['a pulse that beats at another rate than the chart says',
+      (card, found, pulse) => [...card, ...found.map((f) => f.value)]
+        .filter((text) => /pulse|rhythm|^Chest > Heart/i.test(text))
+        .some((text) => Number.isFinite(rateIn(text)) && rateIn(text) !== pulse)],
+  ];
+
+  it('tells one story in its card and its findings', () => {
+    for (const { id, sex } of cases()) {
+      const card = cardLines(findingsHandlers.caseSigns({ token, params: { basket: id } }).body);
+      const pulse = caseHandlers.caseRecord({ token, params: { basket: id } }).body.lifeparameters
+        .heartrate.value;
+      const found = [...examineEverything(id, sex).values()].flatMap(({ findings }) => findings);
+      for (const [what, clash] of CONTRADICTIONS)
+        assert.ok(!clash(card, found, pulse), `${id}: ${what}`);
+    }
+  });
+});
+
+describe('the patient card of every demo case', () => {
+  beforeEach(() => state.reset());
+
+  it('files each sign under a header that names it: one tree per group, headed by the group', () => {
+    const ids = listed()
+      .filter(({ item }) => item.type === 0 && item.patient)
+      .map(({ item }) => item.id);
+    for (const basket of ids) {
+      const signs = findingsHandlers.caseSigns({ token, params: { basket } }).body;
+      const groups = new Map();
+      for (const sign of signs) groups.set(sign.parent, [...(groups.get(sign.parent) ?? []), sign]);
+      for (const [parent, [first, ...others]] of groups) {
+        const where = `${basket} ${parent}`;
+        // The card heads a group with its first sign's name and shows no line of a later sign
+        // with children.
+        assert.ok(
+          others.every((sign) => !sign.children),
+          `${where}: a later tree loses its name`,
+        );
+        if (others.length) assert.equal(first.name, parent, `${where}: headed by its first sign`);
+      }
+    }
+  });
+});
+
+describe('the interview of every demo case', () => {
+  beforeEach(() => state.reset());
+
+  const ids = demoCases;
+
+  it('answers a question asked again as its conversation already holds it', () => {
+    const publish = () => 0;
+    let seeded = 0;
+    for (const basket of ids()) {
+      const params = { basket };
+      const history = interviewHandlers.interviewHistory({ token, params }).body;
+      for (const { question, answer } of structuredClone(history)) {
+        seeded++;
+        interviewHandlers.interviewAsk({
+          token,
+          params: { basket, question: question.id },
+          publish,
+        });
+        const again = interviewHandlers.interviewHistory({ token, params }).body.at(-1);
+        assert.equal(again.question.id, question.id);
+        assert.deepEqual(again.answer, answer, `${basket}: ${question.value}`);
+      }
+    }
+    assert.ok(seeded > 0);
+  });
+
+  const NONE = /no pain|nothing hurts|^pain\? no/i;
+  // prettier-ignore
+  const CLASHES = [
+    ['names a pain it says it does not have',
+      (said) => NONE.test(said['q-pain-start']) !== NONE.test(said['q-pain-where'])],
+    ['breathes normally at a rate the chart counts as fast',
+      (said, chart) => /^no\b|breathe normally/i.test(said['q-breath']) && chart.breathrate.value > 22],
+  ];
+
+  it('answers as its chart and its other answers read', () => {
+    const publish = () => 0;
+    for (const basket of ids()) {
+      const said = {};
+      for (const question of ['q-pain-start', 'q-pain-where', 'q-breath']) {
+        interviewHandlers.interviewAsk({ token, params: { basket, question }, publish });
+        said[question] = interviewHandlers
+          .interviewHistory({ token, params: { basket } })
+          .body.at(-1)
+          .answer.value.replace(/<[^>]*>/g, '');
+      }
+      const chart = caseHandlers.caseRecord({ token, params: { basket } }).body.lifeparameters;
+      for (const [what, clash] of CLASHES)
+        assert.ok(!clash(said, chart), `${basket} ${what}: ${JSON.stringify(said)}`);
     }
   });
 });
@@ -786,7 +1147,8 @@ describe('each demo case, its own patient and its own debrief', () => {
   });
 
   it('debriefs exactly what was asked, ordered, diagnosed and given in it', async () => {
-    for (const picture of PICTURES) {
+    // A case its card shows finished ended before the demo: its debrief is its card's.
+    for (const picture of PICTURES.filter(({ id }) => !card(id).closed_at)) {
       const basket = picture.id;
       const ordered = [picture.abnormal ?? 'p-potassium', 'p-hb'];
       interviewHandlers.interviewAsk(params(basket, { question: picture.question }));
@@ -836,12 +1198,22 @@ describe('each demo case, its own patient and its own debrief', () => {
       );
       assert.deepEqual(
         summary.quizzes.map(({ hash, name }) => ({ hash, name })),
-        state.data.summary.summaries[state.data.summary.model].quizzes.map(({ hash, name }) => ({
-          hash,
-          name,
-        })),
+        caseDefinition(basket).debrief.quizzes.map(({ hash, name }) => ({ hash, name })),
       );
     }
+  });
+
+  it('lists the ECG as recorded only once the case asked for it', () => {
+    const fixture = JSON.parse(
+      readFileSync(new URL('./fixtures/api.patients.patient.tests.ecg.json', import.meta.url)),
+    );
+    for (const picture of PICTURES.slice(0, 3)) {
+      const ecg = () => summaryHandlers.summaryGet(params(picture.id)).body.ecg.ordered;
+      assert.equal(ecg(), false, picture.name);
+      testsHandlers.caseEcg({ ...params(picture.id), fixture, req: { method: 'GET' } });
+      assert.equal(ecg(), true, picture.name);
+    }
+    assert.equal(summaryHandlers.summaryGet(params(PICTURES[3].id)).body.ecg.ordered, false);
   });
 
   it('debriefs a case where nothing was done as nothing done, and counts an answered examination', () => {
@@ -894,6 +1266,24 @@ describe('each demo case, its own patient and its own debrief', () => {
           `${picture.name}: ${uuid}`,
         );
       assert.equal(correctDiseaseOf(basket).name, picture.disease);
+    }
+  });
+
+  it('debriefs a finished course case with the diagnoses its card shows, right where they were', () => {
+    const finished = listed().filter(({ item }) => item.type === 0 && item.closed_at);
+    assert.ok(finished.length > 0);
+    for (const { item } of finished) {
+      const summary = summaryHandlers.summaryGet(params(item.id)).body;
+      const right = correctDiseaseOf(item.id).name;
+      const tried = item.diagnoses.map(({ disease }) => disease);
+      assert.equal(summary.basket.attempts, tried.length, item.patient.name);
+      assert.equal(summary.basket.diagnosed, item.diagnosed, item.patient.name);
+      assert.equal(summary.diagnoses.diagnosis, right);
+      assert.deepEqual(
+        summary.diagnoses.diseases,
+        tried.map((disease) => ({ disease, correct: disease === right })),
+        `${item.patient.name}: the card's diagnoses, right only where they name ${right}`,
+      );
     }
   });
 
@@ -1011,7 +1401,8 @@ describe('every drug offers its doses', () => {
   });
 
   it('grades and debriefs the orders given through proposals as the case expects', () => {
-    for (const basket of demoCaseIds()) {
+    // A case its card shows finished is debriefed from what its file says was done in it.
+    for (const basket of demoCaseIds().filter((id) => !catalogueItem(id)?.closed_at)) {
       const counted = correctOf(basket);
       const given = [];
       caseHandlers.caseRecord(params(basket));
@@ -1058,9 +1449,9 @@ describe('every drug offers its doses', () => {
       // product, amount, what the order and the debrief read
       ['p-bisoprolol-5', 1, { amount: 1, value: 5, unit: 'mg' }],
       ['p-ibuprofen-400', 2, { amount: 2, value: 400, unit: 'mg' }],
-      ['p-colchicine-05', 1, { amount: 1, value: 0.5, unit: 'mg' }],
+      ['p-colchicine-05', 1, { amount: 1, value: 500, unit: 'µg' }],
       ['p-asa-75', 1, { amount: 1, value: 75, unit: 'mg' }],
-      ['p-nitroglycerin-04', 0.4, { amount: 0.4, value: 1, unit: 'mg' }],
+      ['p-nitroglycerin-04', 400, { amount: 400, value: 1, unit: 'µg' }],
       ['p-heparin', 5000, { amount: 5000, value: 1, unit: 'IU' }],
     ];
     const products = new Map(drugRows().map((drug) => [drug.uuid, drug]));

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { inLanguage } from './language.mjs';
 import { loadRoutes, matchRoute } from './route-table.mjs';
 import { state } from './state.mjs';
 
@@ -200,6 +201,8 @@ async function handleApi(req, res, url) {
   if (fixture.handler) {
     const handler = handlers[fixture.handler];
     if (!handler) return send(res, 500, { error: `No handler ${fixture.handler}` });
+    // What the handler answers or publishes reads in the asking account's language.
+    const lang = state.accountFor(bearer(req))?.langKey;
     const ctx = {
       req,
       url,
@@ -209,9 +212,10 @@ async function handleApi(req, res, url) {
       token: bearer(req),
       state,
       fixture,
-      publish,
+      publish: (channel, event, data) => publish(channel, event, inLanguage(data, lang)),
     };
-    return reply(res, await handler(ctx));
+    const outcome = await handler(ctx);
+    return reply(res, { ...outcome, body: inLanguage(outcome.body, lang) });
   }
   return reply(res, fixture);
 }

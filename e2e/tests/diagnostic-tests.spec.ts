@@ -30,6 +30,19 @@ async function search(page: Page, text: string): Promise<void> {
 test.describe('diagnostic tests', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
+  test('searches the Polish names a Polish account reads, with and without accents', async ({
+    page,
+  }) => {
+    await signIn(page, { email: 'piotr@kuravo.test', password: DEMO.password });
+    await page.goto(`/patient/${CASE_ID}/diagnostics/list`);
+    await expect(rows(page).first()).toBeVisible();
+    for (const text of ['zolc', 'ŻÓŁĆ']) {
+      await search(page, text);
+      await expect(rows(page)).toHaveCount(1);
+      await expect(rows(page)).toContainText('barwniki żółciowe');
+    }
+  });
+
   test('searches the catalogue, fills the basket, orders and reads the results', async ({
     page,
     standIn,
@@ -66,11 +79,11 @@ test.describe('diagnostic tests', () => {
     expect((await standIn.requests('api.v2.patient.tests.list')).length).toBe(downloads);
     await expect(badgeIn(page, 'app-tests-list')).toHaveText('0');
 
-    // With and without accents, in any case.
-    for (const text of ['zolc', 'ŻÓŁĆ']) {
+    // In any case; accents are searched on the Polish names of a Polish account (below).
+    for (const text of ['bile', 'BILE PIG']) {
       await search(page, text);
       await expect(rows(page)).toHaveCount(1);
-      await expect(rows(page)).toContainText('barwniki żółciowe');
+      await expect(rows(page)).toContainText('Bile pigments');
     }
     await search(page, 'qqq');
     await expect(catalogue(page).locator('.tests-list__zero')).toHaveText('0 search results');

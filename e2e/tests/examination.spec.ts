@@ -91,7 +91,7 @@ test.describe('the physical examination', () => {
     await page.waitForTimeout(700);
     await hotspot(page, 'mitral_valve').click();
     await expect(sheet(page)).toHaveAttribute('data-state', 'ready');
-    await expect(sheet(page)).toContainText('Holosystolic murmur at the apex.');
+    await expect(sheet(page)).toContainText('Regular rhythm, 104/min, no murmurs.');
     await expect(sheet(page).locator('.stethome-text')).toHaveText(
       'Recording provided by StethoMe',
     );
@@ -128,7 +128,7 @@ test.describe('the physical examination', () => {
     // The browser retries a dropped request on a fresh connection: drop every try.
     await standIn.respond('api.getSoundStream', 0);
     await hotspot(page, 'mitral_valve').click();
-    await expect(sheet(page)).toContainText('Holosystolic murmur at the apex.');
+    await expect(sheet(page)).toContainText('Regular rhythm, 104/min, no murmurs.');
     const toggle = sheet(page).locator('.stethome__toggle');
     await expect(toggle).toBeVisible();
     await expect(sheet(page).locator('.stethome__time')).toHaveText(' 0:00 / 0: ');

@@ -78,14 +78,14 @@ for (const width of [390, 1440]) {
       await page.locator('app-apply-treatment ion-button', { hasText: 'Order treatment' }).click();
       await expect(medicaments(page).locator('.medicaments__row').first()).toBeVisible();
       await looksRight(page, 'the treatment list');
-      await medicaments(page).locator('ion-searchbar input').pressSequentially('angioplastyka');
+      await medicaments(page).locator('ion-searchbar input').pressSequentially('angioplasty');
       await medicaments(page)
-        .locator('.medicaments__row', { hasText: 'Angioplastyka wieńcowa (PCI)' })
+        .locator('.medicaments__row', { hasText: 'Coronary angioplasty (PCI)' })
         .click();
       await expect(medicaments(page).locator('.medicaments__count')).toHaveText('1');
       await medicaments(page).locator('ion-button.medicaments__orders').click();
       const orders = page.locator('app-treatments');
-      await expect(orders.locator('.orders__name')).toHaveText(['Angioplastyka wieńcowa (PCI)']);
+      await expect(orders.locator('.orders__name')).toHaveText(['Coronary angioplasty (PCI)']);
       await orders.locator('ion-button.orders__apply').click();
       const result = page.locator('ion-modal.kuravo-treatment-result-modal');
       await result.locator('.treatment-result__summary').click();

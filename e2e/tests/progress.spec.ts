@@ -108,9 +108,9 @@ test.describe('statistics page', () => {
     await expect(analytics(page).locator('.skeleton')).toHaveCount(0);
     await expect(analytics(page).locator('.week .figure')).toHaveText('4');
     await expect(analytics(page).locator('.attempts-card .figure').first()).toHaveText('2');
-    await expect(analytics(page).locator('.correct-percent')).toHaveText('67%');
+    await expect(analytics(page).locator('.correct-percent')).toHaveText('74%');
     await expect(analytics(page).locator('.field-row .percent').first()).toHaveText('46%');
-    await expect(analytics(page).locator('.average-time .figure')).toHaveText('25:00:00');
+    await expect(analytics(page).locator('.average-time .figure')).toHaveText('00:42:00');
     await expect(analytics(page).locator('.insight')).toHaveCount(3);
     await expect(analytics(page).locator('.insight-title b')).toHaveText('faster');
     expect(
@@ -254,8 +254,8 @@ test.describe('ranking page', () => {
       ]);
     const allTime = ranking(page).locator('app-ranking-card.users-all-time');
     await expect(allTime.locator('.row')).toHaveCount(11);
-    await expect(allTime.locator('.own .place')).toHaveText('11');
-    await expect(allTime.locator('.own .figure')).toHaveText('Effectiveness 51.2 %');
+    await expect(allTime.locator('.own .place')).toHaveText('12');
+    await expect(allTime.locator('.own .figure')).toHaveText('Effectiveness 72.5 %');
     await expect(allTime.locator('.row').nth(1).locator('.university')).toHaveText(
       'Collegium Medicum & Hospital',
     );

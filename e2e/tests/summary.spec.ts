@@ -241,7 +241,7 @@ test.describe('case summary', () => {
     await page.locator('app-archive-patient', { hasText: 'Stanisław Grabowski' }).click();
     await expect(page).toHaveURL(`/patient/${ARCHIVED}/summary`);
     await expect(shown(page)).toBeVisible();
-    await quizButton(page, 'ECG basics').click();
+    await quizButton(page, 'Blood gases').click();
     await expect(page).toHaveURL(/\/summary\/quiz\//);
     await page.goBack();
     // Entered again: the record is applied anew, comments and all.

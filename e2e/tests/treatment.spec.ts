@@ -7,7 +7,7 @@ import {
   orderTreatment,
   publishDiagnosis,
 } from './demo-case';
-import { StandIn, expect, signIn, test } from './support';
+import { DEMO, StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const STORE = 'api.patients.patient.medicaments.orders.store';
@@ -65,14 +65,15 @@ for (const width of [390, 1440]) {
       await orderTreatment(page);
       await expect(row(page, 'Polopiryna 300 mg tabl. p.o.')).toBeVisible();
       // An empty long name shows the name, first letter upper-cased.
-      await expect(row(page, 'Monitorowanie EKG')).toBeVisible();
+      await expect(row(page, 'ECG monitoring')).toBeVisible();
       await expect(list(page).locator('.medicaments__count')).toHaveText('0');
       await expect(list(page).locator('ion-button.medicaments__orders')).toHaveClass(
         /button-disabled/,
       );
       await page.screenshot({ path: `${SHOTS}/treatment-list-${width}.png` });
 
-      for (const text of ['wieńcowa', 'WIENCOWA']) {
+      // In any case; accents are searched on the Polish names of a Polish account (below).
+      for (const text of ['angioplasty', 'ANGIOPLASTY']) {
         await search(page, text);
         await expect(list(page).locator('.medicaments__row')).toHaveCount(1);
         await expect(list(page).locator('.medicaments__heading')).toHaveText(['Procedures']);
@@ -81,8 +82,8 @@ for (const width of [390, 1440]) {
       await expect(list(page).locator('.medicaments__nothing')).toHaveText(
         "we're sorry, we found no matches.",
       );
-      await search(page, 'angioplastyka');
-      const pci = row(page, 'Angioplastyka wieńcowa (PCI)');
+      await search(page, 'angioplasty');
+      const pci = row(page, 'Coronary angioplasty (PCI)');
       await standIn.delay(STORE, 400);
       await pci.click();
       await expect(pci.locator('ion-spinner')).toBeVisible();
@@ -112,7 +113,7 @@ for (const width of [390, 1440]) {
 
       // A drug of the case: its loading doses green; a tap stores the proposal with the drug's
       // uuid and unit id.
-      await search(page, 'kwas');
+      await search(page, 'acid');
       await openDialogFor(page, row(page, 'Polopiryna'));
       const cards = dialog(page).locator('.propose__card');
       await expect(cards).toHaveCount(3);
@@ -154,7 +155,7 @@ for (const width of [390, 1440]) {
     }) => {
       await openTreatableCase(page, standIn);
       await orderTreatment(page);
-      await search(page, 'heparyna');
+      await search(page, 'heparin');
       const heparin = row(page, 'Heparinum');
       await openDialogFor(page, heparin);
       const heparinCards = dialog(page).locator('.propose__card');
@@ -220,8 +221,8 @@ for (const width of [390, 1440]) {
       });
 
       // A procedure too, then the orders page through the badge.
-      await search(page, 'defibrylacja');
-      await row(page, 'Defibrylacja elektryczna').click();
+      await search(page, 'defibrillation');
+      await row(page, 'Electrical defibrillation').click();
       await expect(list(page).locator('.medicaments__count')).toHaveText('2');
       await list(page).locator('ion-button.medicaments__orders').click();
       await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/treatment$`));
@@ -321,7 +322,7 @@ test.describe('treatment list at 390 px', () => {
   }) => {
     await signIn(page);
     await page.goto(`/patient/${CASE_ID}/treatment/list`);
-    const ekg = row(page, 'Monitorowanie EKG');
+    const ekg = row(page, 'ECG monitoring');
     await ekg.scrollIntoViewIfNeeded();
     const box = (await ekg.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -333,5 +334,24 @@ test.describe('treatment list at 390 px', () => {
     await expect(list(page).locator('.medicaments__count')).toHaveText('1');
     expect(await standIn.requests(STORE)).toHaveLength(1);
     expect(await standIn.requests('api.patients.patient.medicaments.orders.delete')).toEqual([]);
+  });
+});
+
+test.describe('treatment list of a Polish account', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('searches the Polish names the account reads, with and without accents', async ({
+    page,
+  }) => {
+    await signIn(page, { email: 'piotr@kuravo.test', password: DEMO.password });
+    await page.goto(`/patient/${CASE_ID}/treatment/list`);
+    await expect(list(page).locator('.medicaments__row').first()).toBeVisible();
+    for (const text of ['wieńcowa', 'WIENCOWA']) {
+      await search(page, text);
+      await expect(list(page).locator('.medicaments__row')).toHaveCount(1);
+      await expect(list(page).locator('.medicaments__row')).toContainText(
+        'Angioplastyka wieńcowa (PCI)',
+      );
+    }
   });
 });

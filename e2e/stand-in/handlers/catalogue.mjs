@@ -60,17 +60,17 @@ function shownQueue(queue, perPage) {
 
 const SIMULATED = [
   {
-    patient: { face: '/demo/faces/krzysztof.svg', name: 'Robert Kowalczyk', sex: 'male', age: 55 },
+    patient: { face: '/demo/faces/robert.svg', name: 'Robert Kowalczyk', sex: 'male', age: 55 },
     symptoms: 'Pressure behind the breastbone for an hour, short of breath, cold sweat.',
     level: 1,
   },
   {
-    patient: { face: '/demo/faces/zofia.svg', name: 'Teresa Michalska', sex: 'female', age: 70 },
+    patient: { face: '/demo/faces/teresa.svg', name: 'Teresa Michalska', sex: 'female', age: 70 },
     symptoms: 'Irregular heartbeat for two days, tired, slightly breathless on stairs.',
     level: 0,
   },
   {
-    patient: { face: '/demo/faces/adam.svg', name: 'Michał Szymański', sex: 'male', age: 33 },
+    patient: { face: '/demo/faces/michal.svg', name: 'Michał Szymański', sex: 'male', age: 33 },
     symptoms: 'Fainted during a football match; his brother has a heart condition.',
     level: 2,
   },

@@ -71,7 +71,7 @@ function itemOf(queue, mode, index) {
         partner,
         mode,
         name: `${data.quizNames[nth % data.quizNames.length]} ${index + 1}`,
-        description: 'Ten <b>questions</b>.',
+        description: 'Three <b>questions</b>.',
         icon: nth % 2 ? null : '/demo/queues/heart.svg',
         points: closed ? 2 : 0,
         max_points: 3,

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { state } from '../state.mjs';
 import { caseDefinition, caseOf, catalogueItem, correctDiseaseOf } from './case.mjs';
 import { askedIn } from './interview.mjs';
-import { ecgIn, orderedIn, parameterOf } from './tests.mjs';
+import { ecgIn, ecgRecordedIn, orderedIn, parameterOf } from './tests.mjs';
 import { entryOf, ordersIn } from './treatment.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
@@ -194,7 +194,7 @@ function otherUsers({ all = 0, diagnosed = 0, cured = 0 } = {}) {
   };
 }
 
-/** A follow-up quiz of the model summary, done once the case's own attempt of it is closed. */
+/** A follow-up quiz of a case, done once the case's own attempt of it is closed. */
 function followUp(quiz, basket) {
   const attempts = state.data.quiz?.attempts ?? {};
   const seeded = attempts[`attempt-${quiz.hash}`];
@@ -218,6 +218,7 @@ function liveRun(basket) {
     // The demo asks for a summary only of a case that ended, also when a test ended it on the
     // channel alone.
     closed_date: record.closed_date || now(),
+    ecg: ecgRecordedIn(basket),
   };
 }
 
@@ -304,9 +305,9 @@ function debriefOf(basket, run = liveRun(basket)) {
     symptoms,
     signs,
     tests,
-    // Every demo case comes with its ECG recorded (the case page loads it at once): it scores nothing.
+    // The ECG counts as recorded once its page was opened in the case; it scores nothing.
     ecg: {
-      ordered: true,
+      ordered: run.ecg,
       points_to_obtain: 0,
       rate: ecg.rate,
       rhythm: ecg.rhythm,
@@ -316,7 +317,8 @@ function debriefOf(basket, run = liveRun(basket)) {
     statistics: { other_users: otherUsers(debrief.statistics) },
     ...(debrief.author_comment ? { author_comment: { content: debrief.author_comment } } : {}),
     ...(debrief.key_points ? { key_points: { content: debrief.key_points } } : {}),
-    quizzes: structuredClone(model?.quizzes ?? []).map((quiz) => followUp(quiz, basket)),
+    // The follow-ups and the thread of a case are its own, fitting its disease.
+    quizzes: structuredClone(debrief.quizzes ?? []).map((quiz) => followUp(quiz, basket)),
     authors: structuredClone(model?.authors ?? []),
   });
 }
@@ -349,8 +351,7 @@ function summaryOf(basket) {
  */
 function finishedDebrief(basket) {
   const item = catalogueItem(basket);
-  const playable = Object.values(state.data.catalogue.items).some((items) => items.includes(item));
-  if (!item?.closed_at || playable) return null;
+  if (!item?.closed_at) return null;
   return debriefOf(basket, finishedRun(basket, item.closed_at));
 }
 
@@ -360,7 +361,9 @@ function accountOf(token) {
 
 function commentsOf(basket) {
   const all = data().comments;
-  return (all[basket] ??= structuredClone(all[data().model] ?? []));
+  // A fixed summary's thread is filed under its id; a debriefed case brings its own.
+  const own = data().summaries[basket] ? [] : caseDefinition(basket).debrief?.comments;
+  return (all[basket] ??= structuredClone(own ?? []));
 }
 
 function pageOf(list, page) {

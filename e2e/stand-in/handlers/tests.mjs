@@ -166,10 +166,17 @@ function ecgOf(basket, base) {
   return record;
 }
 
+/** Whether the user recorded the ECG of case `id`: its page asked for it. */
+export function ecgRecordedIn(id) {
+  return (data().ecgRecorded ?? []).includes(id);
+}
+
 export const handlers = {
-  /** The case's own ECG. */
-  caseEcg({ token, params, fixture }) {
+  /** The case's own ECG, recorded for its debrief. */
+  caseEcg({ token, params, fixture, req }) {
     if (!state.accountFor(token)) return unauthenticated;
+    const recorded = (data().ecgRecorded ??= []);
+    if (req?.method !== 'HEAD' && !recorded.includes(params.basket)) recorded.push(params.basket);
     return { status: 200, body: ecgOf(params.basket, fixture.body) };
   },
 
