@@ -13,11 +13,18 @@ const badgeIn = (page: Page, host: string) =>
   page.locator(`${host} app-navbar-basket-item ion-badge`);
 const rows = (page: Page) => catalogue(page).locator('.tests-list__row');
 
-/** Opens Jan Kowalski's case at its tests tab, once the case channel is joined. */
+/**
+ * Opens Jan Kowalski's case at its tests tab, once the case channel is joined and the header's
+ * basket count has been read (a fault set on that listing afterwards is not taken by it).
+ */
 async function openTests(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
   await openDemoCase(page, standIn);
+  const counted = page.waitForResponse((reply) =>
+    reply.url().endsWith(`/api/v1/vp/${CASE_ID}/tests/get`),
+  );
   await page.goto(`/patient/${CASE_ID}/diagnostics`);
+  await counted;
   // The demo case comes with two returned tests.
   await expect(hub(page).locator('.diagnostics__order')).toHaveCount(2);
 }

@@ -410,10 +410,12 @@ test.describe('history page', () => {
     await expect(cells(page)).toHaveCount(8);
     await loadMore(page).click();
     await expect(cells(page)).toHaveCount(16);
+    // The catalogue reads its own five again on entering: that read is not the next visit's.
+    const before = (await countOf(standIn, HISTORY)) + 1;
     await archive(page).locator('ion-button.back').click();
     await expect(page).toHaveURL(/\/$/);
+    await expect.poll(() => countOf(standIn, HISTORY)).toBe(before);
     await page.locator('#tab-button-exams').click();
-    const before = (await standIn.requests(HISTORY)).length;
     await standIn.delay(HISTORY, 1500);
     await page.locator('app-exams .kuravo-show-more').click();
     await expect(page).toHaveURL(/\/archive$/);
