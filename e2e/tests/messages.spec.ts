@@ -136,6 +136,8 @@ test.describe('messages list', () => {
     await standIn.respond(LIST, 500, { error: 'down' }, 1);
     await bell(page).click();
     await expect(messagesPage(page).locator('.message-card--loading')).toHaveCount(2);
+    // The placeholder shows from the start: look again only after the failure has come back.
+    await expect.poll(() => countOf(standIn, LIST)).toBe(1);
     await page.waitForTimeout(300);
     await expect(messagesPage(page).locator('.message-card--loading')).toHaveCount(2);
   });

@@ -309,10 +309,14 @@ test.describe('ranking page', () => {
   }) => {
     await standIn.respond(USERS, 400, { code: 'L0005' }, 2);
     await openTab(page, 'ranking');
+    // Both refused lists have come back, so a dialog of theirs would be on its way by now.
     await expect(ranking(page).locator('app-ranking-card.users-month .no-data')).toBeVisible();
+    await expect(ranking(page).locator('app-ranking-card.users-all-time .no-data')).toBeVisible();
     await page.waitForTimeout(400);
     await expect(errorDialog(page)).toHaveCount(0);
 
+    // The entry's own two university lists have been answered: the refusal is the pull's.
+    await expect.poll(() => countOf(standIn, UNIVERSITIES)).toBe(2);
     await standIn.respond(UNIVERSITIES, 400, { code: 'L0005' }, 1);
     await pullDown(
       page,
