@@ -35,57 +35,40 @@ async function settled(locator: Locator): Promise<void> {
   await locator.page().waitForTimeout(500);
 }
 
-/** Rows of pixels holding the colour of the cases line, as [first, last] row, or null. */
-function casesLineRows(page: Page): Promise<[number, number] | null> {
+/**
+ * The rows of the chart's canvas, top to bottom, in which the cases line's colour shows within
+ * the columns from `from` to `to` (fractions of its width; equal ones give the one column there).
+ */
+function casesLineRows(page: Page, from = 0, to = 1): Promise<number[]> {
   return analytics(page)
     .locator('canvas.progress-canvas')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const context = canvas.getContext('2d')!;
-      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-      let first = -1;
-      let last = -1;
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          const i = (y * width + x) * 4;
-          // The cases line: #4fc3f7.
-          if (
-            Math.abs(data[i] - 0x4f) < 12 &&
-            Math.abs(data[i + 1] - 0xc3) < 12 &&
-            Math.abs(data[i + 2] - 0xf7) < 12 &&
-            data[i + 3] > 200
-          ) {
-            if (first < 0) first = y;
-            last = y;
+    .evaluate(
+      (canvas: HTMLCanvasElement, [from, to]) => {
+        const { data, width, height } = canvas
+          .getContext('2d')!
+          .getImageData(0, 0, canvas.width, canvas.height);
+        const left = Math.floor(from * width);
+        const right = Math.max(left + 1, Math.floor(to * width));
+        const rows: number[] = [];
+        for (let y = 0; y < height; y++) {
+          for (let x = left; x < right; x++) {
+            const i = (y * width + x) * 4;
+            // The cases line: #4fc3f7.
+            if (
+              Math.abs(data[i] - 0x4f) < 12 &&
+              Math.abs(data[i + 1] - 0xc3) < 12 &&
+              Math.abs(data[i + 2] - 0xf7) < 12 &&
+              data[i + 3] > 200
+            ) {
+              rows.push(y);
+              break;
+            }
           }
         }
-      }
-      return first < 0 ? null : ([first, last] as [number, number]);
-    });
-}
-
-/** How many rows of the solid cases line the middle column of the chart's canvas crosses. */
-function casesLineThickness(page: Page): Promise<number> {
-  return analytics(page)
-    .locator('canvas.progress-canvas')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const { data, width, height } = canvas
-        .getContext('2d')!
-        .getImageData(0, 0, canvas.width, canvas.height);
-      const x = Math.floor(width / 2);
-      let rows = 0;
-      for (let y = 0; y < height; y++) {
-        const i = (y * width + x) * 4;
-        // The cases line: #4fc3f7.
-        if (
-          Math.abs(data[i] - 0x4f) < 12 &&
-          Math.abs(data[i + 1] - 0xc3) < 12 &&
-          Math.abs(data[i + 2] - 0xf7) < 12 &&
-          data[i + 3] > 200
-        )
-          rows++;
-      }
-      return rows;
-    });
+        return rows;
+      },
+      [from, to],
+    );
 }
 
 async function countOf(standIn: StandIn, route: string): Promise<number> {
@@ -116,7 +99,7 @@ test.describe('statistics page', () => {
     expect(
       await page.evaluate(() => (window as unknown as { __insightRan?: boolean }).__insightRan),
     ).toBeUndefined();
-    expect(await casesLineRows(page)).not.toBeNull();
+    expect(await casesLineRows(page)).not.toEqual([]);
     const events = (await standIn.requests('api.v2.mix.logs')).map((r) => r.body);
     expect(events).toContainEqual({ id: 'ViewAnalysisPage', action: {} });
   });
@@ -139,8 +122,8 @@ test.describe('statistics page', () => {
     await chart.scrollIntoViewIfNeeded();
     await page.waitForTimeout(1200);
     const rows = await casesLineRows(page);
-    expect(rows).not.toBeNull();
-    const [first, last] = rows!;
+    expect(rows).not.toEqual([]);
+    const [first, last] = [rows[0], rows[rows.length - 1]];
     expect(last - first).toBeLessThan(12);
     const height = await chart.evaluate((canvas: HTMLCanvasElement) => canvas.height);
     expect(first).toBeGreaterThan(height * 0.7);
@@ -158,7 +141,9 @@ test.describe('statistics page', () => {
     await page.waitForTimeout(1200);
     // The line is 3 px wide; cut along the bottom of the scale, half of it would show.
     const scale = await chart.evaluate((canvas) => canvas.width / canvas.clientWidth);
-    expect(await casesLineThickness(page)).toBeGreaterThanOrEqual(Math.floor(3 * scale) - 1);
+    expect((await casesLineRows(page, 0.5, 0.5)).length).toBeGreaterThanOrEqual(
+      Math.floor(3 * scale) - 1,
+    );
   });
 
   test('at 390 px "Analysis" stands right under the top bar', async ({ page }) => {
