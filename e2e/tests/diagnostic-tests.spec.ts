@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { CASE_ID, CASE_CHANNEL, openDemoCase } from './demo-case';
+import { CASE_ID, CASE_CHANNEL, channelJoined, openDemoCase } from './demo-case';
 import { DEMO, StandIn, expect, pullDown, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
@@ -14,8 +14,9 @@ const badgeIn = (page: Page, host: string) =>
 const rows = (page: Page) => catalogue(page).locator('.tests-list__row');
 
 /**
- * Opens Jan Kowalski's case at its tests tab, once the case channel is joined and the header's
- * basket count has been read (a fault set on that listing afterwards is not taken by it).
+ * Opens Jan Kowalski's case at its tests tab, loaded afresh: once the header's basket count has
+ * been read (a fault set on that listing afterwards is not taken by it) and the reloaded page has
+ * joined the case channel again (an event published before would reach no one).
  */
 async function openTests(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
@@ -27,6 +28,7 @@ async function openTests(page: Page, standIn: StandIn): Promise<void> {
   await counted;
   // The demo case comes with two returned tests.
   await expect(hub(page).locator('.diagnostics__order')).toHaveCount(2);
+  await channelJoined(standIn);
 }
 
 async function search(page: Page, text: string): Promise<void> {
