@@ -90,9 +90,15 @@ test.describe('messages list', () => {
     await expect(mark).toHaveCount(0);
     const marks = await standIn.requests(READ);
     expect(marks.map((r) => r.path)).toEqual(['/api/v2/messages/m-exam/markAsRead']);
-    // A title tap on a message already read asks nothing more.
+    // A title tap on a message already read asks nothing more: the mark of an unread one, tapped
+    // after it, is the next to come.
     await card(page, 'm-exam').locator('.message-title').click();
-    expect(await countOf(standIn, READ)).toBe(1);
+    await card(page, 'm-welcome').locator('.message-title').click();
+    await expect.poll(() => countOf(standIn, READ)).toBeGreaterThan(1);
+    expect((await standIn.requests(READ)).map((r) => r.path)).toEqual([
+      '/api/v2/messages/m-exam/markAsRead',
+      '/api/v2/messages/m-welcome/markAsRead',
+    ]);
   });
 
   test('a failed mark still shows the message as read', async ({ page, standIn }) => {
