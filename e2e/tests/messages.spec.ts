@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { StandIn, expect, signIn, test } from './support';
+import { StandIn, expect, expectLogged, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const LIST = 'api.v2.messages.list';
@@ -169,8 +169,7 @@ test.describe('single message', () => {
     await expect(messagePage(page).locator('.message-action')).toHaveCount(0);
     expect(await countOf(standIn, GET)).toBe(1);
     expect(await countOf(standIn, READ)).toBe(0);
-    const events = (await standIn.requests('api.v2.mix.logs')).map((r) => r.body);
-    expect(events).toContainEqual({ id: 'ViewMessagePage', action: { id: 'm-long' } });
+    await expectLogged(standIn, { id: 'ViewMessagePage', action: { id: 'm-long' } });
 
     // Back to the list, in place of the message's entry.
     const entries = await page.evaluate(() => history.length);

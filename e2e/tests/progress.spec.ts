@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { StandIn, expect, pullDown, signIn, test } from './support';
+import { StandIn, expect, expectLogged, pullDown, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -100,8 +100,7 @@ test.describe('statistics page', () => {
       await page.evaluate(() => (window as unknown as { __insightRan?: boolean }).__insightRan),
     ).toBeUndefined();
     expect(await casesLineRows(page)).not.toEqual([]);
-    const events = (await standIn.requests('api.v2.mix.logs')).map((r) => r.body);
-    expect(events).toContainEqual({ id: 'ViewAnalysisPage', action: {} });
+    await expectLogged(standIn, { id: 'ViewAnalysisPage', action: {} });
   });
 
   test('no months: "No data" in place of the chart and its legend', async ({ page, standIn }) => {

@@ -92,13 +92,13 @@ for (const width of [390, 1440]) {
       await pci.click();
       await expect(pci).not.toHaveClass(/ordered/);
       await expect(list(page).locator('.medicaments__count')).toHaveText('0');
-      expect(await events(standIn)).toEqual(
-        expect.arrayContaining(['ViewPatientTreatment', 'AddTreatment', 'RemoveTreatment']),
-      );
-      const taps = (await events(standIn)).filter(
-        (id) => /Treatment$/.test(id) && id !== 'ViewPatientTreatment',
-      );
-      expect(taps).toEqual(['AddTreatment', 'AddTreatment', 'RemoveTreatment']);
+      // The usage log goes out beside the removal, not before the row shows it: wait for it.
+      const taps = async () =>
+        (await events(standIn)).filter(
+          (id) => /Treatment$/.test(id) && id !== 'ViewPatientTreatment',
+        );
+      await expect.poll(taps).toEqual(['AddTreatment', 'AddTreatment', 'RemoveTreatment']);
+      expect(await events(standIn)).toContain('ViewPatientTreatment');
 
       // A drug: green and red cards; a tap stores the proposal with the drug's uuid and unit id.
       await search(page, 'kwas');
@@ -120,8 +120,10 @@ for (const width of [390, 1440]) {
       await page.screenshot({ path: `${SHOTS}/treatment-proposals-${width}.png` });
       await cards.nth(0).click();
       await expect(dialog(page)).toHaveCount(0);
-      const chosen = (await stored(standIn)).at(-1);
-      expect(chosen).toMatchObject({ uuid: 'p-asa-300', unit: 1, correct: true, amount: 1 });
+      // The dialog goes at the tap; its store may still be on its way.
+      await expect
+        .poll(async () => (await stored(standIn)).at(-1))
+        .toMatchObject({ uuid: 'p-asa-300', unit: 1, correct: true, amount: 1 });
       await expect(list(page).locator('.medicaments__count')).toHaveText('1');
       expect(
         await page.evaluate(() => (window as { __kuravoHostile?: string }).__kuravoHostile ?? null),
