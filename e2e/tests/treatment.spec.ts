@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import {
   CASE_ID,
+  closeOpenedCard,
   dismissDiagnosisResult,
   openDemoCase,
   orderTreatment,
@@ -245,6 +246,7 @@ test.describe('treatment list at 390 px', () => {
   }) => {
     await signIn(page);
     await page.goto(`/patient/${CASE_ID}/treatment/list`);
+    await closeOpenedCard(page);
     const ekg = row(page, 'Monitorowanie EKG');
     await ekg.scrollIntoViewIfNeeded();
     const box = (await ekg.boundingBox())!;
