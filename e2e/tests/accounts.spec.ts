@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './support';
+import { DEMO, expect, expectLogged, test } from './support';
 
 const NEW_USER = { email: 'new.student@kuravo.test', password: 'Fresh-Pass-9' };
 const RESET_TOKEN = 'standin-reset-token-demo';
@@ -189,10 +189,7 @@ test.describe('accounts', () => {
     expect(sent.body).toEqual({ token: 'standin-google-token', domain: 'kuravo.test' });
     const identity = await standIn.requests('api.settings.user');
     expect(identity.at(-1)?.headers.authorization).toMatch(/^Bearer tok-demo-/);
-    expect((await standIn.requests('api.v2.mix.logs')).map((r) => r.body)).toContainEqual({
-      id: 'UserLoggedIn',
-      action: {},
-    });
+    await expectLogged(standIn, { id: 'UserLoggedIn', action: {} });
     // The signed-in area's own lists may have no demo data yet; only faults of the page count.
     expect(unexpected(consoleErrors)).toEqual([]);
   });

@@ -108,12 +108,15 @@ for (const width of [390, 1600]) {
       await expect(attempt(page)).toHaveCount(0);
       await expect(diseases(page)).toBeVisible();
 
+      // The list takes a new choice, whose "Cancel" is tracked: once that has come, whatever the
+      // tap outside or the swipe had sent would be in too.
+      await chooseDisease(page);
+      await attempt(page).locator('ion-button.diagnosis-attempt__cancel').click();
+      await expect.poll(() => tracked(standIn)).toContain('DismissDiagnosePatient');
       expect(await standIn.requests(MAKE)).toEqual([]);
       const events = await tracked(standIn);
       expect(events).not.toContain('DiagnosePatient');
-      expect(events).not.toContain('DismissDiagnosePatient');
-      // The list takes a new choice.
-      await chooseDisease(page);
+      expect(events.filter((id) => id === 'DismissDiagnosePatient')).toHaveLength(1);
     });
 
     test('the result of a diagnosis made from the list shows as a card over it', async ({

@@ -1,6 +1,13 @@
 import { Page } from '@playwright/test';
 
-import { CASE_ID, CASE_CHANNEL, USER_CHANNEL, openDemoCase, publishDiagnosis } from './demo-case';
+import {
+  CASE_ID,
+  CASE_CHANNEL,
+  USER_CHANNEL,
+  channelJoined,
+  openDemoCase,
+  publishDiagnosis,
+} from './demo-case';
 import { DEMO, StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
@@ -326,7 +333,16 @@ test.describe('the case page on a phone', () => {
   }) => {
     await signIn(page);
     await openDemoCase(page, standIn);
+    await channelJoined(standIn, USER_CHANNEL);
     await standIn.publish(USER_CHANNEL, 'NewActiveBasketEvent', { basketId: CASE_ID });
+    // The page has taken the event (it tracks each one) before it is seen to stay.
+    await expect
+      .poll(async () =>
+        (await standIn.requests('api.v2.mix.logs')).filter(
+          (r) => (r.body as { action?: string }).action === 'NewActiveBasketEvent',
+        ),
+      )
+      .toHaveLength(1);
     await page.waitForTimeout(400);
     await expect(page).toHaveURL(new RegExp(`/patient/${CASE_ID}/interview$`));
 

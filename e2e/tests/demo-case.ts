@@ -60,3 +60,14 @@ export async function dismissDiagnosisResult(page: Page): Promise<void> {
   await result.evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
   await expect(result).toHaveCount(0);
 }
+
+/**
+ * Waits for the case card, which opens by itself a moment after the case is taken up and then
+ * lies over the page, and closes it: a tap made before would race its opening.
+ */
+export async function closeOpenedCard(page: Page): Promise<void> {
+  const card = page.locator('app-kuravo-medical-history .kuravo-patients-card');
+  await expect(card).toHaveClass(/toggled/);
+  await card.locator('.card-handle').click();
+  await expect(card).not.toHaveClass(/toggled/);
+}

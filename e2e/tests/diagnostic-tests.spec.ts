@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { CASE_ID, CASE_CHANNEL, openDemoCase } from './demo-case';
+import { CASE_ID, CASE_CHANNEL, channelJoined, openDemoCase } from './demo-case';
 import { DEMO, StandIn, expect, pullDown, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
@@ -13,13 +13,22 @@ const badgeIn = (page: Page, host: string) =>
   page.locator(`${host} app-navbar-basket-item ion-badge`);
 const rows = (page: Page) => catalogue(page).locator('.tests-list__row');
 
-/** Opens Jan Kowalski's case at its tests tab, once the case channel is joined. */
+/**
+ * Opens Jan Kowalski's case at its tests tab, loaded afresh: once the header's basket count has
+ * been read (a fault set on that listing afterwards is not taken by it) and the reloaded page has
+ * joined the case channel again (an event published before would reach no one).
+ */
 async function openTests(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
   await openDemoCase(page, standIn);
+  const counted = page.waitForResponse((reply) =>
+    reply.url().endsWith(`/api/v1/vp/${CASE_ID}/tests/get`),
+  );
   await page.goto(`/patient/${CASE_ID}/diagnostics`);
+  await counted;
   // The demo case comes with two returned tests.
   await expect(hub(page).locator('.diagnostics__order')).toHaveCount(2);
+  await channelJoined(standIn);
 }
 
 async function search(page: Page, text: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { openRegion } from './demo-case';
+import { closeOpenedCard, openRegion } from './demo-case';
 import { DEMO, StandIn, countOf, expect, signIn, test } from './support';
 
 /** A button that sends something: how to reach it, and the route its tap sends to. */
@@ -72,6 +72,7 @@ const BUTTONS: SendingButton[] = [
     open: async (page) => {
       await signIn(page);
       await page.goto('/patient/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/treatment/list');
+      await closeOpenedCard(page);
       await page.locator('app-medicaments .medicaments__row', { hasText: 'Polopiryna' }).click();
       await page.waitForTimeout(500);
     },
@@ -84,6 +85,7 @@ const BUTTONS: SendingButton[] = [
     open: async (page) => {
       await signIn(page);
       await page.goto('/patient/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/treatment/list');
+      await closeOpenedCard(page);
       await page.locator('app-medicaments .medicaments__row', { hasText: 'Polopiryna' }).click();
       const dialog = page.locator('ion-modal.kuravo-medicaments-simplified');
       await dialog.locator('ion-button.propose__custom').click();
@@ -140,6 +142,7 @@ const BUTTONS: SendingButton[] = [
         data: { uuid: 'm-oxygen', type: 1, name: 'Oxygen therapy' },
       });
       await page.goto(`/patient/8c1f3a52-6d0e-4f7b-9a21-5be0c4a7f311/treatment`);
+      await closeOpenedCard(page);
       await expect(page.locator('app-treatments ion-button.orders__apply')).toBeVisible();
     },
     button: (page) => page.locator('app-treatments ion-button.orders__apply'),

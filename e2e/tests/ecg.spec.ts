@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { CASE_ID, openDemoCase } from './demo-case';
-import { StandIn, expect, signIn, swipeFrom, test } from './support';
+import { StandIn, expect, expectLogged, signIn, swipeFrom, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const ECG_ROUTE = 'api.patients.patient.tests.ecg';
@@ -156,14 +156,13 @@ test.describe('the ECG page', () => {
     await expect(ecgPage(page).locator('.ecg-analyse')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/ecg-390-analysis.png` });
 
-    const events = (await standIn.requests('api.v2.mix.logs')).map((r) => r.body);
-    expect(events).toContainEqual({ id: 'ViewPatientECG', action: {} });
-    expect(events).toContainEqual({ id: 'ViewPatientECG', action: { id: CASE_ID } });
-    expect(events).toContainEqual({
-      id: 'ChangePatientECGLead',
-      action: { id: CASE_ID, uuid: 2 },
-    });
-    expect(events).toContainEqual({ id: 'AnalyseEcg', action: { id: CASE_ID } });
+    await expectLogged(
+      standIn,
+      { id: 'ViewPatientECG', action: {} },
+      { id: 'ViewPatientECG', action: { id: CASE_ID } },
+      { id: 'ChangePatientECGLead', action: { id: CASE_ID, uuid: 2 } },
+      { id: 'AnalyseEcg', action: { id: CASE_ID } },
+    );
     expect(consoleErrors).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import {
   DEMO,
   countOf,
   expect,
+  expectLogged,
   expectSideBySide,
   identityWith,
   pullDown,
@@ -208,20 +209,22 @@ test.describe('exams page on a phone', () => {
     await exams(page).locator('.kuravo-show-more').click();
     await expect(page).toHaveURL(/\/archive$/);
 
-    const events = (await standIn.requests('api.v2.mix.logs')).map((r) => r.body);
     const properties = { id: expect.any(String), category: 'q-ex-emergency' };
-    expect(events).toContainEqual({ id: 'ViewExam', action: {} });
-    expect(events).toContainEqual({ id: 'ViewExam', action: { uuid: 'q-ex-emergency-i0-a00000' } });
-    expect(events).toContainEqual({
-      id: 'ViewQuizPage',
-      action: { uuid: 'q-ex-emergency-i0-a00001', caseQueue: 'q-ex-emergency', mode: 0 },
-    });
-    expect(events).toContainEqual({ id: 'quiz_new', action: properties });
-    expect(events).toContainEqual({ id: 'quiz_open', action: properties });
-    expect(events).toContainEqual({
-      id: 'ViewLessonPage',
-      action: { uuid: 'q-ex-emergency-i0-a00002', queue: 'q-ex-emergency' },
-    });
+    await expectLogged(
+      standIn,
+      { id: 'ViewExam', action: {} },
+      { id: 'ViewExam', action: { uuid: 'q-ex-emergency-i0-a00000' } },
+      {
+        id: 'ViewQuizPage',
+        action: { uuid: 'q-ex-emergency-i0-a00001', caseQueue: 'q-ex-emergency', mode: 0 },
+      },
+      { id: 'quiz_new', action: properties },
+      { id: 'quiz_open', action: properties },
+      {
+        id: 'ViewLessonPage',
+        action: { uuid: 'q-ex-emergency-i0-a00002', queue: 'q-ex-emergency' },
+      },
+    );
   });
 
   for (const row of [

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { CASE_CHANNEL, CASE_ID, USER_CHANNEL, openDemoCase } from './demo-case';
+import { CASE_CHANNEL, CASE_ID, USER_CHANNEL, closeOpenedCard, openDemoCase } from './demo-case';
 import { StandIn, expect, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
@@ -9,7 +9,6 @@ const PREDICT = 'api.v2.questions.predict.next';
 
 const interview = (page: Page) => page.locator('app-interview');
 const picker = (page: Page) => page.locator('ion-modal.kuravo-questions-list-modal');
-const card = (page: Page) => page.locator('app-kuravo-medical-history .kuravo-patients-card');
 const hostile = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kuravoHostile?: number }).__kuravoHostile ?? null);
 
@@ -18,10 +17,7 @@ async function openInterview(page: Page, standIn: StandIn): Promise<void> {
   await signIn(page);
   await openDemoCase(page, standIn);
   await expect(interview(page).locator('.interview__entry')).toHaveCount(1);
-  // The card opens by itself a moment after the case; it is closed here so the page shows.
-  await expect(card(page)).toHaveClass(/toggled/);
-  await card(page).locator('.card-handle').click();
-  await expect(card(page)).not.toHaveClass(/toggled/);
+  await closeOpenedCard(page);
 }
 
 async function openPicker(page: Page): Promise<void> {

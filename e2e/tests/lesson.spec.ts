@@ -261,12 +261,13 @@ test.describe('lesson reader', () => {
     await expect(thread.locator('app-comment-item')).toHaveCount(3);
     await thread.locator('textarea').fill('ok');
     await thread.locator('ion-button.comment-box__send').click();
-    expect(await standIn.requests('api.v2.articles.comments.store')).toEqual([]);
     await thread.locator('textarea').fill('Thanks, clear.');
     await thread.locator('ion-button.comment-box__send').click();
     await expect(thread.locator('textarea')).toHaveValue('');
     await expect
       .poll(async () => (await standIn.requests('api.v2.articles.comments.get')).length)
       .toBe(3);
+    // Only the second text was posted: the first, too short, sent nothing before it.
+    expect(await standIn.requests('api.v2.articles.comments.store')).toHaveLength(1);
   });
 });

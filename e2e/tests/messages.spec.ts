@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { StandIn, expect, signIn, test } from './support';
+import { StandIn, expect, expectLogged, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const LIST = 'api.v2.messages.list';
@@ -90,9 +90,15 @@ test.describe('messages list', () => {
     await expect(mark).toHaveCount(0);
     const marks = await standIn.requests(READ);
     expect(marks.map((r) => r.path)).toEqual(['/api/v2/messages/m-exam/markAsRead']);
-    // A title tap on a message already read asks nothing more.
+    // A title tap on a message already read asks nothing more: the mark of an unread one, tapped
+    // after it, is the next to come.
     await card(page, 'm-exam').locator('.message-title').click();
-    expect(await countOf(standIn, READ)).toBe(1);
+    await card(page, 'm-welcome').locator('.message-title').click();
+    await expect.poll(() => countOf(standIn, READ)).toBeGreaterThan(1);
+    expect((await standIn.requests(READ)).map((r) => r.path)).toEqual([
+      '/api/v2/messages/m-exam/markAsRead',
+      '/api/v2/messages/m-welcome/markAsRead',
+    ]);
   });
 
   test('a failed mark still shows the message as read', async ({ page, standIn }) => {
@@ -136,6 +142,8 @@ test.describe('messages list', () => {
     await standIn.respond(LIST, 500, { error: 'down' }, 1);
     await bell(page).click();
     await expect(messagesPage(page).locator('.message-card--loading')).toHaveCount(2);
+    // The placeholder shows from the start: look again only after the failure has come back.
+    await expect.poll(() => countOf(standIn, LIST)).toBe(1);
     await page.waitForTimeout(300);
     await expect(messagesPage(page).locator('.message-card--loading')).toHaveCount(2);
   });
@@ -161,8 +169,7 @@ test.describe('single message', () => {
     await expect(messagePage(page).locator('.message-action')).toHaveCount(0);
     expect(await countOf(standIn, GET)).toBe(1);
     expect(await countOf(standIn, READ)).toBe(0);
-    const events = (await standIn.requests('api.v2.mix.logs')).map((r) => r.body);
-    expect(events).toContainEqual({ id: 'ViewMessagePage', action: { id: 'm-long' } });
+    await expectLogged(standIn, { id: 'ViewMessagePage', action: { id: 'm-long' } });
 
     // Back to the list, in place of the message's entry.
     const entries = await page.evaluate(() => history.length);

@@ -5,6 +5,7 @@ import {
   DEMO,
   countOf,
   expect,
+  expectLogged,
   expectSideBySide,
   identityWith,
   pullDown,
@@ -100,9 +101,11 @@ test.describe('patients page on a phone', () => {
     expect(await historyLength(page)).toBe(entries);
     const [sent] = await standIn.requests(CREATE);
     expect(sent.body).toEqual({});
-    const events = (await standIn.requests('api.v2.mix.logs')).map((r) => r.body);
-    expect(events).toContainEqual({ id: 'patient_new', action: { id, category: 'q-cardio' } });
-    expect(events).toContainEqual({ id: 'patient_open', action: { id, category: 'q-cardio' } });
+    await expectLogged(
+      standIn,
+      { id: 'patient_new', action: { id, category: 'q-cardio' } },
+      { id: 'patient_open', action: { id, category: 'q-cardio' } },
+    );
   });
 
   test('a quiz opens the quiz player, an article its lesson, a finished case its summary', async ({

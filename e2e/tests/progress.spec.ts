@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { StandIn, expect, pullDown, signIn, test } from './support';
+import { StandIn, expect, expectLogged, pullDown, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -35,57 +35,40 @@ async function settled(locator: Locator): Promise<void> {
   await locator.page().waitForTimeout(500);
 }
 
-/** Rows of pixels holding the colour of the cases line, as [first, last] row, or null. */
-function casesLineRows(page: Page): Promise<[number, number] | null> {
+/**
+ * The rows of the chart's canvas, top to bottom, in which the cases line's colour shows within
+ * the columns from `from` to `to` (fractions of its width; equal ones give the one column there).
+ */
+function casesLineRows(page: Page, from = 0, to = 1): Promise<number[]> {
   return analytics(page)
     .locator('canvas.progress-canvas')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const context = canvas.getContext('2d')!;
-      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-      let first = -1;
-      let last = -1;
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          const i = (y * width + x) * 4;
-          // The cases line: #4fc3f7.
-          if (
-            Math.abs(data[i] - 0x4f) < 12 &&
-            Math.abs(data[i + 1] - 0xc3) < 12 &&
-            Math.abs(data[i + 2] - 0xf7) < 12 &&
-            data[i + 3] > 200
-          ) {
-            if (first < 0) first = y;
-            last = y;
+    .evaluate(
+      (canvas: HTMLCanvasElement, [from, to]) => {
+        const { data, width, height } = canvas
+          .getContext('2d')!
+          .getImageData(0, 0, canvas.width, canvas.height);
+        const left = Math.floor(from * width);
+        const right = Math.max(left + 1, Math.floor(to * width));
+        const rows: number[] = [];
+        for (let y = 0; y < height; y++) {
+          for (let x = left; x < right; x++) {
+            const i = (y * width + x) * 4;
+            // The cases line: #4fc3f7.
+            if (
+              Math.abs(data[i] - 0x4f) < 12 &&
+              Math.abs(data[i + 1] - 0xc3) < 12 &&
+              Math.abs(data[i + 2] - 0xf7) < 12 &&
+              data[i + 3] > 200
+            ) {
+              rows.push(y);
+              break;
+            }
           }
         }
-      }
-      return first < 0 ? null : ([first, last] as [number, number]);
-    });
-}
-
-/** How many rows of the solid cases line the middle column of the chart's canvas crosses. */
-function casesLineThickness(page: Page): Promise<number> {
-  return analytics(page)
-    .locator('canvas.progress-canvas')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const { data, width, height } = canvas
-        .getContext('2d')!
-        .getImageData(0, 0, canvas.width, canvas.height);
-      const x = Math.floor(width / 2);
-      let rows = 0;
-      for (let y = 0; y < height; y++) {
-        const i = (y * width + x) * 4;
-        // The cases line: #4fc3f7.
-        if (
-          Math.abs(data[i] - 0x4f) < 12 &&
-          Math.abs(data[i + 1] - 0xc3) < 12 &&
-          Math.abs(data[i + 2] - 0xf7) < 12 &&
-          data[i + 3] > 200
-        )
-          rows++;
-      }
-      return rows;
-    });
+        return rows;
+      },
+      [from, to],
+    );
 }
 
 async function countOf(standIn: StandIn, route: string): Promise<number> {
@@ -116,9 +99,8 @@ test.describe('statistics page', () => {
     expect(
       await page.evaluate(() => (window as unknown as { __insightRan?: boolean }).__insightRan),
     ).toBeUndefined();
-    expect(await casesLineRows(page)).not.toBeNull();
-    const events = (await standIn.requests('api.v2.mix.logs')).map((r) => r.body);
-    expect(events).toContainEqual({ id: 'ViewAnalysisPage', action: {} });
+    expect(await casesLineRows(page)).not.toEqual([]);
+    await expectLogged(standIn, { id: 'ViewAnalysisPage', action: {} });
   });
 
   test('no months: "No data" in place of the chart and its legend', async ({ page, standIn }) => {
@@ -139,8 +121,8 @@ test.describe('statistics page', () => {
     await chart.scrollIntoViewIfNeeded();
     await page.waitForTimeout(1200);
     const rows = await casesLineRows(page);
-    expect(rows).not.toBeNull();
-    const [first, last] = rows!;
+    expect(rows).not.toEqual([]);
+    const [first, last] = [rows[0], rows[rows.length - 1]];
     expect(last - first).toBeLessThan(12);
     const height = await chart.evaluate((canvas: HTMLCanvasElement) => canvas.height);
     expect(first).toBeGreaterThan(height * 0.7);
@@ -158,7 +140,9 @@ test.describe('statistics page', () => {
     await page.waitForTimeout(1200);
     // The line is 3 px wide; cut along the bottom of the scale, half of it would show.
     const scale = await chart.evaluate((canvas) => canvas.width / canvas.clientWidth);
-    expect(await casesLineThickness(page)).toBeGreaterThanOrEqual(Math.floor(3 * scale) - 1);
+    expect((await casesLineRows(page, 0.5, 0.5)).length).toBeGreaterThanOrEqual(
+      Math.floor(3 * scale) - 1,
+    );
   });
 
   test('at 390 px "Analysis" stands right under the top bar', async ({ page }) => {
@@ -309,10 +293,14 @@ test.describe('ranking page', () => {
   }) => {
     await standIn.respond(USERS, 400, { code: 'L0005' }, 2);
     await openTab(page, 'ranking');
+    // Both refused lists have come back, so a dialog of theirs would be on its way by now.
     await expect(ranking(page).locator('app-ranking-card.users-month .no-data')).toBeVisible();
+    await expect(ranking(page).locator('app-ranking-card.users-all-time .no-data')).toBeVisible();
     await page.waitForTimeout(400);
     await expect(errorDialog(page)).toHaveCount(0);
 
+    // The entry's own two university lists have been answered: the refusal is the pull's.
+    await expect.poll(() => countOf(standIn, UNIVERSITIES)).toBe(2);
     await standIn.respond(UNIVERSITIES, 400, { code: 'L0005' }, 1);
     await pullDown(
       page,
@@ -410,10 +398,12 @@ test.describe('history page', () => {
     await expect(cells(page)).toHaveCount(8);
     await loadMore(page).click();
     await expect(cells(page)).toHaveCount(16);
+    // The catalogue reads its own five again on entering: that read is not the next visit's.
+    const before = (await countOf(standIn, HISTORY)) + 1;
     await archive(page).locator('ion-button.back').click();
     await expect(page).toHaveURL(/\/$/);
+    await expect.poll(() => countOf(standIn, HISTORY)).toBe(before);
     await page.locator('#tab-button-exams').click();
-    const before = (await standIn.requests(HISTORY)).length;
     await standIn.delay(HISTORY, 1500);
     await page.locator('app-exams .kuravo-show-more').click();
     await expect(page).toHaveURL(/\/archive$/);

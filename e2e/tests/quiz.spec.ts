@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { StandIn, countOf, expect, signIn, test } from './support';
+import { StandIn, countOf, expect, expectLogged, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const Q = 'api.v2.queues.quizzes.';
@@ -258,10 +258,7 @@ test.describe('quiz player', () => {
       .poll(async () => (await standIn.requests(`${Q}question.comment.post`)).length)
       .toBe(1);
     await expect(dialog.locator('app-comment-item')).toHaveCount(1);
-    const events = (await standIn.requests('api.v2.mix.logs')).map(
-      (r) => (r.body as { id: string }).id,
-    );
-    expect(events).toContain('AddCaseComment');
+    await expectLogged(standIn, expect.objectContaining({ id: 'AddCaseComment' }));
     await page.screenshot({ path: `${SHOTS}/quiz-dialog-390.png` });
 
     await dialog.locator('.question-modal__report').click();

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { CASE_ID as RUNNING_CASE } from './demo-case';
-import { expect, identityWith, signIn, test } from './support';
+import { expect, expectLogged, identityWith, signIn, test } from './support';
 
 const SHOTS = 'test-results/screenshots';
 const REPORT = 'api.error.report';
@@ -65,9 +65,11 @@ test.describe('error report', () => {
       param: '',
       resolution: '839/412',
     });
-    const events = (await standIn.requests('api.v2.mix.logs')).map((r) => r.body);
-    expect(events).toContainEqual({ id: 'ViewErrorReport', action: {} });
-    expect(events).toContainEqual({ id: 'ReportBug', action: {} });
+    await expectLogged(
+      standIn,
+      { id: 'ViewErrorReport', action: {} },
+      { id: 'ReportBug', action: {} },
+    );
   });
 
   test('a double tap sends one report, thanks once and leaves once', async ({ page, standIn }) => {

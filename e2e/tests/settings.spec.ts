@@ -203,6 +203,8 @@ test.describe('settings page', () => {
     await expect(hintsToggle(page)).toHaveJSProperty('checked', true);
 
     await settings(page).locator('.switch-row--hints').click();
+    // Sent and answered before the next reply is set, or that reply would be this one's.
+    await expect.poll(() => countOf(standIn, HINTS)).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(hintsToggle(page)).toHaveJSProperty('checked', false);
 

@@ -175,11 +175,13 @@ for (const size of [PHONE, DESKTOP]) {
         `<img src=x onerror="window.__hostile='comment'">`,
       );
 
-      await other.locator('.comment-item__like').click();
-      await expect(other.locator('.comment-item__likes')).toHaveText('3');
       await other.locator('.comment-item__report').click();
       await expect(other.locator('.comment-item__report')).toHaveText('Reported');
       await other.locator('.comment-item__report').click();
+      // The like, tapped after the second report, has come back: a report sent by that tap
+      // would be in by now.
+      await other.locator('.comment-item__like').click();
+      await expect(other.locator('.comment-item__likes')).toHaveText('3');
       expect(await standIn.requests(SPAM)).toHaveLength(1);
       expect(await standIn.requests(LIKE)).toHaveLength(1);
       await thread(page).scrollIntoViewIfNeeded();

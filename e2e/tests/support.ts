@@ -210,6 +210,16 @@ export async function countOf(standIn: StandIn, route: string): Promise<number> 
   return (await standIn.requests(route)).length;
 }
 
+/**
+ * Waits until the usage log holds each of `entries` ({ id, action }). A usage post goes out beside
+ * what it records, so the screen may show a tap before its post has reached the stand-in.
+ */
+export async function expectLogged(standIn: StandIn, ...entries: unknown[]): Promise<void> {
+  await expect
+    .poll(async () => (await standIn.requests('api.v2.mix.logs')).map((r) => r.body))
+    .toEqual(expect.arrayContaining(entries));
+}
+
 /** The demo account's identity as the stand-in serves it, with `fields` changed. */
 export async function identityWith(
   page: Page,

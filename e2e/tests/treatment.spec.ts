@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import {
   CASE_ID,
+  closeOpenedCard,
   dismissDiagnosisResult,
   openDemoCase,
   orderTreatment,
@@ -94,13 +95,13 @@ for (const width of [390, 1440]) {
       await pci.click();
       await expect(pci).not.toHaveClass(/ordered/);
       await expect(list(page).locator('.medicaments__count')).toHaveText('0');
-      expect(await events(standIn)).toEqual(
-        expect.arrayContaining(['ViewPatientTreatment', 'AddTreatment', 'RemoveTreatment']),
-      );
-      const taps = (await events(standIn)).filter(
-        (id) => /Treatment$/.test(id) && id !== 'ViewPatientTreatment',
-      );
-      expect(taps).toEqual(['AddTreatment', 'AddTreatment', 'RemoveTreatment']);
+      // The usage log goes out beside the removal, not before the row shows it: wait for it.
+      const taps = async () =>
+        (await events(standIn)).filter(
+          (id) => /Treatment$/.test(id) && id !== 'ViewPatientTreatment',
+        );
+      await expect.poll(taps).toEqual(['AddTreatment', 'AddTreatment', 'RemoveTreatment']);
+      expect(await events(standIn)).toContain('ViewPatientTreatment');
 
       // A drug the infarction rules out: every card red.
       await search(page, 'ibuprofen');
@@ -134,8 +135,10 @@ for (const width of [390, 1440]) {
       await page.screenshot({ path: `${SHOTS}/treatment-proposals-${width}.png` });
       await cards.nth(0).click();
       await expect(dialog(page)).toHaveCount(0);
-      const chosen = (await stored(standIn)).at(-1);
-      expect(chosen).toMatchObject({ uuid: 'p-asa-300', unit: 1, correct: true, amount: 1 });
+      // The dialog goes at the tap; its store may still be on its way.
+      await expect
+        .poll(async () => (await stored(standIn)).at(-1))
+        .toMatchObject({ uuid: 'p-asa-300', unit: 1, correct: true, amount: 1 });
       await expect(list(page).locator('.medicaments__count')).toHaveText('1');
       expect(
         await page.evaluate(() => (window as { __kuravoHostile?: string }).__kuravoHostile ?? null),
@@ -322,6 +325,7 @@ test.describe('treatment list at 390 px', () => {
   }) => {
     await signIn(page);
     await page.goto(`/patient/${CASE_ID}/treatment/list`);
+    await closeOpenedCard(page);
     const ekg = row(page, 'ECG monitoring');
     await ekg.scrollIntoViewIfNeeded();
     const box = (await ekg.boundingBox())!;
