@@ -262,7 +262,7 @@ test.describe('treatment list at 390 px', () => {
     test.setTimeout(90_000);
     await openTreatableCase(page, standIn);
     await orderTreatment(page);
-    await expect(row(page, 'Relaparotomia')).toBeVisible();
+    await expect(row(page, 'Relaparotomy')).toBeVisible();
     // Drugs come first: every row above the first kind heading is one.
     const drugs = await list(page)
       .locator('.medicaments__list')
