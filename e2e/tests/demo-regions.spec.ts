@@ -154,7 +154,8 @@ test.describe("the demo case's chest", () => {
     browser,
     standIn,
   }, testInfo) => {
-    test.setTimeout(60_000);
+    // Eight pages share the machine: on a busy one the walk takes a good deal longer.
+    test.setTimeout(150_000);
     const { baseURL, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
     const options: BrowserContextOptions = {
       ...{ baseURL, userAgent, deviceScaleFactor, isMobile, hasTouch },

@@ -212,13 +212,20 @@ test.describe('diagnostic tests', () => {
     await xray.click();
     await expect(xray.locator('.cart-mark--remove')).toBeVisible();
     await expect(results(page)).toHaveCount(0);
-    const adds = await standIn.requests('api.patients.patient.tests.addToBasket');
-    expect(adds.map((request) => [request.path, request.body])).toEqual([
-      [
-        '/api/v1/vp/2b7d90e4-13aa-4c62-8f05-71c9d2e6a8b4/tests/add',
-        { testId: 't-chest-xray', parameterId: null },
-      ],
-    ]);
+    // The mark shows on the tap; its request may still be on its way.
+    await expect
+      .poll(async () =>
+        (await standIn.requests('api.patients.patient.tests.addToBasket')).map((request) => [
+          request.path,
+          request.body,
+        ]),
+      )
+      .toEqual([
+        [
+          '/api/v1/vp/2b7d90e4-13aa-4c62-8f05-71c9d2e6a8b4/tests/add',
+          { testId: 't-chest-xray', parameterId: null },
+        ],
+      ]);
     // Its own results mark its rows once they are in.
     await expect(rows(page).filter({ hasText: 'Troponin I' })).toContainText('Result', {
       timeout: 15_000,
