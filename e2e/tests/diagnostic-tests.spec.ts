@@ -120,11 +120,16 @@ test.describe('diagnostic tests', () => {
     await expect(xray.locator('.cart-mark--remove')).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/tests-catalogue.png` });
-    const adds = await standIn.requests('api.patients.patient.tests.addToBasket');
-    expect(adds.map((request) => request.body)).toEqual([
-      { testId: 't-lipids', parameterId: 'p-ldl' },
-      { testId: 't-chest-xray', parameterId: null },
-    ]);
+    await expect
+      .poll(async () =>
+        (await standIn.requests('api.patients.patient.tests.addToBasket')).map(
+          (request) => request.body,
+        ),
+      )
+      .toEqual([
+        { testId: 't-lipids', parameterId: 'p-ldl' },
+        { testId: 't-chest-xray', parameterId: null },
+      ]);
 
     // The basket: grouped, priced, one entry taken out.
     await page.locator('app-tests-list app-navbar-basket-item ion-button').click();
