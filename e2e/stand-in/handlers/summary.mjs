@@ -9,7 +9,7 @@ import { state } from '../state.mjs';
 import { caseDefinition, caseOf, catalogueItem, correctDiseaseOf } from './case.mjs';
 import { askedIn } from './interview.mjs';
 import { ecgIn, ecgRecordedIn, orderedIn, parameterOf } from './tests.mjs';
-import { entryOf, ordersIn } from './treatment.mjs';
+import { correctIn, entryOf, ordersIn } from './treatment.mjs';
 
 const unauthenticated = { status: 401, body: { error: 'Unauthenticated.' } };
 const notFound = { status: 404, body: { error: 'Not found', code: 'H0004' } };
@@ -232,7 +232,7 @@ function finishedRun(basket, closed_date) {
   const right = correctDiseaseOf(basket);
   const diseases = state.data.case.diseases;
   const orders = (done.orders ?? []).map(finishedOrder);
-  const correct = new Set(definition.treatment ?? []);
+  const correct = correctIn(basket);
   return {
     asked: done.asked ?? [],
     examined: (done.examined ?? []).map(({ region, category }) => ({

@@ -84,7 +84,7 @@ export function ordersIn(id) {
 }
 
 /** What counts as a correct order in case `id`: method and product uuids. */
-function correctIn(id) {
+export function correctIn(id) {
   const definition = caseDefinition(id);
   return new Set(definition.base ? data().correct : (definition.treatment ?? []));
 }
